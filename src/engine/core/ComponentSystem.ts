@@ -1,0 +1,106 @@
+import type { Component } from './Component';
+
+/**
+ * The per-frame lists of enabled components. The director calls, each frame and in this order:
+ * `runStarts` (start of every component enabled since the last frame, in enabling order),
+ * `runUpdates` (update of every started, enabled component, in enabling order), then later
+ * `runLateUpdates`. Components enabled during a frame join the next one; components disabled
+ * during a frame are skipped at once.
+ */
+export class ComponentSystem {
+  private pendingStart: Component[] = [];
+  private active: (Component | null)[] = [];
+  private frameCallbacks: { owner: Component; fn: (dt: number) => void }[] = [];
+  private holes = 0;
+
+  /** Registers an enabled component (called by the component life cycle). */
+  enable(c: Component): void {
+    if (!c._started) this.pendingStart.push(c);
+    else this.active.push(c);
+  }
+
+  /** Unregisters a disabled component. */
+  disable(c: Component): void {
+    const p = this.pendingStart.indexOf(c);
+    if (p >= 0) this.pendingStart.splice(p, 1);
+    const i = this.active.indexOf(c);
+    if (i >= 0) {
+      this.active[i] = null;
+      this.holes++;
+    }
+  }
+
+  /** Adds a callback that runs every frame while `owner` is active (a schedule with interval 0). */
+  addFrameCallback(owner: Component, fn: (dt: number) => void): void {
+    this.frameCallbacks.push({ owner, fn });
+  }
+
+  /** Removes frame callbacks of `owner` (all, or those with `fn`). */
+  removeFrameCallbacks(owner: Component, fn?: (dt: number) => void): void {
+    this.frameCallbacks = this.frameCallbacks.filter((f) => !(f.owner === owner && (!fn || f.fn === fn)));
+  }
+
+  /** Whether `owner` has a frame callback `fn`. */
+  hasFrameCallback(owner: Component, fn: (dt: number) => void): boolean {
+    return this.frameCallbacks.some((f) => f.owner === owner && f.fn === fn);
+  }
+
+  /** Runs the start step of every component enabled since the last frame. */
+  runStarts(): void {
+    while (this.pendingStart.length) {
+      const batch = this.pendingStart;
+      this.pendingStart = [];
+      for (const c of batch) {
+        if (c._started || !c.enabledInHierarchy) continue;
+        c._started = true;
+        this.active.push(c);
+        c.start?.();
+      }
+    }
+  }
+
+  /** Runs the frame callbacks and the update step of every started, enabled component. */
+  runUpdates(dt: number): void {
+    if (this.frameCallbacks.length) {
+      for (const f of this.frameCallbacks.slice()) if (f.owner.timersActive && this.frameCallbacks.includes(f)) f.fn(dt);
+    }
+    const list = this.active;
+    const n = list.length; // components enabled during this pass wait for the next frame
+    for (let i = 0; i < n; i++) {
+      const c = list[i];
+      if (c && c.update) c.update(dt);
+    }
+  }
+
+  /** Runs the late update step, then compacts the list. */
+  runLateUpdates(dt: number): void {
+    const list = this.active;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const c = list[i];
+      if (c && c.lateUpdate) c.lateUpdate(dt);
+    }
+    if (this.holes > 0) {
+      let w = 0;
+      for (let r = 0; r < list.length; r++) if (list[r]) list[w++] = list[r];
+      list.length = w;
+      this.holes = 0;
+    }
+  }
+
+  /** Number of components taking part in updates. */
+  get activeCount(): number {
+    return this.active.length - this.holes;
+  }
+
+  /** Forgets everything (tests). */
+  reset(): void {
+    this.pendingStart = [];
+    this.active = [];
+    this.frameCallbacks = [];
+    this.holes = 0;
+  }
+}
+
+/** The process-wide component system. */
+export const componentSystem = new ComponentSystem();
