@@ -7,3 +7,5 @@ export * from './core/Component';
 export * from './core/ComponentSystem';
 export * from './core/Node';
 export * from './core/Director';
+export * from './assets/index';
+export * from './platform/storage';

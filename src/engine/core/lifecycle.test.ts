@@ -8,13 +8,13 @@ describe('component life cycle', () => {
     const log: string[] = [];
     class Probe extends Component {
       tag = '';
-      onLoad() { log.push(`${this.tag}:load`); }
-      onEnable() { log.push(`${this.tag}:enable`); }
-      start() { log.push(`${this.tag}:start`); }
-      update() { log.push(`${this.tag}:update`); }
-      lateUpdate() { log.push(`${this.tag}:late`); }
-      onDisable() { log.push(`${this.tag}:disable`); }
-      onDestroy() { log.push(`${this.tag}:destroy`); }
+      override onLoad() { log.push(`${this.tag}:load`); }
+      override onEnable() { log.push(`${this.tag}:enable`); }
+      override start() { log.push(`${this.tag}:start`); }
+      override update() { log.push(`${this.tag}:update`); }
+      override lateUpdate() { log.push(`${this.tag}:late`); }
+      override onDisable() { log.push(`${this.tag}:disable`); }
+      override onDestroy() { log.push(`${this.tag}:destroy`); }
     }
     director.registerScene('s', (scene) => {
       const parent = new Node('parent');

@@ -1,0 +1,44 @@
+import { SpriteFrame } from './SpriteFrame';
+
+/** An atlas file as written by the art build. */
+export interface AtlasFile {
+  image: string;
+  width: number;
+  height: number;
+  frames: Record<string, { x: number; y: number; w: number; h: number; slice?: [number, number, number, number] }>;
+}
+
+/** A loaded atlas: its image and the frames cut from it (also registered in `spriteFrames`). */
+export class Atlas {
+  constructor(
+    /** Resource path without extension ("images/mian/mian"). */
+    readonly path: string,
+    /** Image file name beside the atlas JSON. */
+    readonly image: string,
+    /** Image width in pixels. */
+    readonly width: number,
+    /** Image height in pixels. */
+    readonly height: number,
+    /** Frames by name. */
+    readonly frames: ReadonlyMap<string, SpriteFrame>,
+  ) {}
+
+  /** Builds an atlas from its JSON; throws on a malformed file (the loader reports it). */
+  static parse(path: string, data: unknown): Atlas {
+    const d = data as AtlasFile;
+    if (!d || typeof d !== 'object' || typeof d.image !== 'string' || !d.frames || typeof d.frames !== 'object') {
+      throw new Error(`malformed atlas: ${path}`);
+    }
+    const frames = new Map<string, SpriteFrame>();
+    for (const [name, f] of Object.entries(d.frames)) {
+      const s = f.slice;
+      frames.set(name, new SpriteFrame(name, path, { x: f.x, y: f.y, w: f.w, h: f.h }, s ? { left: s[0], top: s[1], right: s[2], bottom: s[3] } : null));
+    }
+    return new Atlas(path, d.image, d.width, d.height, frames);
+  }
+
+  /** The frame with the name, or null. */
+  getSpriteFrame(name: string): SpriteFrame | null {
+    return this.frames.get(name) ?? null;
+  }
+}

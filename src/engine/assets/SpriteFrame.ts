@@ -1,0 +1,99 @@
+/** A pixel rectangle in an image, y down as in the PNG. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Nine-slice insets in pixels: left, top, right, bottom. */
+export interface SliceInsets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * One picture of an atlas (or a whole image loaded from an address): its name, the atlas it
+ * comes from, its rectangle in the atlas image, optional nine-slice insets, and a texture slot
+ * that the browser renderer fills (it stays null headless).
+ */
+export class SpriteFrame {
+  /** Renderer texture of this frame; null until a texture factory attaches one. */
+  texture: unknown = null;
+
+  constructor(
+    /** Unique frame name. */
+    readonly name: string,
+    /** Resource path of the atlas ("images/mian/mian"), or the address of a loose image. */
+    readonly atlas: string,
+    /** Rectangle in the image (w, h 0 for a loose image until its size is known). */
+    readonly rect: PixelRect,
+    /** Nine-slice insets, or null. */
+    readonly slice: SliceInsets | null = null,
+  ) {}
+
+  /** Width in pixels. */
+  get width(): number {
+    return this.rect.w;
+  }
+
+  /** Height in pixels. */
+  get height(): number {
+    return this.rect.h;
+  }
+}
+
+/**
+ * Turns an image into textures for its frames: loads `imageUrl`, sets `texture` on each frame
+ * (a frame with a 0 × 0 rect covers the whole image and gets the image's size), then calls `done`
+ * once. The browser renderer installs one; headless there is none and frames keep no texture.
+ */
+export type TextureFactory = (imageUrl: string, frames: readonly SpriteFrame[], done: (err: Error | null) => void) => void;
+
+let textureFactory: TextureFactory | null = null;
+
+/** Installs (or, with null, removes) the texture factory used by atlas, font and image loads. */
+export function setTextureFactory(factory: TextureFactory | null): void {
+  textureFactory = factory;
+}
+
+/** The installed texture factory, or null headless. */
+export function getTextureFactory(): TextureFactory | null {
+  return textureFactory;
+}
+
+/** The global registry of sprite frames by name; frame names are unique across all atlases. */
+export class SpriteFrameRegistry {
+  private frames = new Map<string, SpriteFrame>();
+
+  /** The frame with the name, or null. */
+  get(name: string | null | undefined): SpriteFrame | null {
+    return (name && this.frames.get(name)) || null;
+  }
+
+  /** Whether a frame with the name is known. */
+  has(name: string): boolean {
+    return this.frames.has(name);
+  }
+
+  /** Registers a frame; a later frame of the same name replaces the earlier one. */
+  add(frame: SpriteFrame): void {
+    this.frames.set(frame.name, frame);
+  }
+
+  /** Every registered frame name. */
+  names(): string[] {
+    return [...this.frames.keys()];
+  }
+
+  /** Forgets the frames of one atlas, or every frame. */
+  clear(atlas?: string): void {
+    if (atlas === undefined) this.frames.clear();
+    else for (const [k, f] of this.frames) if (f.atlas === atlas) this.frames.delete(k);
+  }
+}
+
+/** The process-wide sprite frame registry. */
+export const spriteFrames = new SpriteFrameRegistry();
