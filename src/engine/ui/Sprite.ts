@@ -1,0 +1,156 @@
+import { Component } from '../core/Component';
+import { spriteFrames, type SpriteFrame } from '../assets/SpriteFrame';
+
+/** How a sprite covers its node's box. */
+export enum SpriteType {
+  /** The frame stretched over the box. */
+  SIMPLE = 0,
+  /** Nine-slice: corners kept, edges and centre stretched (the frame's slice insets). */
+  SLICED = 1,
+  /** The frame repeated at its own size over the box. */
+  TILED = 2,
+  /** Only a part drawn, for progress: see `fillType`, `fillStart`, `fillRange`. */
+  FILLED = 3,
+}
+
+/** Which way a FILLED sprite fills. */
+export enum FillType {
+  /** Left to right from `fillStart`. */
+  HORIZONTAL = 0,
+  /** Bottom to top from `fillStart`. */
+  VERTICAL = 1,
+  /** A pie slice around `fillCenter`, starting at `fillStart` turns from the right, counter-clockwise. */
+  RADIAL = 2,
+}
+
+/** How setting a frame changes the node's size. */
+export enum SizeMode {
+  /** The node keeps its size. */
+  CUSTOM = 0,
+  /** The node takes the frame's size. */
+  TRIMMED = 1,
+  /** The node takes the frame's size (frames are not trimmed in our atlases). */
+  RAW = 2,
+}
+
+/**
+ * Draws a sprite frame over its node's content box, tinted by the node's colour and opacity.
+ * State only: the browser renderer draws it; `version` changes whenever the look changes.
+ */
+export class Sprite extends Component {
+  private _frame: SpriteFrame | null = null;
+  private _type = SpriteType.SIMPLE;
+  private _fillType = FillType.HORIZONTAL;
+  private _fillStart = 0;
+  private _fillRange = 1;
+  private _fillCenterX = 0.5;
+  private _fillCenterY = 0.5;
+  private _sizeMode = SizeMode.TRIMMED;
+  private _grayscale = false;
+  /** Bumped on every change of the look (the renderer rebuilds on a new value). */
+  version = 0;
+
+  /** The frame drawn, or null for nothing. */
+  get spriteFrame(): SpriteFrame | null {
+    return this._frame;
+  }
+  set spriteFrame(f: SpriteFrame | null) {
+    if (this._frame === f) return;
+    this._frame = f;
+    this.applySize();
+    this.version++;
+  }
+
+  /** The frame by name (from the global registry); an unknown name clears the sprite. */
+  get frameName(): string {
+    return this._frame?.name ?? '';
+  }
+  set frameName(name: string) {
+    this.spriteFrame = spriteFrames.get(name);
+  }
+
+  /** How the frame covers the box. */
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(v: SpriteType) {
+    this._type = v;
+    this.version++;
+  }
+
+  /** Fill direction of a FILLED sprite. */
+  get fillType(): FillType {
+    return this._fillType;
+  }
+  set fillType(v: FillType) {
+    this._fillType = v;
+    this.version++;
+  }
+
+  /** Where the fill starts, 0–1 (for RADIAL: in turns from the right, counter-clockwise). */
+  get fillStart(): number {
+    return this._fillStart;
+  }
+  set fillStart(v: number) {
+    const c = clamp01(v);
+    if (c === this._fillStart) return;
+    this._fillStart = c;
+    this.version++;
+  }
+
+  /** How much is filled, -1–1 (negative: clockwise for RADIAL, backwards otherwise). */
+  get fillRange(): number {
+    return this._fillRange;
+  }
+  set fillRange(v: number) {
+    const c = Math.max(-1, Math.min(1, v));
+    if (c === this._fillRange) return;
+    this._fillRange = c;
+    this.version++;
+  }
+
+  /** Centre of a RADIAL fill in 0–1 of the box (0, 0 is the lower left). */
+  get fillCenter(): { x: number; y: number } {
+    return { x: this._fillCenterX, y: this._fillCenterY };
+  }
+  set fillCenter(p: { x: number; y: number }) {
+    this._fillCenterX = p.x;
+    this._fillCenterY = p.y;
+    this.version++;
+  }
+
+  /** Whether setting a frame resizes the node. */
+  get sizeMode(): SizeMode {
+    return this._sizeMode;
+  }
+  set sizeMode(v: SizeMode) {
+    this._sizeMode = v;
+    this.applySize();
+  }
+
+  /** Draws the sprite in grey (the disabled look of buttons). */
+  get grayscale(): boolean {
+    return this._grayscale;
+  }
+  set grayscale(v: boolean) {
+    if (v === this._grayscale) return;
+    this._grayscale = v;
+    this.version++;
+  }
+
+  /** Sizes the node to the frame (when the size mode asks for it). */
+  override onLoad(): void {
+    this.applySize();
+  }
+
+  private applySize(): void {
+    const f = this._frame;
+    if (!this.node || !f || this._sizeMode === SizeMode.CUSTOM || f.width === 0) return;
+    this.node.setContentSize(f.width, f.height);
+  }
+}
+
+/** Clamps to 0–1. */
+export function clamp01(v: number): number {
+  return v < 0 ? 0 : v > 1 ? 1 : v;
+}

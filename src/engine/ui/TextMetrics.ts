@@ -1,0 +1,101 @@
+import { bitmapFonts } from '../assets/BitmapFont';
+
+/** The CSS font stack of system-font labels: Chinese first, so every caption shows. */
+export const SYSTEM_FONT_STACK = '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", "Heiti SC", sans-serif';
+
+/** Measures a one-line text in a system font; the browser renderer installs a canvas-backed one. */
+export type TextMeasurer = (text: string, fontSize: number, family: string, bold: boolean, italic: boolean) => number;
+
+/** Whether a character is full width (CJK ideographs, kana, Hangul, full-width forms). */
+export function isWide(ch: string): boolean {
+  const c = ch.codePointAt(0) ?? 0;
+  return (c >= 0x2e80 && c <= 0x9fff) || (c >= 0xac00 && c <= 0xd7af) || (c >= 0xf900 && c <= 0xfaff) || (c >= 0xfe30 && c <= 0xfe4f) || (c >= 0xff00 && c <= 0xffef) || c >= 0x20000;
+}
+
+/** Headless estimate: full-width characters one em, spaces 0.3 em, the rest 0.55 em. */
+const estimate: TextMeasurer = (text, fontSize, _family, bold) => {
+  let w = 0;
+  for (const ch of text) w += isWide(ch) ? 1 : ch === ' ' ? 0.3 : 0.55;
+  return w * fontSize * (bold ? 1.05 : 1);
+};
+
+let measurer: TextMeasurer = estimate;
+
+/** Installs the system-font measurer (null restores the headless estimate). */
+export function setTextMeasurer(m: TextMeasurer | null): void {
+  measurer = m ?? estimate;
+}
+
+/** The CSS family of a label font name: the name before the stack, or just the stack. */
+export function fontFamilyOf(font: string): string {
+  return font ? `"${font}", ${SYSTEM_FONT_STACK}` : SYSTEM_FONT_STACK;
+}
+
+/**
+ * Width of a one-line text. A font naming a loaded bitmap font measures with its glyph
+ * advances scaled to `fontSize`; anything else is a system font.
+ */
+export function measureText(text: string, fontSize: number, font = '', bold = false, italic = false): number {
+  const bf = bitmapFonts.get(font);
+  if (bf) return (bf.measure(text) * fontSize) / (bf.size || fontSize);
+  return measurer(text, fontSize, fontFamilyOf(font), bold, italic);
+}
+
+/**
+ * Splits a text into lines no wider than `maxWidth` (0: only at line breaks). Lines break
+ * between full-width characters and at spaces between words; a word wider than a line is cut.
+ */
+export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): string[] {
+  const out: string[] = [];
+  for (const para of text.split('\n')) {
+    if (maxWidth <= 0 || measure(para) <= maxWidth) {
+      out.push(para);
+      continue;
+    }
+    let line = '';
+    const flush = (): void => {
+      out.push(line.trimEnd());
+      line = '';
+    };
+    for (const tok of tokenize(para)) {
+      if (line && measure(line + tok) > maxWidth) {
+        flush();
+        if (tok.trim() === '') continue; // no spaces at the start of a wrapped line
+      }
+      if (measure(line + tok) <= maxWidth) {
+        line += tok;
+        continue;
+      }
+      for (const ch of tok) {
+        if (line && measure(line + ch) > maxWidth) flush();
+        line += ch;
+      }
+    }
+    out.push(line.trimEnd());
+  }
+  return out;
+}
+
+/** Breakable pieces: single wide characters, runs of spaces, and words. */
+function tokenize(s: string): string[] {
+  const toks: string[] = [];
+  let cur = '';
+  let curSpace = false;
+  for (const ch of s) {
+    if (isWide(ch)) {
+      if (cur) toks.push(cur);
+      cur = '';
+      toks.push(ch);
+      continue;
+    }
+    const sp = ch === ' ';
+    if (cur && sp !== curSpace) {
+      toks.push(cur);
+      cur = '';
+    }
+    cur += ch;
+    curSpace = sp;
+  }
+  if (cur) toks.push(cur);
+  return toks;
+}
