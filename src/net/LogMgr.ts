@@ -1,0 +1,55 @@
+import settings from '../../config/settings.json';
+
+/** Fields whose values are credentials or signatures; their values never reach a log line. */
+const SECRET_FIELDS = new Set(['token', 'Token', 'access_token', 'secretkey', 'Sign', 'sign', 'code', 'payToken', 'pfkey']);
+
+/** The signing constants, masked wherever they would appear in a line. */
+const SECRET_VALUES = Object.values(settings.signing).filter((v): v is string => typeof v === 'string' && v.length > 0);
+
+const MASK = '***';
+
+/** Turns a logged value into text with credentials and keys masked. */
+function render(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else if (typeof value === 'object') {
+    try {
+      text = JSON.stringify(value, (k, v: unknown) => (k !== '' && SECRET_FIELDS.has(k) ? MASK : v));
+    } catch {
+      text = String(value);
+    }
+  } else text = String(value);
+  for (const secret of SECRET_VALUES) text = text.split(secret).join(MASK);
+  return text;
+}
+
+/**
+ * The one logging call of the client. Prints "label : value" only when `PRINTLOG` is on and
+ * `LOGOUTFILE` is not 0; objects are printed as JSON with credentials and signing keys masked,
+ * so no line ever holds a key, a token or a signature.
+ */
+export class LogMgr {
+  /** The build setting `PRINTLOG`; boot may replace it. */
+  printLog: boolean = Boolean((settings.build as Record<string, unknown>).PRINTLOG);
+  /** The build setting `LOGOUTFILE`; unset counts as on. */
+  logOutFile: number | undefined = (settings.build as Record<string, unknown>).LOGOUTFILE as number | undefined;
+  /** Where lines go (the console; tests capture it). */
+  sink: (line: string) => void = (line) => console.log(line);
+  /** Where error lines go; they print whatever the switches say. */
+  errorSink: (line: string) => void = (line) => console.error(line);
+
+  /** Prints the label, " : " and the value when logging is on. */
+  log(label?: unknown, value?: unknown): void {
+    if (!this.printLog || this.logOutFile === 0) return;
+    this.sink(render(label) + ' : ' + render(value));
+  }
+
+  /** Prints an error line (always; masked like every line). */
+  error(label?: unknown, value?: unknown): void {
+    this.errorSink(render(label) + ' : ' + render(value));
+  }
+}
+
+/** The one `LogMgr` of the process. */
+export const logMgr = new LogMgr();
