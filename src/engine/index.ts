@@ -9,3 +9,4 @@ export * from './core/Node';
 export * from './core/Director';
 export * from './assets/index';
 export * from './platform/storage';
+export * from './actions/index';

@@ -3,6 +3,7 @@ import { Node } from './Node';
 import { componentSystem } from './ComponentSystem';
 import { timers } from './clock';
 import { Size } from './math';
+import { actionManager } from '../actions/ActionManager';
 
 /** The 720 × 1280 portrait design size. */
 export const DESIGN_WIDTH = 720;
@@ -120,7 +121,7 @@ export class Director extends EventTarget {
     this.emit(DirectorEvent.BEFORE_SCENE_LAUNCH, scene);
     const old = this.scene;
     if (old) {
-      for (const p of this.persistent) p.removeFromParent();
+      for (const p of this.persistent) p.removeFromParent(false);
       old.destroy();
     }
     this.scene = scene;
@@ -210,9 +211,11 @@ export class Director extends EventTarget {
     this.frames = 0;
     this.paused = false;
     componentSystem.reset();
+    actionManager.reset();
     timers.reset();
   }
 }
 
 /** The process-wide director. */
 export const director = new Director();
+director.addSystem(actionManager, 100);

@@ -1,6 +1,8 @@
 import { EventTarget } from './EventTarget';
 import { Component, type ComponentClass } from './Component';
 import { Color, Mat2D, Size, Vec2 } from './math';
+import type { Action } from '../actions/Action';
+import { actionManager } from '../actions/ActionManager';
 
 const DEG = Math.PI / 180;
 const tmp = { x: 0, y: 0 };
@@ -36,6 +38,12 @@ export class Node extends EventTarget {
   renderData: unknown = null;
   /** Free slot for the pool that owns this node. */
   poolTag: unknown = null;
+  /** Whether the node and its subtree are drawn; unlike `active` it leaves life cycle and actions alone. */
+  visible = true;
+  /** @internal Running actions, in the order they were started. */
+  _actions: Action[] | null = null;
+  /** @internal Index in the action manager's node list, -1 when it has no actions. */
+  _actionSlot = -1;
 
   private _active = true;
   private _x = 0;
@@ -104,20 +112,24 @@ export class Node extends EventTarget {
     child.setSiblingIndex(index);
   }
 
-  /** Removes a child without destroying it. */
-  removeChild(child: Node): void {
+  /**
+   * Removes a child without destroying it; with `cleanup` (the default) the actions of its
+   * subtree stop. Moving a node with `addChild` keeps them.
+   */
+  removeChild(child: Node, cleanup = true): void {
     if (child._parent !== this) return;
     this.detach(child);
+    if (cleanup) child.stopActionsInTree();
   }
 
-  /** Removes every child without destroying them. */
-  removeAllChildren(): void {
-    for (const c of this._children.slice()) this.detach(c);
+  /** Removes every child without destroying them (`cleanup` as for `removeChild`). */
+  removeAllChildren(cleanup = true): void {
+    for (const c of this._children.slice()) this.removeChild(c, cleanup);
   }
 
-  /** Removes this node from its parent without destroying it. */
-  removeFromParent(): void {
-    this._parent?.detach(this);
+  /** Removes this node from its parent without destroying it (`cleanup` as for `removeChild`). */
+  removeFromParent(cleanup = true): void {
+    this._parent?.removeChild(this, cleanup);
   }
 
   /** Position among the siblings. */
@@ -276,6 +288,48 @@ export class Node extends EventTarget {
     inst._destroyNow();
   }
 
+  // ---- actions ----------------------------------------------------------------------------
+
+  /**
+   * Runs an action on this node (see `ActionManager` for the timing rules); it pauses while the
+   * node is inactive. An action already running on another node runs as a clone; returns the
+   * action that runs.
+   */
+  runAction<A extends Action>(action: A): A {
+    return actionManager.add(this, action) as A;
+  }
+
+  /** Stops one running action. */
+  stopAction(action: Action): void {
+    actionManager.remove(this, action);
+  }
+
+  /** Stops every running action of this node. */
+  stopAllActions(): void {
+    actionManager.removeAll(this);
+  }
+
+  /** The first running action with the tag, or null. */
+  getActionByTag(tag: number): Action | null {
+    return actionManager.getByTag(this, tag);
+  }
+
+  /** Stops the first running action with the tag. */
+  stopActionByTag(tag: number): void {
+    const a = actionManager.getByTag(this, tag);
+    if (a) actionManager.remove(this, a);
+  }
+
+  /** Number of running actions of this node. */
+  getNumberOfRunningActions(): number {
+    return actionManager.count(this);
+  }
+
+  private stopActionsInTree(): void {
+    if (this._actions?.length) actionManager.removeAll(this);
+    for (const c of this._children) c.stopActionsInTree();
+  }
+
   // ---- destroy ----------------------------------------------------------------------------
 
   /**
@@ -299,6 +353,7 @@ export class Node extends EventTarget {
   private destroySubtree(): void {
     for (const ch of this._children.slice()) ch.destroySubtree();
     for (const c of this._components.slice()) c._destroyNow();
+    if (this._actions?.length) actionManager.removeAll(this);
     this._destroyed = true;
     this.emit(NodeEvent.DESTROYED, this);
     this.targetOffAll();

@@ -1,0 +1,100 @@
+import type { Node } from '../core/Node';
+import { Action, ActionInterval } from './Action';
+
+/** Runs an action `times` times in a row (each round reads its start values again). */
+export class Repeat extends ActionInterval {
+  private count = 0;
+  private time = 0;
+
+  constructor(private readonly inner: Action, private readonly times: number) {
+    super(inner.duration * Math.max(0, Math.floor(times)));
+  }
+
+  override setTarget(node: Node | null): void {
+    super.setTarget(node);
+    this.inner.setTarget(node);
+  }
+
+  override stop(): void {
+    super.stop();
+    this.inner.stop();
+  }
+
+  override reset(): void {
+    super.reset();
+    this.inner.reset();
+    this.count = 0;
+    this.time = 0;
+  }
+
+  protected begin(): void {
+    this.inner.reset();
+    this.count = 0;
+    this.time = 0;
+  }
+
+  protected advance(_t: number, time: number): void {
+    let dt = time >= this.duration ? Infinity : time - this.time;
+    this.time = time;
+    const rounds = Math.max(0, Math.floor(this.times));
+    while (this.count < rounds) {
+      dt = this.inner.update(dt);
+      if (!this.inner.isComplete() || this.done) return;
+      this.count++;
+      if (this.count < rounds) this.inner.reset();
+    }
+  }
+
+  clone(): Repeat {
+    return this.withEases(new Repeat(this.inner.clone(), this.times));
+  }
+}
+
+/**
+ * Runs an action again and again without end; leftover time of each round flows into the next.
+ * An inner action that takes no time runs once per frame.
+ */
+export class RepeatForever extends Action {
+  constructor(private readonly inner: Action) {
+    super();
+  }
+
+  /** Endless. */
+  get duration(): number {
+    return Infinity;
+  }
+
+  override setTarget(node: Node | null): void {
+    super.setTarget(node);
+    this.inner.setTarget(node);
+  }
+
+  override stop(): void {
+    super.stop();
+    this.inner.stop();
+  }
+
+  override reset(): void {
+    super.reset();
+    this.inner.reset();
+  }
+
+  override update(dt: number): number {
+    if (this.done) return dt;
+    if (!this.started) {
+      this.started = true;
+      this.inner.reset();
+    }
+    let left = dt;
+    for (;;) {
+      left = this.inner.update(left);
+      if (!this.inner.isComplete() || this.done) return 0;
+      this.inner.reset();
+      if (!(left > 0) || this.inner.duration <= 0 || left === Infinity) return 0;
+    }
+  }
+
+  clone(): RepeatForever {
+    return new RepeatForever(this.inner.clone());
+  }
+}

@@ -1,0 +1,55 @@
+import type { Node } from '../core/Node';
+import { Action, ActionInterval } from './Action';
+
+/**
+ * Runs actions one after another. The time an action leaves unused in a frame flows into the
+ * next one, so a chain of moves ends at the same moment and place however the frames fall.
+ */
+export class Sequence extends ActionInterval {
+  private index = 0;
+  private time = 0;
+
+  constructor(private readonly actions: readonly Action[]) {
+    super(actions.reduce((s, a) => s + a.duration, 0));
+  }
+
+  override setTarget(node: Node | null): void {
+    super.setTarget(node);
+    for (const a of this.actions) a.setTarget(node);
+  }
+
+  override stop(): void {
+    super.stop();
+    for (const a of this.actions) a.stop();
+  }
+
+  override reset(): void {
+    super.reset();
+    for (const a of this.actions) a.reset();
+    this.index = 0;
+    this.time = 0;
+  }
+
+  protected begin(): void {
+    for (const a of this.actions) a.reset();
+    this.index = 0;
+    this.time = 0;
+  }
+
+  protected advance(_t: number, time: number): void {
+    let dt = time >= this.duration ? Infinity : time - this.time;
+    this.time = time;
+    const list = this.actions;
+    while (this.index < list.length) {
+      const a = list[this.index];
+      dt = a.update(dt);
+      if (!a.isComplete()) return;
+      if (this.done) return; // a callback stopped it
+      this.index++;
+    }
+  }
+
+  clone(): Sequence {
+    return this.withEases(new Sequence(this.actions.map((a) => a.clone())));
+  }
+}
