@@ -10,3 +10,4 @@ export * from './core/Director';
 export * from './assets/index';
 export * from './platform/storage';
 export * from './actions/index';
+export * from './collision/index';

@@ -4,6 +4,7 @@ import { componentSystem } from './ComponentSystem';
 import { timers } from './clock';
 import { Size } from './math';
 import { actionManager } from '../actions/ActionManager';
+import { collisionManager } from '../collision/CollisionManager';
 
 /** The 720 × 1280 portrait design size. */
 export const DESIGN_WIDTH = 720;
@@ -212,6 +213,7 @@ export class Director extends EventTarget {
     this.paused = false;
     componentSystem.reset();
     actionManager.reset();
+    collisionManager.reset();
     timers.reset();
   }
 }
@@ -219,3 +221,4 @@ export class Director extends EventTarget {
 /** The process-wide director. */
 export const director = new Director();
 director.addSystem(actionManager, 100);
+director.addSystem(collisionManager, 200);

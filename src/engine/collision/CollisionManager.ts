@@ -1,0 +1,222 @@
+import type { Component } from '../core/Component';
+import type { Collider } from './Collider';
+import { circleCircle, convexConvex, polygonCircle, polygonPolygon } from './intersection';
+
+const ENTER = 0, STAY = 1, EXIT = 2;
+const HANDLERS = ['onCollisionEnter', 'onCollisionStay', 'onCollisionExit'] as const;
+
+/** What a component implements to hear about contacts of its node's colliders. */
+export interface CollisionListener {
+  /** A contact began. */
+  onCollisionEnter?(other: Collider, self: Collider): void;
+  /** A contact goes on (every frame after the first). */
+  onCollisionStay?(other: Collider, self: Collider): void;
+  /** A contact ended. */
+  onCollisionExit?(other: Collider, self: Collider): void;
+}
+
+type Handler = (this: Component, other: Collider, self: Collider) => void;
+
+/**
+ * Finds contacts between colliders, as the director's frame system of order 200 (after the
+ * actions, so shapes are where this frame put them). It runs only while `enabled` (off by default).
+ * Each frame: world shapes are refreshed (only for nodes whose transform changed), a sweep and
+ * prune along x finds pairs whose bounding boxes overlap, and the exact shapes are tested; two
+ * colliders of one node never collide, nor tags switched off with `setTagsCollide`. Then the
+ * frame's events are delivered in this order: enters (in sweep order), stays, exits. Each event
+ * goes to the components of the first collider's node, then of the second's, in component order:
+ * enter and stay to enabled components, exit to every component that still exists.
+ * A collider that is disabled, destroyed or leaves the scene reports the exit of each of its
+ * contacts at once, even while the manager is off. Nothing is allocated per frame.
+ */
+export class CollisionManager {
+  /** Whether contacts are computed each frame. */
+  enabled = false;
+  private colliders: Collider[] = [];
+  private frame = 0;
+  private rules: Map<number, boolean> | null = null;
+  private evType: number[] = [];
+  private evA: (Collider | null)[] = [];
+  private evB: (Collider | null)[] = [];
+  private evCount = 0;
+
+  /** @internal Registers an enabled collider. */
+  add(c: Collider): void {
+    if (c._registered) return;
+    c._registered = true;
+    c.updateWorld();
+    this.colliders.push(c);
+  }
+
+  /** @internal Unregisters a collider, reporting the end of its contacts. */
+  remove(c: Collider): void {
+    if (!c._registered) return;
+    c._registered = false;
+    const i = this.colliders.indexOf(c);
+    if (i >= 0) this.colliders.splice(i, 1);
+    const list = c._contacts;
+    const n = list.length;
+    for (let k = 0; k < n; k++) unlink(list[k], c);
+    for (let k = 0; k < n; k++) {
+      const other = list[k];
+      deliver(EXIT, c, other);
+      deliver(EXIT, other, c);
+    }
+    // a listener may have re-enabled it meanwhile: keep contacts made since
+    list.copyWithin(0, n);
+    c._seen.copyWithin(0, n);
+    list.length -= n;
+    c._seen.length -= n;
+  }
+
+  /** Switches contacts between two tags on or off (all tags collide by default). */
+  setTagsCollide(tagA: number, tagB: number, collide: boolean): void {
+    (this.rules ??= new Map()).set(pairKey(tagA, tagB), collide);
+  }
+
+  /** Whether colliders of the two tags may touch. */
+  tagsCollide(tagA: number, tagB: number): boolean {
+    return this.rules?.get(pairKey(tagA, tagB)) ?? true;
+  }
+
+  /** Registered colliders (read only). */
+  get allColliders(): readonly Collider[] {
+    return this.colliders;
+  }
+
+  /** Computes this frame's contacts and delivers their events. */
+  update(_dt: number): void {
+    if (!this.enabled) return;
+    const frame = ++this.frame;
+    const cs = this.colliders;
+    const n = cs.length;
+    for (let i = 0; i < n; i++) cs[i].updateWorld();
+    // insertion sort by left edge: the order barely changes between frames
+    for (let i = 1; i < n; i++) {
+      const c = cs[i];
+      const x = c.world.minX;
+      let j = i - 1;
+      while (j >= 0 && cs[j].world.minX > x) {
+        cs[j + 1] = cs[j];
+        j--;
+      }
+      cs[j + 1] = c;
+    }
+    this.evCount = 0;
+    const rules = this.rules;
+    for (let i = 0; i < n; i++) {
+      const a = cs[i];
+      const wa = a.world;
+      for (let j = i + 1; j < n; j++) {
+        const b = cs[j];
+        const wb = b.world;
+        if (wb.minX > wa.maxX) break;
+        if (wb.minY > wa.maxY || wb.maxY < wa.minY || a.node === b.node) continue;
+        if (rules && rules.get(pairKey(a.tag, b.tag)) === false) continue;
+        if (!touches(a, b)) continue;
+        this.mark(a, b, frame);
+      }
+    }
+    for (let i = 0; i < n; i++) {
+      const a = cs[i];
+      const list = a._contacts;
+      for (let k = list.length - 1; k >= 0; k--) {
+        if (a._seen[k] === frame) continue;
+        const b = list[k];
+        unlink(a, b);
+        unlink(b, a);
+        this.queue(EXIT, a, b);
+      }
+    }
+    this.dispatch();
+  }
+
+  /** Forgets every collider and rule (tests). */
+  reset(): void {
+    for (const c of this.colliders) {
+      c._registered = false;
+      c._contacts.length = 0;
+      c._seen.length = 0;
+    }
+    this.colliders.length = 0;
+    this.rules = null;
+    this.enabled = false;
+  }
+
+  private mark(a: Collider, b: Collider, frame: number): void {
+    const k = a._contacts.indexOf(b);
+    if (k >= 0) {
+      a._seen[k] = frame;
+      b._seen[b._contacts.indexOf(a)] = frame;
+      this.queue(STAY, a, b);
+    } else {
+      a._contacts.push(b);
+      a._seen.push(frame);
+      b._contacts.push(a);
+      b._seen.push(frame);
+      this.queue(ENTER, a, b);
+    }
+  }
+
+  private queue(type: number, a: Collider, b: Collider): void {
+    const i = this.evCount++;
+    this.evType[i] = type;
+    this.evA[i] = a;
+    this.evB[i] = b;
+  }
+
+  private dispatch(): void {
+    const count = this.evCount;
+    for (let type = ENTER; type <= EXIT; type++) {
+      for (let i = 0; i < count; i++) {
+        if (this.evType[i] !== type) continue;
+        const a = this.evA[i]!, b = this.evB[i]!;
+        // earlier listeners may have ended this contact (a bullet back in its pool)
+        if (type !== EXIT && (!a._registered || !b._registered || a._contacts.indexOf(b) < 0)) continue;
+        deliver(type, a, b);
+        deliver(type, b, a);
+      }
+    }
+    for (let i = 0; i < count; i++) this.evA[i] = this.evB[i] = null;
+    this.evCount = 0;
+  }
+}
+
+function pairKey(a: number, b: number): number {
+  return a < b ? a * 65536 + b : b * 65536 + a;
+}
+
+function touches(a: Collider, b: Collider): boolean {
+  const wa = a.world, wb = b.world;
+  if (a.kind === 'polygon') {
+    if (b.kind === 'polygon') return a._convex && b._convex ? convexConvex(wa.points, wb.points) : polygonPolygon(wa.points, wb.points);
+    return polygonCircle(wa.points, wb.position.x, wb.position.y, wb.radius);
+  }
+  if (b.kind === 'polygon') return polygonCircle(wb.points, wa.position.x, wa.position.y, wa.radius);
+  return circleCircle(wa.position.x, wa.position.y, wa.radius, wb.position.x, wb.position.y, wb.radius);
+}
+
+function unlink(from: Collider, c: Collider): void {
+  const k = from._contacts.indexOf(c);
+  if (k < 0) return;
+  const last = from._contacts.length - 1;
+  from._contacts[k] = from._contacts[last];
+  from._seen[k] = from._seen[last];
+  from._contacts.length = last;
+  from._seen.length = last;
+}
+
+function deliver(type: number, self: Collider, other: Collider): void {
+  const comps = self.node._components;
+  const name = HANDLERS[type];
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    const fn = (c as unknown as Record<string, Handler | undefined>)[name];
+    if (typeof fn !== 'function') continue;
+    if (type === EXIT ? c._destroyed : !c.enabledInHierarchy) continue;
+    fn.call(c, other, self);
+  }
+}
+
+/** The process-wide collision manager. */
+export const collisionManager = new CollisionManager();
