@@ -174,3 +174,10 @@ export class Utils {
 
 /** The one `Utils` of the process. */
 export const utils = new Utils();
+
+declare module '../frame/kest' {
+  interface Kest {
+    /** Signing, number shortening and small helpers. */
+    utils?: Utils;
+  }
+}
