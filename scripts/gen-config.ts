@@ -540,10 +540,14 @@ function bezierpoints(): PathRecord[] {
 
 // ---------------------------------------------------------------------------------------------
 
-const tables: Record<string, () => unknown[]> = {
+/** Every generated table by file name. */
+export const tableBuilders: Record<string, () => unknown[]> = {
   bezierpoints, Refreshtime: refreshtime, enemyattribute, enemypath, enemymult, planecollider, bulletmult,
   showgoldcount, exchange, goldrecommend, RefreshFormation: refreshFormation, avatar, planebullet, userlevel,
   ranktable, randomname,
 };
-for (const [name, build] of Object.entries(tables)) writeTable(name, build());
-console.log(`wrote ${Object.keys(tables).length} tables to ${CONFIG_DIR}`);
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  for (const [name, build] of Object.entries(tableBuilders)) writeTable(name, build());
+  console.log(`wrote ${Object.keys(tableBuilders).length} tables to ${CONFIG_DIR}`);
+}
