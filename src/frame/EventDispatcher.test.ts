@@ -2,8 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { logMgr } from '../net/LogMgr';
 import { EventDispatcher, EventDispatcherHub, type EventCallback } from './EventDispatcher';
 
+/** What a callback of a scenario does on the hub when called. */
+type Act = (hub: EventDispatcherHub, cbs: Record<string, EventCallback>) => void;
+
+/** One scenario: callbacks by name, the registration order, and the calls of two dispatches. */
+interface Case {
+  what: string;
+  actions: Record<string, Act>;
+  order: string[];
+  nested?: string[];
+  first: string[];
+  second: string[];
+}
+
 /** Builds a hub with callbacks that log their name and may act on the hub when called. */
-function scenario(actions: Record<string, (hub: EventDispatcherHub, cbs: Record<string, EventCallback>) => void>) {
+function scenario(actions: Record<string, Act>) {
   const hub = new EventDispatcherHub();
   const calls: string[] = [];
   const cbs: Record<string, EventCallback> = {};
@@ -16,10 +29,10 @@ function scenario(actions: Record<string, (hub: EventDispatcherHub, cbs: Record<
   return { hub, calls, cbs };
 }
 
-const none = () => {};
+const none: Act = () => {};
 
 describe('EventDispatcher', () => {
-  it.each([
+  it.each<Case>([
     {
       what: 'calls in registration order',
       actions: { A: none, B: none, C: none },
@@ -29,21 +42,21 @@ describe('EventDispatcher', () => {
     },
     {
       what: 'a self-removal skips the next callback in this dispatch only',
-      actions: { A: (h: EventDispatcherHub, c: Record<string, EventCallback>) => h.remove('e', c.A), B: none, C: none },
+      actions: { A: (h, c) => h.remove('e', c.A), B: none, C: none },
       order: ['A', 'B', 'C'],
       first: ['A', 'C'],
       second: ['B', 'C'],
     },
     {
       what: 'removeAll ends the dispatch',
-      actions: { A: none, B: (h: EventDispatcherHub) => h.removeAll('e'), C: none },
+      actions: { A: none, B: (h) => h.removeAll('e'), C: none },
       order: ['A', 'B', 'C'],
       first: ['A', 'B'],
       second: [],
     },
     {
       what: 'a callback added during the dispatch runs in it',
-      actions: { A: (h: EventDispatcherHub, c: Record<string, EventCallback>) => h.listen('e', c.D), B: none, D: none },
+      actions: { A: (h, c) => h.listen('e', c.D), B: none, D: none },
       order: ['A', 'B'],
       first: ['A', 'B', 'D'],
       second: ['A', 'B', 'D', 'D'],
@@ -57,7 +70,7 @@ describe('EventDispatcher', () => {
     },
     {
       what: 'a nested dispatch runs to its end first',
-      actions: { A: (h: EventDispatcherHub) => h.dispatch('f'), B: none, X: none },
+      actions: { A: (h) => h.dispatch('f'), B: none, X: none },
       order: ['A', 'B'],
       nested: ['X'],
       first: ['A', 'X', 'B'],
