@@ -7,6 +7,7 @@ export * from './core/Component';
 export * from './core/ComponentSystem';
 export * from './core/Node';
 export * from './core/Director';
+export * from './core/NodePool';
 export * from './assets/index';
 export * from './platform/storage';
 export * from './actions/index';

@@ -4,3 +4,4 @@ export * from './Atlas';
 export * from './BitmapFont';
 export * from './Prefab';
 export * from './resources';
+export * from './instantiate';

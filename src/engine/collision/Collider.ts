@@ -41,6 +41,8 @@ export class ColliderWorld {
  * Its shape is in the node's space, origin at the anchor point, moved by `offset`.
  */
 export abstract class Collider extends Component {
+  /** Fields a clone of the node starts afresh. */
+  static readonly cloneSkip: readonly string[] = ['world', '_contacts', '_seen', '_registered', 'worldVersion', 'shapeDirty'];
   /** Game-defined kind of the collider (enemy, bullet, plane, ...). */
   tag = 0;
   /** The shape in world space. */

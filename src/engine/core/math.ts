@@ -44,6 +44,10 @@ export const v2 = (x = 0, y = 0): Vec2 => new Vec2(x, y);
 /** Width and height. */
 export class Size {
   constructor(public width = 0, public height = 0) {}
+  /** A copy of this size. */
+  clone(): Size {
+    return new Size(this.width, this.height);
+  }
 }
 
 /** An RGBA colour with 0–255 channels. */
@@ -76,6 +80,10 @@ export class Rect {
   /** Whether the point lies inside (edges included). */
   contains(px: number, py: number): boolean {
     return px >= this.x && px <= this.x + this.width && py >= this.y && py <= this.y + this.height;
+  }
+  /** A copy of this rectangle. */
+  clone(): Rect {
+    return new Rect(this.x, this.y, this.width, this.height);
   }
   /** Whether two rectangles overlap. */
   intersects(o: Rect): boolean {
