@@ -1,0 +1,74 @@
+import { EventEmitter } from 'node:events';
+import { join } from 'node:path';
+import { Database } from './db/Database';
+import { loadServerSettings, type ServerSettings } from './core/ServerSettings';
+import { Random } from './core/Random';
+import { ServerClock } from './core/ServerClock';
+import { Log } from './core/Log';
+import type { StackContext, StackEventMap } from './core/StackContext';
+import { GameTables } from './game/GameTables';
+import { GameServer } from './game/GameServer';
+import { HallServer } from './hall/HallServer';
+import { HttpServer } from './http/HttpServer';
+
+/** How to start a stack; tests give port 0, a seed, a fast clock and a temporary folder. */
+export interface StackOptions {
+  /** Settings over those of the file and the environment. */
+  settings?: Partial<ServerSettings>;
+  /** Seed of the random source (repeatable battles). */
+  seed?: number;
+  /** Server milliseconds per real millisecond (waves and path ends pass faster). */
+  timeScale?: number;
+  /** False keeps the log off the console. */
+  echoLog?: boolean;
+  /** Database file; default `<dataDir>/skyace.db`. */
+  dbFile?: string;
+}
+
+/** A running stack: its context, its servers and its bound ports. */
+export interface Stack {
+  ctx: StackContext;
+  http: HttpServer;
+  hall: HallServer;
+  games: GameServer[];
+  /** Stops every server and closes the store. */
+  close(): Promise<void>;
+}
+
+/** Starts the HTTP server, the hall server and every game server on one store. */
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const settings = loadServerSettings(opts.settings);
+  const ctx: StackContext = {
+    settings,
+    db: new Database(opts.dbFile ?? join(settings.dataDir, 'skyace.db')),
+    random: new Random(opts.seed),
+    clock: new ServerClock(opts.timeScale ?? 1),
+    log: new Log(opts.echoLog ?? true),
+    tables: new GameTables(join(settings.rootDir, 'config')),
+    events: new EventEmitter<StackEventMap>(),
+    ports: { http: 0, hall: 0, games: [] },
+  };
+  const http = new HttpServer(ctx);
+  const hall = new HallServer(ctx);
+  const games = settings.gamePorts.map((_, i) => new GameServer(ctx, i + 1));
+  const host = settings.bindHost;
+  try {
+    ctx.ports.http = await http.listen(settings.httpPort, host);
+    ctx.ports.hall = await hall.listen(settings.hallPort, host);
+    for (const [i, g] of games.entries()) ctx.ports.games.push(await g.listen(settings.gamePorts[i], host));
+  } catch (e) {
+    await Promise.all([http.close(), hall.close(), ...games.map((g) => g.close())]);
+    ctx.db.close();
+    throw e;
+  }
+  return {
+    ctx,
+    http,
+    hall,
+    games,
+    async close() {
+      await Promise.all([http.close(), hall.close(), ...games.map((g) => g.close())]);
+      ctx.db.close();
+    },
+  };
+}

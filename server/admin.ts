@@ -1,0 +1,36 @@
+import { join } from 'node:path';
+import { Database } from './db/Database';
+import { loadServerSettings } from './core/ServerSettings';
+import { setMaintenance } from './admin/AdminService';
+
+/**
+ * Operator commands on the store of the local stack (works while the servers run):
+ *   tsx server/admin.ts maintenance "<notice>"   the login screen shows the notice and logs nobody in
+ *   tsx server/admin.ts maintenance --off        ends maintenance
+ *   tsx server/admin.ts servernotice "<notice>"  pushes an operator notice to every hall connection
+ *                                                (through the running server; needs ADMIN_KEY)
+ */
+async function main(argv: string[]): Promise<number> {
+  const [command, arg] = argv;
+  const settings = loadServerSettings();
+  if (command === 'maintenance' && arg !== undefined) {
+    const db = new Database(join(settings.dataDir, 'skyace.db'));
+    setMaintenance({ db }, arg === '--off' ? '' : arg);
+    db.close();
+    console.log(arg === '--off' ? 'maintenance ended' : 'maintenance notice set');
+    return 0;
+  }
+  if (command === 'servernotice' && arg !== undefined) {
+    const r = await fetch(`http://127.0.0.1:${settings.httpPort}/admin/servernotice`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Admin-Key': settings.adminKey },
+      body: JSON.stringify({ text: arg }),
+    });
+    console.log(r.ok ? 'operator notice sent' : `refused: ${await r.text()}`);
+    return r.ok ? 0 : 1;
+  }
+  console.error('usage: tsx server/admin.ts maintenance "<notice>" | maintenance --off | servernotice "<notice>"');
+  return 2;
+}
+
+main(process.argv.slice(2)).then((code) => process.exit(code));

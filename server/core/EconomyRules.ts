@@ -1,0 +1,61 @@
+import type { StackContext } from './StackContext';
+import type { Balances } from '../db/Database';
+
+/**
+ * The house's rules, shared by the hall and the game server: the payout ratio of a shot, relief,
+ * the warhead's worth, and what a shot earns in experience and points.
+ */
+
+/** Expected payout of a shot as a share of its cost: the house keeps the rest. */
+export const RETURN_TO_PLAYER = 0.97;
+
+/** Relief grants per day. */
+export const RELIEF_PER_DAY = 3;
+/** Gold of one relief grant. */
+export const RELIEF_GOLD = 3000;
+/** A player below this much gold may take relief. */
+export const RELIEF_BELOW = 1000;
+/** Daily-counter key of the relief grants taken. */
+export const RELIEF_KEY = 'relief';
+
+/** Gold paid per warhead sold in the hall (`BulletPrice` of "GameConfig"). */
+export const BULLET_PRICE = 100000;
+/** A warhead used in battle pays a random sum between these shares of its price (mean 0.95). */
+export const WARHEAD_RANGE: readonly [number, number] = [0.6, 1.3];
+
+/** Daily-counter key of battle profit (the profit board). */
+export const PROFIT_KEY = 'profit';
+
+/** Total top-up (yuan) before an account may give warheads away (`CfgGiveCondition`). */
+export const GIVE_CONDITION = 30;
+
+/** Experience and points earned by a shot of a multiplier. */
+export function shotReward(mult: number): number {
+  return Math.max(1, Math.floor(mult / 10));
+}
+
+/** Relief grants an account has taken today. */
+export function reliefTaken(ctx: StackContext, userId: number): number {
+  return ctx.db.daily(userId, ctx.clock.day(), RELIEF_KEY);
+}
+
+/** Why an account cannot take relief now (null: it can). */
+export function reliefRefusal(ctx: StackContext, userId: number): string | null {
+  const b = ctx.db.balances(userId);
+  if (!b) return '账号不存在';
+  if (reliefTaken(ctx, userId) >= RELIEF_PER_DAY) return '今日救济金已领完';
+  if (b.gold >= RELIEF_BELOW) return `金币低于${RELIEF_BELOW}才可领取救济金`;
+  return null;
+}
+
+/** Grants one relief in one transaction; null (nothing changed) when it is refused. */
+export function grantRelief(ctx: StackContext, userId: number): Balances | null {
+  return ctx.db.transaction(() => {
+    if (reliefRefusal(ctx, userId)) return null;
+    return ctx.db.change(userId, { gold: RELIEF_GOLD }, 'relief', {
+      now: ctx.clock.now(),
+      day: ctx.clock.day(),
+      counters: [[RELIEF_KEY, 1]],
+    });
+  });
+}

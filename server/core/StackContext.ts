@@ -1,0 +1,43 @@
+import { EventEmitter } from 'node:events';
+import type { Database } from '../db/Database';
+import type { ServerSettings } from './ServerSettings';
+import type { Random } from './Random';
+import type { ServerClock } from './ServerClock';
+import type { Log } from './Log';
+import type { GameTables } from '../game/GameTables';
+
+/** A line for the hall's scrolling notice: who, and what they won or exchanged. */
+export interface HallNotice {
+  Nickname: string;
+  Text: string;
+}
+
+/** Events that cross from one server of the stack to another. */
+export interface StackEventMap {
+  /** A big win or a prize exchange, broadcast by the hall as "Notice". */
+  notice: [HallNotice];
+  /** An operator notice, broadcast by the hall as "ServerNotice". */
+  serverNotice: [string];
+  /** An account's balances changed outside its battle (purchase, hall feature); the game server tells its seat. */
+  balances: [number];
+}
+
+/** Everything the servers of one stack share. */
+export interface StackContext {
+  /** The store. */
+  db: Database;
+  /** Ports, keys and game settings. */
+  settings: ServerSettings;
+  /** The random source (seeded in tests). */
+  random: Random;
+  /** Server time. */
+  clock: ServerClock;
+  /** The log. */
+  log: Log;
+  /** The shipped battle tables. */
+  tables: GameTables;
+  /** Cross-server events. */
+  events: EventEmitter<StackEventMap>;
+  /** Ports actually bound (known once the servers listen; the login answer lists them). */
+  ports: { http: number; hall: number; games: number[] };
+}

@@ -1,0 +1,416 @@
+import { WebSocketServer, type WebSocket, type RawData } from 'ws';
+import type { AddressInfo } from 'node:net';
+import type { StackContext } from '../core/StackContext';
+import { preview } from '../core/Log';
+import {
+  BULLET_PRICE,
+  PROFIT_KEY,
+  RELIEF_GOLD,
+  WARHEAD_RANGE,
+  grantRelief,
+  reliefRefusal,
+  reliefTaken,
+  shotReward,
+} from '../core/EconomyRules';
+import type { Balances } from '../db/Database';
+import { GameSession } from './GameSession';
+import { Room } from './Room';
+import { killChance, payoutOf } from './KillOdds';
+
+type Fields = Record<string, unknown>;
+type Stage = 'any' | 'registered' | 'seated';
+interface Handler {
+  stage: Stage;
+  run(s: GameSession, m: Fields): void;
+}
+
+/** Largest frame a client may send; battle requests are tiny. */
+const MAX_FRAME = 8 * 1024;
+/** Issued bullets a player may hold unreported (the client keeps a handful queued and ~30 in flight). */
+const MAX_OUTSTANDING = 40;
+/** A client silent this long (server ms; it pings every 2 s) is dropped. */
+const SILENCE_LIMIT_MS = 60000;
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+/**
+ * A game server: rooms of one or two seats, their waves, bullets bought with gold, kills decided
+ * with the house's odds, payouts, relief and exchanges, and the relay of player syncs. Every
+ * balance change goes to the store in its own transaction as it happens.
+ */
+export class GameServer {
+  private wss: WebSocketServer | null = null;
+  private readonly sessions = new Set<GameSession>();
+  private readonly rooms = new Map<number, Room>();
+  private nextRoomId = 1;
+  private nextBulletId = 1;
+  private stopTick: (() => void) | null = null;
+  private lastSecond = 0;
+  private lastSync = 0;
+  private readonly onBalances = (userId: number) => this.pushBalances(userId);
+
+  private readonly handlers: Record<string, Handler> = {
+    regplayer: { stage: 'any', run: (s, m) => this.register(s, m) },
+    joingame: { stage: 'registered', run: (s, m) => this.join(s, m) },
+    ping: { stage: 'any', run: (s) => s.send({ resp: 'pong' }) },
+    applybullet: { stage: 'seated', run: (s, m) => this.applyBullet(s, m) },
+    killchance: { stage: 'seated', run: (s, m) => this.killChance(s, m) },
+    infosync: { stage: 'seated', run: (s, m) => this.infoSync(s, m) },
+    exchangebullet: { stage: 'seated', run: (s) => this.exchangeBullet(s) },
+    checkrelief: { stage: 'registered', run: (s) => this.checkRelief(s) },
+    receiverelief: { stage: 'registered', run: (s) => this.receiveRelief(s) },
+    exchangelottery: { stage: 'registered', run: (s, m) => this.exchangeLottery(s, m) },
+    // Balances are written through as they change, so nothing is held back for the hall to wait on.
+    releasecache: { stage: 'registered', run: (s) => s.send({ resp: 'releasecache', errcode: 0 }) },
+    getscore: { stage: 'registered', run: (s) => s.send({ resp: 'getscore', score: this.ctx.db.balances(s.userId)?.score ?? 0 }) },
+    exitgame: { stage: 'registered', run: (s) => this.exit(s) },
+    receivedtask: { stage: 'seated', run: (s) => this.error(s, 'receivedtask', 6, '任务不存在') },
+  };
+
+  /** A game server; `serverId` is the "gameid" its registrations carry. */
+  constructor(
+    private readonly ctx: StackContext,
+    readonly serverId: number,
+  ) {}
+
+  /** Listens on a port (0: any free one) and starts the room clock; resolves with the port. */
+  listen(port: number, host: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const wss = new WebSocketServer({ port, host, maxPayload: MAX_FRAME });
+      wss.once('error', reject);
+      wss.once('listening', () => {
+        wss.off('error', reject);
+        wss.on('error', (e) => this.ctx.log.warn(`game${this.serverId}`, `server error: ${e.message}`));
+        resolve((wss.address() as AddressInfo).port);
+      });
+      wss.on('connection', (ws) => this.connect(ws));
+      this.wss = wss;
+      this.stopTick = this.ctx.clock.every(100 * this.ctx.clock.scale, () => this.tick());
+      this.ctx.events.on('balances', this.onBalances);
+    });
+  }
+
+  /** Closes every connection and the server. */
+  async close(): Promise<void> {
+    this.stopTick?.();
+    this.ctx.events.off('balances', this.onBalances);
+    for (const s of this.sessions) this.drop(s);
+    await new Promise<void>((r) => (this.wss ? this.wss.close(() => r()) : r()));
+  }
+
+  /** Rooms now open (the load test and the tests look at them). */
+  roomCount(): number {
+    return this.rooms.size;
+  }
+
+  private connect(ws: WebSocket): void {
+    const s = new GameSession(ws);
+    s.lastSeen = this.ctx.clock.now();
+    this.sessions.add(s);
+    ws.on('message', (data, isBinary) => this.receive(s, data, isBinary));
+    ws.on('close', () => this.drop(s));
+    ws.on('error', () => this.drop(s));
+  }
+
+  private log(text: string): void {
+    this.ctx.log.warn(`game${this.serverId}`, text);
+  }
+
+  private error(s: GameSession, req: string, errcode: number, errmsg: string): void {
+    this.log(`user ${s.userId || '-'}: ${req} refused: ${errmsg}`);
+    s.send({ resp: 'error', req, errcode, errmsg });
+  }
+
+  private receive(s: GameSession, data: RawData, isBinary: boolean): void {
+    s.lastSeen = this.ctx.clock.now();
+    if (isBinary) return this.log('binary frame dropped');
+    const text = data.toString();
+    let m: unknown;
+    try {
+      m = JSON.parse(text);
+    } catch {
+      return this.log(`frame is not JSON, dropped: ${preview(text)}`);
+    }
+    if (m === null || typeof m !== 'object' || Array.isArray(m) || typeof (m as Fields).req !== 'string') {
+      return this.log(`frame without a request name, dropped: ${preview(text)}`);
+    }
+    const msg = m as Fields;
+    const req = msg.req as string;
+    const h = Object.prototype.hasOwnProperty.call(this.handlers, req) ? this.handlers[req] : undefined;
+    if (!h) return this.error(s, preview(req, 40), 1, '未知请求');
+    if (h.stage !== 'any' && !s.userId) return this.error(s, req, 4, '未注册');
+    if (h.stage === 'seated' && !s.room) return this.error(s, req, 5, '未进入房间');
+    try {
+      h.run(s, msg);
+    } catch (e) {
+      this.log(`${req} failed: ${(e as Error).stack ?? e}`);
+      s.send({ resp: 'error', req, errcode: 9, errmsg: '服务器错误' });
+    }
+  }
+
+  private register(s: GameSession, m: Fields): void {
+    const acc = this.ctx.db.checkToken(m.userid, m.token);
+    if (!acc) {
+      this.log(`regplayer refused for user ${preview(m.userid, 20)}: token mismatch`);
+      return s.send({ resp: 'regplayer', errcode: 1, errmsg: '登录已失效，请重新登录' });
+    }
+    if (s.userId && s.userId !== acc.id) return s.send({ resp: 'regplayer', errcode: 2, errmsg: '请勿重复注册' });
+    // One battle per account: an older connection of the same account leaves its room.
+    for (const other of this.sessions) if (other !== s && other.userId === acc.id) this.drop(other, 4000);
+    s.userId = acc.id;
+    s.nickname = acc.nickname;
+    s.headimageurl = acc.headimageurl;
+    s.send({ resp: 'regplayer', errcode: 0, gameid: this.serverId });
+  }
+
+  private join(s: GameSession, m: Fields): void {
+    const { tables, db } = this.ctx;
+    const mults = isInt(m.grade) ? tables.bulletMults.get(m.grade) : undefined;
+    if (m.userid !== s.userId) return s.send({ resp: 'joingame', errcode: 1, errmsg: '用户信息不符' });
+    if (m.gameid !== this.serverId) return s.send({ resp: 'joingame', errcode: 1, errmsg: '房间信息有误' });
+    if (!mults || (m.playernum !== 1 && m.playernum !== 2)) return s.send({ resp: 'joingame', errcode: 1, errmsg: '房间参数有误' });
+    if (s.room) return s.send({ resp: 'joingame', errcode: 3, errmsg: '已在房间中' });
+    const b = db.balances(s.userId)!;
+    if (b.gold < mults[0]) return s.send({ resp: 'joingame', errcode: 2, errmsg: '金币不足，无法进入该战场' });
+    const grade = m.grade as number;
+    const size = m.playernum as number;
+    let room = size === 2 ? [...this.rooms.values()].find((r) => r.size === 2 && r.grade === grade && r.freeSeat() >= 0) : undefined;
+    if (!room) {
+      room = new Room(this.ctx, this.nextRoomId++, grade, size);
+      this.rooms.set(room.id, room);
+    }
+    s.room = room;
+    s.seat = room.freeSeat();
+    room.seats[s.seat] = s;
+    const now = this.ctx.clock.now();
+    s.send({ resp: 'joingame', errcode: 0, gameid: this.serverId, roomid: room.id, index: s.seat });
+    room.broadcast({ resp: 'updateinfos', data: room.players().map((p) => this.seatRecord(p)) });
+    s.send({ resp: 'synctime', time: now });
+    s.send({
+      resp: 'pushconfig',
+      userid: s.userId,
+      exp: b.exp,
+      level: tables.levelOf(b.exp),
+      grade,
+      playernum: size,
+      bulletmults: mults,
+    });
+    s.send({ resp: 'initenemy', data: room.liveList() });
+    this.ctx.log.info(`game${this.serverId}`, `user ${s.userId} joined room ${room.id} (grade ${grade}, seat ${s.seat})`);
+  }
+
+  private seatRecord(p: GameSession): Fields {
+    const b = this.ctx.db.balances(p.userId)!;
+    return {
+      index: p.seat,
+      userid: p.userId,
+      nickname: p.nickname,
+      headimageurl: p.headimageurl,
+      gold: b.gold,
+      lottery: b.ticket,
+      bullet: b.bullet,
+      exp: b.exp,
+      level: this.ctx.tables.levelOf(b.exp),
+    };
+  }
+
+  private applyBullet(s: GameSession, m: Fields): void {
+    const room = s.room!;
+    const mults = this.ctx.tables.bulletMults.get(room.grade)!;
+    const score = m.score;
+    if (!isInt(score) || !mults.includes(score)) return this.error(s, 'applybullet', 1, '炮弹倍数有误');
+    if (s.bullets.size >= MAX_OUTSTANDING) return this.error(s, 'applybullet', 2, '炮弹过多');
+    const { db, clock } = this.ctx;
+    const reward = shotReward(score);
+    const now = clock.now();
+    const result = db.transaction(() => {
+      const before = db.balances(s.userId)!;
+      const after = db.change(
+        s.userId,
+        { gold: -score, exp: reward, score: reward, consume: score },
+        'shot',
+        { now, ledger: false, day: clock.day(now), counters: [[PROFIT_KEY, -score]] },
+      );
+      return after && this.levelUps(s.userId, before.exp, after);
+    });
+    if (!result) return this.error(s, 'applybullet', 3, '金币不足');
+    const bulletid = this.nextBulletId++;
+    s.bullets.set(bulletid, score);
+    s.pendingExp += reward;
+    const b = result.after;
+    room.broadcast({ resp: 'pushbullet', userid: s.userId, bulletid, score, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
+    if (result.upgrade.length) this.sendExp(s, b.exp, result.upgrade);
+  }
+
+  /** Grants the levels an experience gain reached (inside the shot's transaction). */
+  private levelUps(userId: number, oldExp: number, after: Balances): { after: Balances; upgrade: Fields[] } {
+    const { tables, db, clock } = this.ctx;
+    const upgrade: Fields[] = [];
+    let b = after;
+    for (let level = tables.levelOf(oldExp) + 1; level <= tables.levelOf(after.exp); level++) {
+      const row = tables.levels.find((r) => r.level === level)!;
+      b = db.change(userId, { gold: row.gold, ticket: row.lottery }, 'levelup', { ref: String(level), now: clock.now() })!;
+      upgrade.push({ gold: row.gold, lottery: row.lottery, levelexp: row.exp });
+    }
+    return { after: b, upgrade };
+  }
+
+  private sendExp(s: GameSession, exp: number, upgrade?: Fields[]): void {
+    const msg: Fields = { resp: 'expinfo', userid: s.userId, exp, deltaexp: s.pendingExp };
+    if (upgrade?.length) msg.upgrade = upgrade;
+    s.pendingExp = 0;
+    s.send(msg);
+  }
+
+  private killChance(s: GameSession, m: Fields): void {
+    const { bulletid, enemyid } = m;
+    if (!isInt(bulletid) || !isInt(enemyid)) return this.error(s, 'killchance', 1, '参数有误');
+    const score = s.bullets.get(bulletid);
+    if (score === undefined) return this.error(s, 'killchance', 2, '炮弹不存在');
+    // A bullet scores once, whether or not its enemy is still there.
+    s.bullets.delete(bulletid);
+    const room = s.room!;
+    const { tables, random, db, clock } = this.ctx;
+    const now = clock.now();
+    const enemy = room.hittable(enemyid, now);
+    if (!enemy) return;
+    const type = tables.enemies.get(enemy.typeid);
+    if (!type) return;
+    const gpt = tables.goldPerTicket();
+    const others = type.type === 3 ? room.onScreen(now, enemy.enemyid) : [];
+    const payout = payoutOf(type, score, gpt, others.map((o) => tables.enemies.get(o.typeid)!).filter(Boolean));
+    if (random.next() >= killChance(score, payout, gpt)) return;
+    const b = db.change(s.userId, { gold: payout.gold, ticket: payout.tickets }, type.type === 3 ? 'bomb' : 'kill', {
+      ref: String(enemy.typeid),
+      now,
+      day: clock.day(now),
+      counters: [[PROFIT_KEY, payout.gold + Math.round(payout.tickets * gpt)]],
+    })!;
+    const common = { userid: s.userId, earngold: payout.gold, earnlottery: payout.tickets, gold: b.gold, lotteries: b.ticket, lottery: b.ticket };
+    if (type.type === 3) {
+      room.clearScreen(now);
+      room.enemies.delete(enemy.enemyid);
+      room.broadcast({ resp: 'killbomb', ...common, type: 'gold', enemyid: enemy.enemyid });
+    } else {
+      room.enemies.delete(enemy.enemyid);
+      room.broadcast({ resp: 'killenemy', ...common, enemyid: enemy.enemyid, typeid: enemy.typeid, bulletid });
+    }
+    this.announce(s, score, type.id, type.mult, type.type, payout.gold, payout.tickets);
+  }
+
+  /** Big wins go to the hall's notice bar. */
+  private announce(s: GameSession, score: number, typeId: number, mult: number, kind: number, gold: number, tickets: number): void {
+    const hl = (v: string | number) => `<color=#fff43d>${v}</color>`;
+    let text = '';
+    if (kind === 3 && gold > 0) text = `用${hl(score)}倍炮弹击毁了全屏炸弹，获得了${hl(gold)}金币和${hl(tickets)}奖券`;
+    else if (kind === 1 && mult >= 150) text = `用${hl(score)}倍炮弹击毁了${hl('Lv.' + mult)}敌机，获得了${hl(gold)}金币`;
+    else if (kind === 2 && tickets >= 100) text = `用${hl(score)}倍炮弹击毁了${hl('Lv.' + typeId)}奖券，获得了${hl(tickets)}奖券`;
+    if (text) this.ctx.events.emit('notice', { Nickname: s.nickname, Text: text });
+  }
+
+  private infoSync(s: GameSession, m: Fields): void {
+    const data = m.data;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return this.error(s, 'infosync', 1, '同步数据有误');
+    const type = (data as Fields).type;
+    if (!isInt(type) || type < 0 || type > 5) return this.error(s, 'infosync', 1, '同步类型有误');
+    const text = JSON.stringify(data);
+    if (text.length > 1024) return this.error(s, 'infosync', 1, '同步数据过长');
+    s.room!.broadcast({ resp: 'infosync', userid: s.userId, data: text }, s);
+  }
+
+  private exchangeBullet(s: GameSession): void {
+    const { db, random, clock } = this.ctx;
+    const [lo, hi] = WARHEAD_RANGE;
+    const earn = Math.round(BULLET_PRICE * (lo + random.next() * (hi - lo)));
+    const now = clock.now();
+    const b = db.change(s.userId, { bullet: -1, gold: earn }, 'warhead', { now });
+    if (!b) return this.error(s, 'exchangebullet', 1, '弹头不足');
+    const room = s.room!;
+    room.clearScreen(now);
+    room.broadcast({ resp: 'exchangebullet', errcode: 0, userid: s.userId, earngold: earn, earnlottery: 0, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
+    s.send({ resp: 'updategold', action: 'exchangebullet', userid: s.userId, earngold: earn, gold: b.gold, bullet: b.bullet });
+  }
+
+  private checkRelief(s: GameSession): void {
+    const refusal = reliefRefusal(this.ctx, s.userId);
+    s.send({ resp: 'checkrelief', errcode: refusal ? 1 : 0, leftcnt: reliefTaken(this.ctx, s.userId), errmsg: refusal ?? '' });
+  }
+
+  private receiveRelief(s: GameSession): void {
+    const refusal = reliefRefusal(this.ctx, s.userId);
+    const b = refusal ? null : grantRelief(this.ctx, s.userId);
+    if (!b) return s.send({ resp: 'receiverelief', errcode: 1, errmsg: refusal ?? '领取失败' });
+    s.send({ resp: 'updategold', action: 'receiverelief', userid: s.userId, earngold: RELIEF_GOLD, gold: b.gold, lottery: b.ticket });
+    s.send({ resp: 'receiverelief', errcode: 0 });
+  }
+
+  private exchangeLottery(s: GameSession, m: Fields): void {
+    const n = m.lottery;
+    if (!isInt(n) || n <= 0) return s.send({ resp: 'exchangelottery', errcode: 1, errmsg: '兑换数量有误' });
+    const earn = Math.floor(n * this.ctx.tables.goldPerTicket());
+    const b = this.ctx.db.change(s.userId, { ticket: -n, gold: earn }, 'exchangelottery', { now: this.ctx.clock.now() });
+    if (!b) return s.send({ resp: 'exchangelottery', errcode: 2, errmsg: '奖券不足' });
+    s.send({ resp: 'exchangelottery', errcode: 0 });
+    s.send({ resp: 'updategold', action: 'exchangelottery', userid: s.userId, earngold: earn, gold: b.gold, lottery: b.ticket });
+  }
+
+  private exit(s: GameSession): void {
+    this.leave(s);
+    s.ws.close(1000, 'exit');
+  }
+
+  /** Takes a session out of its room: unreported bullets are refunded, the others told. */
+  private leave(s: GameSession): void {
+    const room = s.room;
+    if (!room) return;
+    const refund = [...s.bullets.values()].reduce((a, b) => a + b, 0);
+    s.bullets.clear();
+    if (refund > 0) {
+      const now = this.ctx.clock.now();
+      this.ctx.db.change(s.userId, { gold: refund }, 'refund', { now, day: this.ctx.clock.day(now), counters: [[PROFIT_KEY, refund]] });
+    }
+    if (s.pendingExp) this.sendExp(s, this.ctx.db.balances(s.userId)!.exp);
+    room.seats[s.seat] = null;
+    s.room = null;
+    room.broadcast({ resp: 'playerleave', index: s.seat, userid: s.userId });
+    s.seat = -1;
+    if (room.players().length === 0) this.rooms.delete(room.id);
+  }
+
+  private drop(s: GameSession, code?: number): void {
+    if (s.closed) return;
+    this.leave(s);
+    s.closed = true;
+    this.sessions.delete(s);
+    if (code !== undefined && s.ws.readyState === s.ws.OPEN) s.ws.close(code, 'replaced');
+    else s.ws.terminate();
+  }
+
+  /** Tells a seated account its new balances after a purchase or a hall feature. */
+  private pushBalances(userId: number): void {
+    for (const s of this.sessions) {
+      if (s.userId !== userId || !s.room) continue;
+      const b = this.ctx.db.balances(userId)!;
+      s.send({ resp: 'updategold', action: 'recharge', userid: userId, earngold: 0, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
+    }
+  }
+
+  private tick(): void {
+    const now = this.ctx.clock.now();
+    for (const room of this.rooms.values()) room.update(now);
+    const second = now - this.lastSecond >= 1000;
+    if (second) this.lastSecond = now;
+    const sync = now - this.lastSync >= 30000;
+    if (sync) this.lastSync = now;
+    for (const s of this.sessions) {
+      if (now - s.lastSeen > SILENCE_LIMIT_MS) {
+        this.log(`user ${s.userId || '-'} silent, dropped`);
+        this.drop(s);
+        continue;
+      }
+      if (!s.room) continue;
+      if (second && s.pendingExp) this.sendExp(s, this.ctx.db.balances(s.userId)!.exp);
+      if (sync) s.send({ resp: 'synctime', time: now });
+    }
+  }
+}

@@ -1,0 +1,47 @@
+import type { StackContext } from '../core/StackContext';
+import { GIVE_CONDITION, RELIEF_PER_DAY, reliefRefusal, reliefTaken } from '../core/EconomyRules';
+import { giftBag, todayGifts } from '../pay/Purchases';
+
+/** Daily-counter key of the turntable spin. */
+export const LUCKY_DRAW_KEY = 'luckydraw';
+/** The turntable is open to accounts younger than this. */
+const LUCKY_DRAW_DAYS = 7;
+
+/** The "GameData" message of an account, every field as the client reads it; null for no account. */
+export function gameDataMessage(ctx: StackContext, userId: number): Record<string, unknown> | null {
+  const acc = ctx.db.account(userId);
+  if (!acc) return null;
+  const now = ctx.clock.now();
+  const today = ctx.clock.day(now);
+  return {
+    resp: 'GameData',
+    UserID: acc.id,
+    Nickname: acc.nickname,
+    Gold: acc.gold,
+    Bullet: acc.bullet,
+    Score: acc.score,
+    Ticket: acc.ticket,
+    Signature: acc.signature,
+    CfgGiveCondition: GIVE_CONDITION,
+    MyPrice: acc.my_price,
+    CanLuckyDraw: ctx.db.daily(acc.id, today, LUCKY_DRAW_KEY) > 0,
+    LuckyDrawActive: now - acc.created_at < LUCKY_DRAW_DAYS * 86400000,
+    SignInActive: acc.sign_in_day <= 7 ? 1 : 0,
+    CanRelief: reliefRefusal(ctx, acc.id) === null,
+    ReliefNum: reliefTaken(ctx, acc.id),
+    TotalReliefNum: RELIEF_PER_DAY,
+    GiftBag: JSON.stringify(giftBag(acc)),
+    CanSendNotice: acc.can_send_notice === 1,
+    Exp: acc.exp,
+    HeadFrame: acc.head_frame,
+    TodayGiftBagRecord: JSON.stringify(todayGifts(ctx, acc)),
+    IsNoTips: acc.is_no_tips,
+    VipAward: acc.vip_award,
+    RealName: acc.real_name,
+    CardNo: acc.card_no,
+    SignInDay: acc.sign_in_day,
+    HaveSignToday: acc.last_sign_day === today ? 1 : 0,
+    ConsumeGold: acc.consume_gold,
+    ActivityAward: acc.activity_award,
+  };
+}

@@ -1,0 +1,170 @@
+import { WebSocketServer, type WebSocket, type RawData } from 'ws';
+import type { AddressInfo } from 'node:net';
+import type { HallNotice, StackContext } from '../core/StackContext';
+import { checkHallSign } from '../core/Signatures';
+import { preview } from '../core/Log';
+import type { HallFeature } from './HallFeature';
+import { HallSession } from './HallSession';
+import { hallFeatures } from './features';
+import { gameDataMessage } from './GameDataRecord';
+import { rankListMessage } from './RankLists';
+
+/** Largest frame a client may send. */
+const MAX_FRAME = 16 * 1024;
+/** A client silent this long (server ms; it beats every 10 s) is dropped. */
+const SILENCE_LIMIT_MS = 160000;
+/** The boards are pushed again this often. */
+const RANK_EVERY_MS = 3600000;
+/** The operator notice's key in the settings. */
+export const SERVER_NOTICE_KEY = 'servernotice';
+
+/**
+ * The hall server: signed requests over WebSocket, each handled by the feature registered under
+ * its name. An unsigned or wrongly signed request is refused and logged, never executed. It also
+ * carries the account-wide pushes: notices of big wins, operator notices, fresh account data
+ * after a purchase, the boards, and "OtherLogin" to a connection whose account logged in elsewhere.
+ */
+export class HallServer {
+  private wss: WebSocketServer | null = null;
+  private readonly features = new Map<string, HallFeature>();
+  private readonly sessions = new Set<HallSession>();
+  private readonly byUser = new Map<number, HallSession>();
+  private readonly stops: (() => void)[] = [];
+
+  /** A hall server on the stack's context with the given features (all of them by default). */
+  constructor(
+    readonly ctx: StackContext,
+    features: readonly HallFeature[] = hallFeatures,
+  ) {
+    for (const f of features) this.features.set(f.name, f);
+  }
+
+  /** Listens on a port (0: any free one); resolves with the port. */
+  listen(port: number, host: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const wss = new WebSocketServer({ port, host, maxPayload: MAX_FRAME });
+      wss.once('error', reject);
+      wss.once('listening', () => {
+        wss.off('error', reject);
+        wss.on('error', (e) => this.ctx.log.warn('hall', `server error: ${e.message}`));
+        resolve((wss.address() as AddressInfo).port);
+      });
+      wss.on('connection', (ws) => this.connect(ws));
+      this.wss = wss;
+      const { events, clock } = this.ctx;
+      const onNotice = (n: HallNotice) => this.broadcast({ resp: 'Notice', ...n });
+      const onServerNotice = (text: string) => this.broadcast({ resp: 'ServerNotice', type: text ? 1 : 0, notice: text });
+      const onBalances = (userId: number) => {
+        const s = this.byUser.get(userId);
+        if (s) this.sendGameData(s);
+      };
+      events.on('notice', onNotice);
+      events.on('serverNotice', onServerNotice);
+      events.on('balances', onBalances);
+      this.stops.push(
+        () => events.off('notice', onNotice),
+        () => events.off('serverNotice', onServerNotice),
+        () => events.off('balances', onBalances),
+        clock.every(10000, () => this.dropSilent()),
+        clock.every(RANK_EVERY_MS, () => this.broadcast(rankListMessage(this.ctx))),
+      );
+    });
+  }
+
+  /** Closes every connection and the server. */
+  async close(): Promise<void> {
+    for (const stop of this.stops.splice(0)) stop();
+    for (const s of this.sessions) s.ws.terminate();
+    await new Promise<void>((r) => (this.wss ? this.wss.close(() => r()) : r()));
+  }
+
+  /** Binds a session to its account; an older session of the account gets "OtherLogin" and is closed. */
+  attach(session: HallSession, userId: number): void {
+    const older = this.byUser.get(userId);
+    if (older && older !== session) {
+      older.send({ resp: 'OtherLogin' });
+      older.closed = true;
+      older.ws.close(4001, 'logged in elsewhere');
+      this.ctx.log.info('hall', `user ${userId} logged in again; the older connection was told`);
+    }
+    if (session.userId && session.userId !== userId) this.byUser.delete(session.userId);
+    session.userId = userId;
+    this.byUser.set(userId, session);
+  }
+
+  /** The logged-in session of an account, if any. */
+  sessionOf(userId: number): HallSession | undefined {
+    return this.byUser.get(userId);
+  }
+
+  /** Sends a message to every logged-in session. */
+  broadcast(msg: Record<string, unknown>): void {
+    for (const s of this.byUser.values()) s.send(msg);
+  }
+
+  /** Sends an account's "GameData". */
+  sendGameData(session: HallSession): void {
+    const msg = gameDataMessage(this.ctx, session.userId);
+    if (msg) session.send(msg);
+  }
+
+  /** The operator notice now in force ("" for none). */
+  serverNotice(): string {
+    return this.ctx.db.setting(SERVER_NOTICE_KEY);
+  }
+
+  private connect(ws: WebSocket): void {
+    const s = new HallSession(ws);
+    s.lastSeen = this.ctx.clock.now();
+    this.sessions.add(s);
+    ws.on('message', (data, isBinary) => this.receive(s, data, isBinary));
+    const gone = () => {
+      this.sessions.delete(s);
+      if (this.byUser.get(s.userId) === s) this.byUser.delete(s.userId);
+      s.closed = true;
+    };
+    ws.on('close', gone);
+    ws.on('error', gone);
+  }
+
+  private refuse(s: HallSession, req: string, result: number, why: string, frame: string): void {
+    this.ctx.log.warn('hall', `user ${s.userId || '-'}: ${req || 'frame'} refused (${why}): ${preview(frame)}`);
+    s.send({ resp: 'Error', req, Result: result, Msg: why });
+  }
+
+  private receive(s: HallSession, data: RawData, isBinary: boolean): void {
+    s.lastSeen = this.ctx.clock.now();
+    const frame = isBinary ? '' : data.toString();
+    let m: unknown;
+    try {
+      m = JSON.parse(frame);
+    } catch {
+      return this.refuse(s, '', 1, 'not JSON', frame);
+    }
+    if (m === null || typeof m !== 'object' || Array.isArray(m) || typeof (m as Record<string, unknown>).req !== 'string') {
+      return this.refuse(s, '', 1, 'no request name', frame);
+    }
+    const msg = m as Record<string, unknown>;
+    const req = preview(msg.req, 40);
+    if (!checkHallSign(frame, this.ctx.settings.magSign)) return this.refuse(s, req, 2, 'Sign missing or wrong', frame);
+    const f = this.features.get(msg.req as string);
+    if (!f) return this.refuse(s, req, 3, 'unknown request', frame);
+    if (!f.beforeLogin && !s.userId) return this.refuse(s, req, 4, 'not logged in', frame);
+    try {
+      f.handle(s, msg, this);
+    } catch (e) {
+      this.ctx.log.warn('hall', `${req} failed: ${(e as Error).stack ?? e}`);
+      s.send({ resp: 'Error', req, Result: 9, Msg: 'server error' });
+    }
+  }
+
+  private dropSilent(): void {
+    const now = this.ctx.clock.now();
+    for (const s of this.sessions) {
+      if (now - s.lastSeen > SILENCE_LIMIT_MS) {
+        this.ctx.log.info('hall', `user ${s.userId || '-'} silent, dropped`);
+        s.ws.terminate();
+      }
+    }
+  }
+}
