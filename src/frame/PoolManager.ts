@@ -1,4 +1,5 @@
 import { Node } from '../engine/core/Node';
+import { NodePool } from '../engine/core/NodePool';
 import { Prefab } from '../engine/assets/Prefab';
 import { instantiate } from '../engine/assets/instantiate';
 import { PoolUnit } from './PoolUnit';
@@ -17,7 +18,7 @@ export interface PoolCollect {
 /** One named pool: its free list, its prefab, the nodes handed out and the counters. */
 export interface PoolRecord {
   /** Nodes ready to be handed out. */
-  pool: Node[];
+  pool: NodePool;
   /** The prefab new copies are made from. */
   prefab: Prefab | Node;
   /** Nodes handed out and not yet returned, in the order they were handed out. */
@@ -37,14 +38,14 @@ export class PoolManagerClass {
   initPool(name: string, prefab: Prefab | Node, count: number): void {
     let rec = this.pools.get(name);
     if (!rec) {
-      rec = { pool: [], prefab, used: [], collect: {} };
+      rec = { pool: new NodePool(), prefab, used: [], collect: {} };
       this.pools.set(name, rec);
     } else {
       rec.prefab = prefab;
       rec.collect = {};
     }
-    for (let i = 0; i < count; i++) this.putFree(rec, instantiate(prefab));
-    rec.collect.initCount = rec.pool.length;
+    for (let i = 0; i < count; i++) rec.pool.put(instantiate(prefab));
+    rec.collect.initCount = rec.pool.size();
   }
 
   /** A node of the pool (a new copy when the free list is empty), or null for an unknown pool. */
@@ -52,12 +53,11 @@ export class PoolManagerClass {
     const rec = this.pools.get(name);
     if (!rec) return null;
     const c = rec.collect;
-    let node = rec.pool.pop();
+    let node = rec.pool.get();
     if (!node) {
       node = instantiate(rec.prefab) as Node;
       c.newCount = (c.newCount ?? 0) + 1;
     }
-    node.active = true;
     rec.used.push(node);
     c.getCount = (c.getCount ?? 0) + 1;
     c.usedCount = rec.used.length;
@@ -72,7 +72,7 @@ export class PoolManagerClass {
     const i = rec.used.lastIndexOf(node);
     if (i < 0) return null;
     rec.used.splice(i, 1);
-    this.putFree(rec, node);
+    rec.pool.put(node);
     rec.collect.usedCount = rec.used.length;
     rec.collect.recCount = (rec.collect.recCount ?? 0) + 1;
     return null;
@@ -92,10 +92,9 @@ export class PoolManagerClass {
   clearPool(name: string): void {
     const rec = this.pools.get(name);
     if (!rec) return;
-    rec.collect.poolCount = rec.pool.length;
+    rec.collect.poolCount = rec.pool.size();
     rec.collect.usedCount = rec.used.length;
-    for (const n of rec.pool) n.destroy();
-    rec.pool.length = 0;
+    rec.pool.clear();
     rec.used.length = 0;
   }
 
@@ -111,13 +110,7 @@ export class PoolManagerClass {
 
   /** Number of free nodes of a pool (0 for an unknown pool). */
   freeCount(name: string): number {
-    return this.pools.get(name)?.pool.length ?? 0;
-  }
-
-  // A free node leaves the scene and stops running until it is handed out again.
-  private putFree(rec: PoolRecord, node: Node): void {
-    node.removeFromParent();
-    rec.pool.push(node);
+    return this.pools.get(name)?.pool.size() ?? 0;
   }
 }
 
