@@ -6,7 +6,12 @@ export class Repeat extends ActionInterval {
   private count = 0;
   private time = 0;
 
-  constructor(private readonly inner: Action, private readonly times: number) {
+  constructor(
+    /** The repeated action. */
+    readonly inner: Action,
+    /** How many times it runs. */
+    readonly times: number,
+  ) {
     super(inner.duration * Math.max(0, Math.floor(times)));
   }
 
@@ -55,7 +60,10 @@ export class Repeat extends ActionInterval {
  * An inner action that takes no time runs once per frame.
  */
 export class RepeatForever extends Action {
-  constructor(private readonly inner: Action) {
+  constructor(
+    /** The repeated action. */
+    readonly inner: Action,
+  ) {
     super();
   }
 

@@ -9,7 +9,10 @@ export class Sequence extends ActionInterval {
   private index = 0;
   private time = 0;
 
-  constructor(private readonly actions: readonly Action[]) {
+  constructor(
+    /** The actions, in order. */
+    readonly actions: readonly Action[],
+  ) {
     super(actions.reduce((s, a) => s + a.duration, 0));
   }
 

@@ -5,7 +5,10 @@ import { Action, ActionInterval } from './Action';
 export class Spawn extends ActionInterval {
   private time = 0;
 
-  constructor(private readonly actions: readonly Action[]) {
+  constructor(
+    /** The actions, in order. */
+    readonly actions: readonly Action[],
+  ) {
     super(actions.reduce((m, a) => Math.max(m, a.duration), 0));
   }
 
