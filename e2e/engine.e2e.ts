@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { PNG } from 'pngjs';
+import { launchBrowser, openPage, pixel, screenshot, serveStatic } from './browser';
+
+type Rect = { x: number; y: number; width: number; height: number };
+type Demo = {
+  ready: boolean;
+  state: { clicks: number; toggles: number };
+  rect(path: string): Rect | null;
+  pos(path: string): { x: number; y: number } | null;
+  stats(): { frames: number; meanWorkMs: number; meanIntervalMs: number };
+  resetStats(): void;
+  lastDrawMs(): number;
+};
+
+let browser: Browser;
+let server: { url: string; close: () => Promise<void> };
+let page: Page;
+let errors: string[];
+
+const demo = <T>(fn: (d: Demo) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.engineDemo)`) as Promise<T>;
+const rectOf = (path: string): Promise<Rect> => page.evaluate((p) => (window as any).engineDemo.rect(p), path);
+const posOf = (path: string): Promise<{ x: number; y: number }> => page.evaluate((p) => (window as any).engineDemo.pos(p), path);
+
+/** Pixels of a screenshot whose colour is within `tol` of `rgb`, per column band. */
+function inkMask(png: PNG, x0: number, x1: number, rgb: [number, number, number], tol: number): boolean[] {
+  const out: boolean[] = [];
+  for (let y = 0; y < png.height; y++)
+    for (let x = x0; x < x1; x++) {
+      const [r, g, b] = pixel(png, x, y);
+      out.push(Math.abs(r - rgb[0]) + Math.abs(g - rgb[1]) + Math.abs(b - rgb[2]) <= tol);
+    }
+  return out;
+}
+
+function countNear(png: PNG, rgb: [number, number, number], tol: number): number {
+  return inkMask(png, 0, png.width, rgb, tol).filter(Boolean).length;
+}
+
+beforeAll(async () => {
+  server = await serveStatic();
+  browser = await launchBrowser();
+  ({ page, errors } = await openPage(browser, `${server.url}/demo.html`, 540, 960, 2));
+  await page.waitForFunction(() => (window as any).engineDemo?.ready === true, null, { timeout: 60000 });
+  await page.waitForTimeout(500);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('engine demo page in Chromium', () => {
+  it('fits the design into the window, sharp at the device pixel ratio', async () => {
+    const c = await page.evaluate(() => {
+      const cv = document.querySelector('canvas')!;
+      const r = cv.getBoundingClientRect();
+      return { w: cv.width, h: cv.height, cssW: r.width, cssH: r.height, left: r.left };
+    });
+    // 540 × 960 is exactly 9 : 16, so the design fills it at 0.75 CSS px per unit
+    expect(c.cssW).toBe(540);
+    expect(c.cssH).toBe(960);
+    expect(c.w).toBe(1080);
+    expect(c.h).toBe(1920);
+  });
+
+  it('draws the scene, with Chinese in a label and in rich text', async () => {
+    const full = await screenshot(page, 'demo');
+    const colours = new Set<number>();
+    for (let y = 0; y < full.png.height; y += 7) for (let x = 0; x < full.png.width; x += 7) {
+      const [r, g, b] = pixel(full.png, x, y);
+      colours.add((r << 16) | (g << 8) | b);
+    }
+    expect(colours.size).toBeGreaterThan(50);
+
+    // the title "天空王牌": four different glyphs in the label's colour, not four equal boxes
+    const tr = await rectOf('title');
+    expect(tr.width).toBeGreaterThan(150);
+    const title = (await screenshot(page, 'demo-title', tr)).png;
+    const cells = [0, 1, 2, 3].map((i) => inkMask(title, Math.floor((title.width * i) / 4), Math.floor((title.width * (i + 1)) / 4), [255, 226, 92], 60));
+    for (const cell of cells) expect(cell.filter(Boolean).length).toBeGreaterThan(80);
+    for (let i = 0; i < 4; i++)
+      for (let j = i + 1; j < 4; j++) {
+        const a = cells[i], b = cells[j];
+        const n = Math.min(a.length, b.length);
+        let diff = 0;
+        for (let k = 0; k < n; k++) if (a[k] !== b[k]) diff++;
+        expect(diff / n).toBeGreaterThan(0.05);
+      }
+
+    // the rich text's tags colour its parts: yellow "金币", red "翻倍", the rest white
+    const rich = (await screenshot(page, 'demo-rich', await rectOf('rich'))).png;
+    expect(countNear(rich, [255, 244, 61], 40)).toBeGreaterThan(100);
+    expect(countNear(rich, [255, 90, 90], 40)).toBeGreaterThan(100);
+    expect(countNear(rich, [255, 255, 255], 30)).toBeGreaterThan(300);
+  });
+
+  it('delivers a real mouse click on a button node to its handler, and only on it', async () => {
+    const r = await rectOf('panel/btn_ok');
+    await page.mouse.click(r.x + r.width + 30, r.y + r.height / 2);
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await page.waitForFunction(() => (window as any).engineDemo.state.clicks === 1, null, { timeout: 5000 });
+    await page.waitForTimeout(100);
+    expect(await demo((d) => d.state.clicks)).toBe(1);
+  });
+
+  it('moves a dragged node by the pointer movement in design units', async () => {
+    const before = await posOf('plane');
+    const r = await rectOf('plane');
+    const cx = r.x + r.width / 2, cy = r.y + r.height / 2;
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + 60, cy - 45, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    const after = await posOf('plane');
+    // 0.75 CSS px per design unit; CSS y down is design y up
+    expect(after.x - before.x).toBeCloseTo(80, 0);
+    expect(after.y - before.y).toBeCloseTo(60, 0);
+  });
+
+  it('types into the edit box through the DOM input laid over it', async () => {
+    const r = await rectOf('panel/edit_name');
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    const input = page.locator('input[data-editbox]');
+    await input.waitFor({ state: 'visible' });
+    await page.keyboard.type('王牌飞行员ABCDEFG');
+    expect(await input.inputValue()).toBe('王牌飞行员ABC');
+    await page.keyboard.press('Enter');
+    await input.waitFor({ state: 'hidden' });
+  });
+
+  it('measures the frame time', async () => {
+    await demo((d) => d.resetStats());
+    await page.waitForTimeout(3000);
+    const s = await demo((d) => d.stats());
+    const draw = await demo((d) => d.lastDrawMs());
+    console.log(`demo frame: ${s.frames} frames, ${s.meanWorkMs.toFixed(2)} ms work, ${s.meanIntervalMs.toFixed(2)} ms between frames (${(1000 / s.meanIntervalMs).toFixed(1)} fps), last draw ${draw.toFixed(2)} ms`);
+    expect(s.frames).toBeGreaterThan(30);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,463 @@
+import { ColorMatrixFilter, Container, Graphics as PGraphics, NineSliceSprite, Sprite as PSprite, Text, TextStyle, Texture, TilingSprite } from 'pixi.js';
+import type { Component } from '../core/Component';
+import type { Node } from '../core/Node';
+import { Graphics } from '../ui/Graphics';
+import { HorizontalAlign, Label, Overflow, VerticalAlign } from '../ui/Label';
+import { Mask, MaskType } from '../ui/Mask';
+import { RichText } from '../ui/RichText';
+import { Sprite, SpriteType } from '../ui/Sprite';
+import { fontFamilyOf } from '../ui/TextMetrics';
+import { FillMesh } from './FillMesh';
+
+const DEG = Math.PI / 180;
+const H_ALIGN = ['left', 'center', 'right'] as const;
+let grayFilter: ColorMatrixFilter | null = null;
+
+/** The one shared grey filter of disabled sprites. */
+function gray(): ColorMatrixFilter {
+  if (!grayFilter) {
+    grayFilter = new ColorMatrixFilter();
+    grayFilter.greyscale(0.6, false);
+  }
+  return grayFilter;
+}
+
+/** What a node draws itself. */
+const enum Kind {
+  NONE,
+  SPRITE,
+  LABEL,
+  RICH,
+  GRAPHICS,
+}
+
+/**
+ * The display objects of one node: a container carrying the node's transform, opacity, tint and
+ * visibility, holding the node's own drawing (sprite, text or vector shapes) under the
+ * containers of its children in drawing order. Everything is compared against the last frame
+ * and only changes are pushed to PixiJS.
+ */
+export class NodeView {
+  /** The node's container. */
+  readonly container = new Container();
+  private content: Container | null = null;
+  private kind = Kind.NONE;
+  private comp: Component | null = null;
+  private mask: Mask | null = null;
+  private maskGfx: PGraphics | null = null;
+  private maskShape = -1;
+  private maskW = NaN;
+  private maskH = NaN;
+  private maskAx = NaN;
+  private maskAy = NaN;
+  private compCount = -1;
+  private orderVersion = -1;
+  private contentVersion = -1;
+  // what the own drawing was last built from
+  private kVer = -1;
+  private kW = NaN;
+  private kH = NaN;
+  private kAx = NaN;
+  private kAy = NaN;
+  private kCol = -1;
+  private kRes = NaN;
+  private texture: unknown = null;
+  private fill: FillMesh | null = null;
+  private texts: Text[] = [];
+  private glyphs: PSprite[] = [];
+  private clip: PGraphics | null = null;
+  // last pushed transform
+  private x = NaN;
+  private y = NaN;
+  private rot = NaN;
+  private sx = NaN;
+  private sy = NaN;
+  private alpha = NaN;
+  private tint = -1;
+
+  constructor(readonly node: Node) {
+    this.container.label = node.name;
+  }
+
+  /** Pushes this frame's state of the node; returns whether its children are to be drawn. */
+  sync(textResolution: number): boolean {
+    const n = this.node, c = this.container;
+    const visible = n.active;
+    if (c.visible !== visible) c.visible = visible;
+    if (!visible) return false;
+    if (n.x !== this.x || n.y !== this.y) {
+      this.x = n.x;
+      this.y = n.y;
+      c.position.set(n.x, -n.y);
+    }
+    if (n.rotation !== this.rot) {
+      this.rot = n.rotation;
+      c.rotation = n.rotation * DEG;
+    }
+    if (n.scaleX !== this.sx || n.scaleY !== this.sy) {
+      this.sx = n.scaleX;
+      this.sy = n.scaleY;
+      c.scale.set(n.scaleX, n.scaleY);
+    }
+    const a = n.opacity / 255;
+    if (a !== this.alpha) {
+      this.alpha = a;
+      c.alpha = a;
+    }
+    if (n.components.length !== this.compCount) this.scanComponents();
+    // text nodes take their colour in the text fill, so outlines keep theirs
+    const col = n.color;
+    const tint = this.kind === Kind.LABEL || this.kind === Kind.RICH ? 0xffffff : (col.r << 16) | (col.g << 8) | col.b;
+    if (tint !== this.tint) {
+      this.tint = tint;
+      c.tint = tint;
+    }
+    this.syncContent(textResolution);
+    this.syncMask();
+    return true;
+  }
+
+  /** Whether the children's order must be rebuilt. */
+  orderChanged(): boolean {
+    return this.orderVersion !== this.node.orderVersion;
+  }
+
+  /** Puts the own drawing, the mask shape and the children's containers in drawing order. */
+  setChildren(children: readonly Container[]): void {
+    this.orderVersion = this.node.orderVersion;
+    const c = this.container;
+    c.removeChildren();
+    if (this.content) c.addChild(this.content);
+    if (this.maskGfx) c.addChild(this.maskGfx);
+    for (const ch of children) c.addChild(ch);
+  }
+
+  /** Frees the display objects (the node was destroyed). */
+  destroy(): void {
+    for (const t of this.texts) t.destroy();
+    this.texts = [];
+    this.content?.destroy({ children: true });
+    this.maskGfx?.destroy();
+    this.container.destroy({ children: false });
+  }
+
+  private scanComponents(): void {
+    const n = this.node;
+    this.compCount = n.components.length;
+    let kind = Kind.NONE, comp: Component | null = null;
+    for (const cp of n.components) {
+      if (cp instanceof Sprite) (kind = Kind.SPRITE), (comp = cp);
+      else if (cp instanceof Label) (kind = Kind.LABEL), (comp = cp);
+      else if (cp instanceof RichText) (kind = Kind.RICH), (comp = cp);
+      else if (cp instanceof Graphics) (kind = Kind.GRAPHICS), (comp = cp);
+      else continue;
+      break;
+    }
+    this.mask = n.getComponent(Mask);
+    if (kind !== this.kind || comp !== this.comp) {
+      this.dropContent();
+      this.kind = kind;
+      this.comp = comp;
+      this.tint = -1;
+    }
+  }
+
+  private dropContent(): void {
+    if (this.content) {
+      this.content.removeFromParent();
+      for (const t of this.texts) t.destroy();
+      this.texts = [];
+      this.glyphs = [];
+      this.content.destroy({ children: true });
+    }
+    this.content = null;
+    this.fill = null;
+    this.clip = null;
+    this.kVer = -1;
+    this.contentVersion = -1;
+    this.texture = null;
+  }
+
+  private setContent(obj: Container | null): void {
+    if (this.content === obj) return;
+    const old = this.content;
+    if (old) {
+      old.removeFromParent();
+      old.destroy({ children: true });
+    }
+    this.content = obj;
+    if (obj) this.container.addChildAt(obj, 0);
+  }
+
+  private syncContent(res: number): void {
+    const comp = this.comp;
+    if (!comp) return;
+    const on = comp.enabledInHierarchy;
+    if (this.content && this.content.visible !== on) this.content.visible = on;
+    if (!on) return;
+    switch (this.kind) {
+      case Kind.SPRITE:
+        return this.syncSprite(comp as Sprite);
+      case Kind.LABEL:
+        return this.syncLabel(comp as Label, res);
+      case Kind.RICH:
+        return this.syncRich(comp as RichText, res);
+      case Kind.GRAPHICS:
+        return this.syncGraphics(comp as Graphics);
+    }
+  }
+
+  /** The node's box in the renderer's space (y down): left, top. */
+  private left(): number {
+    return -this.node.anchorX * this.node.width;
+  }
+  private top(): number {
+    return -(1 - this.node.anchorY) * this.node.height;
+  }
+
+  private syncSprite(s: Sprite): void {
+    const n = this.node;
+    const tex = (s.spriteFrame?.texture as Texture | null) ?? null;
+    const w = n.width, h = n.height;
+    if (this.unchanged(s.version, 0, 0) && tex === this.texture) return;
+    const typeChanged = this.contentVersion !== s.type;
+    this.texture = tex;
+    this.contentVersion = s.type;
+    if (!tex) {
+      if (this.content) this.content.visible = false;
+      return;
+    }
+    const L = this.left(), T = this.top();
+    const slice = s.spriteFrame?.slice;
+    let obj = this.content;
+    if (typeChanged || !obj) {
+      this.fill = null;
+      obj =
+        s.type === SpriteType.SLICED && slice
+          ? new NineSliceSprite({ texture: tex, leftWidth: slice.left, topHeight: slice.top, rightWidth: slice.right, bottomHeight: slice.bottom })
+          : s.type === SpriteType.TILED
+            ? new TilingSprite({ texture: tex, width: w, height: h })
+            : s.type === SpriteType.FILLED
+              ? (this.fill = new FillMesh(tex)).mesh
+              : new PSprite(tex);
+      this.setContent(obj);
+    }
+    obj.visible = true;
+    if (this.fill) {
+      const c = s.fillCenter;
+      this.fill.update(tex, s.fillType, s.fillStart, s.fillRange, c.x, c.y, L, T, w, h);
+    } else if (obj instanceof NineSliceSprite) {
+      obj.texture = tex;
+      if (slice) {
+        obj.leftWidth = slice.left;
+        obj.topHeight = slice.top;
+        obj.rightWidth = slice.right;
+        obj.bottomHeight = slice.bottom;
+      }
+      obj.position.set(L, T);
+      obj.width = w;
+      obj.height = h;
+    } else if (obj instanceof TilingSprite) {
+      obj.texture = tex;
+      obj.position.set(L, T);
+      obj.width = w;
+      obj.height = h;
+    } else if (obj instanceof PSprite) {
+      obj.texture = tex;
+      obj.position.set(L, T);
+      obj.setSize(w, h);
+    }
+    obj.filters = s.grayscale ? [gray()] : null;
+  }
+
+  private syncLabel(l: Label, res: number): void {
+    l.ensureLayout();
+    const n = this.node, col = n.color;
+    const bf = l.bitmapFont;
+    const fill = (col.r << 16) | (col.g << 8) | col.b;
+    if (this.unchanged(l.version, fill, res)) return;
+    const L = this.left(), T = this.top(), w = n.width, h = n.height;
+    const lh = l.actualLineHeight, blockH = l.lines.length * lh;
+    const top0 = l.verticalAlign === VerticalAlign.TOP ? T : l.verticalAlign === VerticalAlign.CENTER ? T + (h - blockH) / 2 : T + h - blockH;
+    if (bf) {
+      const box = this.contentBox();
+      const k = l.actualFontSize / (bf.size || l.actualFontSize);
+      let used = 0;
+      l.lines.forEach((line, i) => {
+        const lw = l.lineWidths[i];
+        let pen = l.horizontalAlign === HorizontalAlign.LEFT ? L : l.horizontalAlign === HorizontalAlign.CENTER ? L + (w - lw) / 2 : L + w - lw;
+        for (const ch of line) {
+          const g = bf.getGlyph(ch);
+          if (!g) continue;
+          const tex = g.frame.texture as Texture | null;
+          if (tex && g.frame.width > 0) {
+            const sp = this.glyphs[used] ?? box.addChild((this.glyphs[used] = new PSprite()));
+            sp.texture = tex;
+            sp.visible = true;
+            sp.position.set(pen + g.xoffset * k, top0 + i * lh + g.yoffset * k);
+            sp.setSize(g.frame.width * k, g.frame.height * k);
+            sp.tint = fill;
+            used++;
+          }
+          pen += g.xadvance * k;
+        }
+      });
+      for (let i = used; i < this.glyphs.length; i++) this.glyphs[i].visible = false;
+    } else {
+      const box = this.contentBox();
+      const t = this.texts[0] ?? box.addChild((this.texts[0] = new Text({ text: '', style: new TextStyle() })));
+      const st = t.style;
+      st.fontFamily = fontFamilyOf(l.font);
+      st.fontSize = l.actualFontSize;
+      st.fontWeight = l.bold ? 'bold' : 'normal';
+      st.fontStyle = l.italic ? 'italic' : 'normal';
+      st.lineHeight = lh;
+      st.align = H_ALIGN[l.horizontalAlign];
+      st.fill = fill;
+      st.stroke = l.outline ? { color: l.outline.color.toNumber(), width: l.outline.width * 2, join: 'round' } : { width: 0 };
+      t.resolution = res;
+      t.text = l.lines.join('\n');
+      const ax = l.horizontalAlign * 0.5;
+      t.anchor.set(ax, 0);
+      t.position.set(L + w * ax, top0);
+    }
+    this.clipTo(l.overflow === Overflow.CLAMP ? w : 0, h, L, T);
+  }
+
+  private syncRich(r: RichText, res: number): void {
+    const n = this.node, col = n.color;
+    const base = (col.r << 16) | (col.g << 8) | col.b;
+    if (this.unchanged(r.version, base, res)) return;
+    const box = this.contentBox();
+    const L = this.left(), T = this.top(), lh = r.actualLineHeight;
+    r.runs.forEach((run, i) => {
+      const t = this.texts[i] ?? box.addChild((this.texts[i] = new Text({ text: '', style: new TextStyle() })));
+      const st = t.style;
+      st.fontFamily = fontFamilyOf(r.font);
+      st.fontSize = run.span.size || r.fontSize;
+      st.fontWeight = run.span.bold ? 'bold' : 'normal';
+      st.fontStyle = run.span.italic ? 'italic' : 'normal';
+      st.fill = run.span.color ?? base;
+      t.resolution = res;
+      t.text = run.text;
+      t.visible = true;
+      t.anchor.set(0, 0.5);
+      t.position.set(L + run.x, T + (run.line + 0.5) * lh);
+    });
+    for (let i = r.runs.length; i < this.texts.length; i++) this.texts[i].visible = false;
+  }
+
+  private syncGraphics(g: Graphics): void {
+    if (g.version === this.contentVersion) return;
+    this.contentVersion = g.version;
+    let pg = this.content as PGraphics | null;
+    if (!(pg instanceof PGraphics)) this.setContent((pg = new PGraphics()));
+    pg.clear();
+    for (const c of g.commands) {
+      switch (c.op) {
+        case 'moveTo':
+          pg.moveTo(c.x, -c.y);
+          break;
+        case 'lineTo':
+          pg.lineTo(c.x, -c.y);
+          break;
+        case 'quadraticCurveTo':
+          pg.quadraticCurveTo(c.cx, -c.cy, c.x, -c.y);
+          break;
+        case 'bezierCurveTo':
+          pg.bezierCurveTo(c.c1x, -c.c1y, c.c2x, -c.c2y, c.x, -c.y);
+          break;
+        case 'arc':
+          pg.arc(c.cx, -c.cy, c.r, -c.start, -c.end, c.ccw);
+          break;
+        case 'rect':
+          pg.rect(c.x, -(c.y + c.h), c.w, c.h);
+          break;
+        case 'roundRect':
+          pg.roundRect(c.x, -(c.y + c.h), c.w, c.h, c.r);
+          break;
+        case 'circle':
+          pg.circle(c.cx, -c.cy, c.r);
+          break;
+        case 'ellipse':
+          pg.ellipse(c.cx, -c.cy, c.rx, c.ry);
+          break;
+        case 'close':
+          pg.closePath();
+          break;
+        case 'fill':
+          pg.fill({ color: c.color, alpha: c.alpha });
+          break;
+        case 'stroke':
+          pg.stroke({ color: c.color, alpha: c.alpha, width: c.width });
+          break;
+      }
+    }
+  }
+
+  /** Whether the own drawing was built from the same version, box and extras; remembers them if not. */
+  private unchanged(ver: number, col: number, res: number): boolean {
+    const n = this.node;
+    if (ver === this.kVer && n.width === this.kW && n.height === this.kH && n.anchorX === this.kAx && n.anchorY === this.kAy && col === this.kCol && res === this.kRes) return true;
+    this.kVer = ver;
+    this.kW = n.width;
+    this.kH = n.height;
+    this.kAx = n.anchorX;
+    this.kAy = n.anchorY;
+    this.kCol = col;
+    this.kRes = res;
+    return false;
+  }
+
+  /** A plain container as the own drawing (texts and glyphs live in it). */
+  private contentBox(): Container {
+    if (!this.content) this.setContent(new Container());
+    return this.content!;
+  }
+
+  /** Clips the own drawing to the box (CLAMP labels); a width of 0 removes the clip. */
+  private clipTo(w: number, h: number, L: number, T: number): void {
+    const box = this.content;
+    if (!box) return;
+    if (w <= 0) {
+      if (this.clip) {
+        box.mask = null;
+        this.clip.destroy();
+        this.clip = null;
+      }
+      return;
+    }
+    if (!this.clip) box.addChild((this.clip = new PGraphics()));
+    this.clip.clear().rect(L, T, w, h).fill(0xffffff);
+    box.mask = this.clip;
+  }
+
+  private syncMask(): void {
+    const m = this.mask;
+    const on = !!m && m.enabledInHierarchy;
+    if (!on) {
+      if (this.maskGfx) {
+        this.container.mask = null;
+        this.maskGfx.destroy();
+        this.maskGfx = null;
+        this.maskShape = -1;
+      }
+      return;
+    }
+    const n = this.node;
+    const shape = m!.type * 2 + (m!.inverted ? 1 : 0);
+    if (shape === this.maskShape && n.width === this.maskW && n.height === this.maskH && n.anchorX === this.maskAx && n.anchorY === this.maskAy) return;
+    this.maskShape = shape;
+    this.maskW = n.width;
+    this.maskH = n.height;
+    this.maskAx = n.anchorX;
+    this.maskAy = n.anchorY;
+    if (!this.maskGfx) this.container.addChild((this.maskGfx = new PGraphics()));
+    const g = this.maskGfx.clear();
+    const L = this.left(), T = this.top(), w = n.width, h = n.height;
+    if (m!.type === MaskType.ELLIPSE) g.ellipse(L + w / 2, T + h / 2, w / 2, h / 2);
+    else g.rect(L, T, w, h);
+    g.fill(0xffffff);
+    this.container.setMask({ mask: g, inverse: m!.inverted });
+  }
+}

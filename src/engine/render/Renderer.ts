@@ -1,0 +1,230 @@
+import { Application, Assets, Container, Rectangle, Texture } from 'pixi.js';
+import { director, DirectorEvent, type Scene } from '../core/Director';
+import { Vec2 } from '../core/math';
+import { Node, NodeEvent } from '../core/Node';
+import { setTextureFactory, type SpriteFrame } from '../assets/SpriteFrame';
+import { Camera } from '../ui/Camera';
+import { setTextMeasurer } from '../ui/TextMetrics';
+import { NodeView } from './NodeView';
+import { computeFit, type Fit } from './ScreenFit';
+
+/** A rectangle on the page in CSS px (x, y of the top-left corner). */
+export interface ScreenRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const tmp = new Vec2();
+const center = new Vec2();
+
+/**
+ * Draws the running scene with PixiJS (WebGL) after every frame's update, fits the design into
+ * the window and converts between page pixels and world (design) space.
+ */
+export class Renderer {
+  /** The PixiJS application. */
+  readonly app = new Application();
+  /** The current fit of the design into the window. */
+  fit: Fit = computeFit(720, 1280);
+  private readonly world = new Container();
+  private scene: Scene | null = null;
+  private textResolution = 1;
+  private started = false;
+  /** Milliseconds the last draw took (update of the display objects plus PixiJS rendering). */
+  lastDrawMs = 0;
+
+  /** Creates the WebGL canvas inside `host` and starts drawing every frame. */
+  async start(host: HTMLElement): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    await this.app.init({
+      preference: 'webgl',
+      background: 0x000000,
+      antialias: false,
+      autoStart: false,
+      resolution: window.devicePixelRatio || 1,
+      autoDensity: true,
+      width: 720,
+      height: 1280,
+    });
+    this.app.ticker.stop();
+    const canvas = this.app.canvas;
+    canvas.style.position = 'absolute';
+    canvas.style.touchAction = 'none';
+    host.appendChild(canvas);
+    this.app.stage.addChild(this.world);
+    installTextures();
+    installMeasurer();
+    director.on(DirectorEvent.AFTER_UPDATE, this.draw, this);
+    director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, this.applyCanvasSize, this);
+    director.on(DirectorEvent.RESIZE, this.applyCanvasSize, this);
+    this.resize(host.clientWidth || window.innerWidth, host.clientHeight || window.innerHeight);
+  }
+
+  /** The canvas element. */
+  get canvas(): HTMLCanvasElement {
+    return this.app.canvas;
+  }
+
+  /** Fits the design into a window of the given CSS size and reports W, H to the director. */
+  resize(windowWidth: number, windowHeight: number): void {
+    const f = (this.fit = computeFit(windowWidth, windowHeight));
+    const dpr = window.devicePixelRatio || 1;
+    this.app.renderer.resolution = dpr;
+    this.app.renderer.resize(f.cssWidth, f.cssHeight, dpr);
+    const s = this.app.canvas.style;
+    s.left = `${f.left}px`;
+    s.top = `${f.top}px`;
+    s.width = `${f.cssWidth}px`;
+    s.height = `${f.cssHeight}px`;
+    director.setVisibleSize(f.width, f.height);
+  }
+
+  /** Draws the running scene now. */
+  draw(): void {
+    const t0 = performance.now();
+    const scene = director.getScene();
+    if (scene !== this.scene) {
+      this.world.removeChildren();
+      this.scene = scene;
+      if (scene) this.world.addChild(this.viewOf(scene).container);
+    }
+    if (!scene) return;
+    const zoom = this.placeWorld();
+    this.textResolution = (window.devicePixelRatio || 1) * this.fit.scale * zoom;
+    this.syncTree(scene);
+    this.app.render();
+    this.lastDrawMs = performance.now() - t0;
+    director.emit(DirectorEvent.AFTER_DRAW);
+  }
+
+  /** Converts a page point (CSS px, e.g. a pointer event's clientX/Y) to world space. */
+  pageToWorld(px: number, py: number, out: Vec2 = new Vec2()): Vec2 {
+    const r = this.app.canvas.getBoundingClientRect();
+    const zoom = this.viewCenter(center);
+    const s = this.fit.scale * zoom;
+    out.x = (px - r.left - r.width / 2) / s + center.x;
+    out.y = -(py - r.top - r.height / 2) / s + center.y;
+    return out;
+  }
+
+  /** Converts a world point to a page point (CSS px). */
+  worldToPage(wx: number, wy: number, out: Vec2 = new Vec2()): Vec2 {
+    const r = this.app.canvas.getBoundingClientRect();
+    const zoom = this.viewCenter(center);
+    const s = this.fit.scale * zoom;
+    out.x = r.left + r.width / 2 + (wx - center.x) * s;
+    out.y = r.top + r.height / 2 - (wy - center.y) * s;
+    return out;
+  }
+
+  /** The page rectangle (CSS px) that a node's content box covers (its bounding box when rotated). */
+  getNodeScreenRect(node: Node): ScreenRect {
+    const m = node.getWorldMatrix();
+    const l = -node.anchorX * node.width, b = -node.anchorY * node.height;
+    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    for (let i = 0; i < 4; i++) {
+      m.apply(l + (i & 1 ? node.width : 0), b + (i & 2 ? node.height : 0), tmp);
+      this.worldToPage(tmp.x, tmp.y, tmp);
+      minX = Math.min(minX, tmp.x);
+      maxX = Math.max(maxX, tmp.x);
+      minY = Math.min(minY, tmp.y);
+      maxY = Math.max(maxY, tmp.y);
+    }
+    return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+  }
+
+  /** The world point at the screen centre into `out`; returns the zoom. */
+  private viewCenter(out: Vec2): number {
+    const cam = Camera.main;
+    if (cam) {
+      cam.getViewCenter(out);
+      return cam.zoomRatio || 1;
+    }
+    const canvas = director.getScene()?.canvas;
+    if (canvas) {
+      const m = canvas.getWorldMatrix();
+      out.set(m.tx, m.ty);
+    } else out.set(360, 640);
+    return 1;
+  }
+
+  /** Places the world so the view centre sits at the canvas centre (y flipped); returns the zoom. */
+  private placeWorld(): number {
+    const zoom = this.viewCenter(center);
+    const s = this.fit.scale * zoom;
+    this.world.scale.set(s, s);
+    this.world.position.set(this.fit.cssWidth / 2 - s * center.x, this.fit.cssHeight / 2 + s * center.y);
+    return zoom;
+  }
+
+  /** The scene's Canvas node covers the visible area (so widgets align to the screen's edges). */
+  private applyCanvasSize(launching?: Scene): void {
+    const c = (launching instanceof Node ? launching : director.getScene())?.canvas;
+    if (c) c.setContentSize(director.visibleSize.width, director.visibleSize.height);
+  }
+
+  private viewOf(n: Node): NodeView {
+    let v = n.renderData as NodeView | null;
+    if (!(v instanceof NodeView)) {
+      v = new NodeView(n);
+      n.renderData = v;
+      n.once(NodeEvent.DESTROYED, () => {
+        v!.destroy();
+        n.renderData = null;
+      });
+    }
+    return v;
+  }
+
+  private syncTree(n: Node): void {
+    const v = this.viewOf(n);
+    if (!v.sync(this.textResolution)) return;
+    const kids = n.children;
+    if (v.orderChanged()) {
+      const order = n.getDrawOrder();
+      const conts: Container[] = new Array(order.length);
+      for (let i = 0; i < order.length; i++) conts[i] = this.viewOf(order[i]).container;
+      v.setChildren(conts);
+    }
+    for (let i = 0; i < kids.length; i++) this.syncTree(kids[i]);
+  }
+}
+
+/** Atlas and font images become PixiJS textures; each frame gets a texture of its rectangle. */
+function installTextures(): void {
+  setTextureFactory((url: string, frames: readonly SpriteFrame[], done: (err: Error | null) => void) => {
+    Assets.load<Texture>(url).then(
+      (base) => {
+        for (const f of frames) {
+          if (f.rect.w === 0 || f.rect.h === 0) {
+            f.rect.w = base.width;
+            f.rect.h = base.height;
+            f.texture = base;
+          } else f.texture = new Texture({ source: base.source, frame: new Rectangle(f.rect.x, f.rect.y, f.rect.w, f.rect.h) });
+        }
+        done(null);
+      },
+      (err: unknown) => done(err instanceof Error ? err : new Error(`image failed to load: ${url}`)),
+    );
+  });
+}
+
+/** System-font labels measure with the browser's own text metrics. */
+function installMeasurer(): void {
+  const ctx = document.createElement('canvas').getContext('2d')!;
+  let lastFont = '';
+  setTextMeasurer((text, size, family, bold, italic) => {
+    const font = `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${size}px ${family}`;
+    if (font !== lastFont) {
+      ctx.font = font;
+      lastFont = font;
+    }
+    return ctx.measureText(text).width;
+  });
+}
+
+/** The process-wide renderer (browser only). */
+export const renderer = new Renderer();

@@ -1,0 +1,30 @@
+// The engine demo page: every widget on one screen, used by the browser test and by reviewers.
+import { director } from '../src/engine/core/Director';
+import { buildDemoScene, demoState } from '../src/engine/render/DemoScene';
+import { getFrameStats, resetFrameStats, startBrowserEngine } from '../src/engine/render/BrowserApp';
+import { renderer } from '../src/engine/render/Renderer';
+
+const host = document.getElementById('game')!;
+director.registerScene('demo', buildDemoScene);
+startBrowserEngine(host).then(() => {
+  director.loadScene('demo', (err) => {
+    if (err) throw err;
+    (window as unknown as { engineDemo: unknown }).engineDemo = {
+      state: demoState,
+      ready: true,
+      /** Page rectangle of a node under the Canvas, by path. */
+      rect: (path: string) => {
+        const n = director.getScene()?.canvas.getChildByPath(path);
+        return n ? renderer.getNodeScreenRect(n) : null;
+      },
+      /** Position of a node under the Canvas, by path. */
+      pos: (path: string) => {
+        const n = director.getScene()?.canvas.getChildByPath(path);
+        return n ? { x: n.x, y: n.y } : null;
+      },
+      stats: getFrameStats,
+      resetStats: resetFrameStats,
+      lastDrawMs: () => renderer.lastDrawMs,
+    };
+  });
+});
