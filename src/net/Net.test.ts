@@ -104,21 +104,31 @@ describe('Net over a real socket', () => {
     await peer.stop();
     net.ip = `ws://127.0.0.1:${port}`;
     const errors: unknown[] = [];
-    net.connect(null, (e) => errors.push(e));
+    let closes = 0;
+    net.connect(null, (e) => errors.push(e), () => closes++);
     expect(await h.until(() => errors.length === 1)).toBe(true);
+    await h.flush(20);
     expect(net.ws).toBeNull();
+    expect(closes).toBe(0);
     peer = await new ScriptedPeer().start();
   });
 
-  it('our own close reports nothing to the owner', async () => {
+  it('our own close is reported once, later; a replaced socket reports nothing', async () => {
     let closes = 0;
     let opened = false;
     net.connect(() => (opened = true), null, () => closes++);
     expect(await h.until(() => opened)).toBe(true);
     net.close();
-    await h.flush(30);
-    expect(closes).toBe(0);
     expect(net.ws).toBeNull();
+    expect(closes).toBe(0);
+    expect(await h.until(() => closes === 1)).toBe(true);
+    let replacedCloses = 0;
+    net.connect(null, null, () => replacedCloses++);
+    net.close();
+    net.connect(() => (opened = true));
+    await h.flush(30);
+    expect(replacedCloses).toBe(0);
+    expect(closes).toBe(1);
   });
 
   it('sending on a dead channel alerts once per send in the hall and says nothing in battle', () => {

@@ -34,14 +34,23 @@ export class Net {
   /** The dispatcher key under which received messages are published. */
   _listenKey: string = GameMsgDef.MSGID;
 
+  /** The socket of the last `connect`, whose end is still to be reported. */
+  private current: PlatformSocket | null = null;
+
   /** Makes the channel; `socketFactory` replaces the platform socket (a native shell). */
   constructor(private readonly socketFactory: SocketFactory = openWebSocket) {}
 
-  /** Opens a socket to `ip` and wires its events to the owner's callbacks. */
+  /**
+   * Opens a socket to `ip` and wires its events to the owner's callbacks. A socket's end is
+   * reported once: by `onError` when it failed, else by `onClose` (also after our own `close`,
+   * so the owner learns of every end). A socket replaced by a later `connect` reports nothing.
+   */
   connect(onOpen?: (() => void) | null, onError?: ((data: unknown) => void) | null, onClose?: (() => void) | null): void {
     logMgr.log('connect', this.ip);
     const ws = this.socketFactory(this.ip);
     this.ws = ws;
+    this.current = ws;
+    let ended = false;
     ws.onopen = () => {
       if (this.ws !== ws) return;
       this.connected = true;
@@ -52,14 +61,15 @@ export class Net {
       if (this.ws === ws) this.dispatcherMsg(data);
     };
     ws.onclose = () => {
-      // A socket this channel already let go of (closed or replaced) reports nothing.
-      if (this.ws !== ws) return;
+      if (this.current !== ws || ended) return;
+      ended = true;
       logMgr.log('[ws] Disconnected.', this.ip);
       this.close();
       onClose?.();
     };
     ws.onerror = (ev: SocketErrorEvent) => {
-      if (this.ws !== ws) return;
+      if (this.current !== ws || ended) return;
+      ended = true;
       this.ws = null;
       logMgr.log('[ws] Error,', ev);
       onError?.(ev.data);

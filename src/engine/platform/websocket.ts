@@ -110,7 +110,7 @@ export class WebSocketClient implements PlatformSocket {
       }
     }
     // Closed before the platform socket existed: nothing else will report the end.
-    if (wasPending) this.finish(1006, '');
+    if (wasPending) queueMicrotask(() => this.finish(1006, ''));
   }
 
   private open(Ctor: NativeSocketClass): void {
