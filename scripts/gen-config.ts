@@ -482,9 +482,11 @@ function drawnPath(id: number, knots: Knot[]): PathRecord {
   }
   const last = knots[knots.length - 1];
   xy.push([last.x, last.y]);
-  const points: PathPoint[] = xy.map(([x, y], i) => {
-    const [nx, ny] = i + 1 < xy.length ? xy[i + 1] : [x + (x - xy[i - 1][0]), y + (y - xy[i - 1][1])];
-    return { x: round(x, 2), y: round(y, 2), angle: round(normAngle((Math.atan2(nx - x, ny - y) * 180) / Math.PI), 3) };
+  // Directions come from the stored (rounded) coordinates, so they match the shipped points.
+  const r = xy.map(([x, y]) => [round(x, 2), round(y, 2)]);
+  const points: PathPoint[] = r.map(([x, y], i) => {
+    const [nx, ny] = i + 1 < r.length ? r[i + 1] : [x + (x - r[i - 1][0]), y + (y - r[i - 1][1])];
+    return { x, y, angle: round(normAngle((Math.atan2(nx - x, ny - y) * 180) / Math.PI), 3) };
   });
   return { id, points };
 }
