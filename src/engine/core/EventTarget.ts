@@ -3,14 +3,18 @@ interface Listener {
   fn: (...args: any[]) => void;
   target: unknown;
   once: boolean;
+  removed: boolean;
 }
 
 /**
- * Named events with on / off / once / emit. Emitting iterates over a snapshot, so listeners
- * added during an emit wait for the next one, and listeners removed during an emit are skipped.
+ * Named events with on / off / once / emit. Listeners run in registration order; listeners added
+ * during an emit wait for the next one, and listeners removed during an emit are skipped. An emit
+ * allocates nothing (removals during an emit are swept when the outermost emit ends).
  */
 export class EventTarget {
   private listeners: Map<string, Listener[]> | null = null;
+  private emitting = 0;
+  private swept = false;
 
   /** Registers `fn` for `type`; `target` becomes its `this` and identifies it for `off`. */
   on<F extends (...args: any[]) => void>(type: string, fn: F, target?: unknown): F {
@@ -30,12 +34,8 @@ export class EventTarget {
     if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) {
       const l = list[i];
-      if ((!fn || l.fn === fn) && (target === undefined || l.target === target)) {
-        l.fn = noop; // a running emit skips it
-        list.splice(i, 1);
-      }
+      if (!l.removed && (!fn || l.fn === fn) && (target === undefined || l.target === target)) this.drop(type, list, i);
     }
-    if (list.length === 0) this.listeners!.delete(type);
   }
 
   /** Removes every listener registered with `target`. */
@@ -46,18 +46,47 @@ export class EventTarget {
 
   /** Whether anything listens to `type`. */
   hasEventListener(type: string): boolean {
-    return !!this.listeners?.get(type)?.length;
+    const list = this.listeners?.get(type);
+    if (!list) return false;
+    for (const l of list) if (!l.removed) return true;
+    return false;
   }
 
   /** Calls the listeners of `type` with up to five arguments, in registration order. */
   emit(type: string, a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown): void {
     const list = this.listeners?.get(type);
     if (!list || list.length === 0) return;
-    const snapshot = list.length === 1 ? [list[0]] : list.slice();
-    for (const l of snapshot) {
-      if (l.fn === noop) continue;
-      if (l.once) this.off(type, l.fn, l.target);
-      l.fn.call(l.target, a, b, c, d, e);
+    this.emitting++;
+    try {
+      const n = list.length;
+      for (let i = 0; i < n; i++) {
+        const l = list[i];
+        if (l.removed) continue;
+        if (l.once) this.drop(type, list, i);
+        l.fn.call(l.target, a, b, c, d, e);
+      }
+    } finally {
+      if (--this.emitting === 0 && this.swept) this.sweep();
+    }
+  }
+
+  private drop(type: string, list: Listener[], i: number): void {
+    list[i].removed = true;
+    if (this.emitting > 0) {
+      this.swept = true; // the running emit walks this list by index: remove later
+      return;
+    }
+    list.splice(i, 1);
+    if (list.length === 0) this.listeners!.delete(type);
+  }
+
+  private sweep(): void {
+    this.swept = false;
+    for (const [type, list] of this.listeners ?? []) {
+      let w = 0;
+      for (let r = 0; r < list.length; r++) if (!list[r].removed) list[w++] = list[r];
+      list.length = w;
+      if (w === 0) this.listeners!.delete(type);
     }
   }
 
@@ -65,8 +94,6 @@ export class EventTarget {
     this.listeners ??= new Map();
     let list = this.listeners.get(type);
     if (!list) this.listeners.set(type, (list = []));
-    list.push({ fn, target, once });
+    list.push({ fn, target, once, removed: false });
   }
 }
-
-function noop(): void {}
