@@ -66,6 +66,7 @@ export class ScriptedSocket {
   /** Set once the server closed the connection. */
   closed = false;
   private waiters: { pred: (m: Fields) => boolean; resolve: (m: Fields) => void }[] = [];
+  private cursor = 0;
 
   private constructor(readonly ws: WebSocket) {
     ws.on('message', (d) => {
@@ -104,12 +105,18 @@ export class ScriptedSocket {
     this.send(reqMsgEncry({ ...msg }, magSign));
   }
 
-  /** Waits for the next message (from now, or any already received when `past`) that matches. */
+  /**
+   * Waits for the next matching message after the last one a `next` returned (so none is missed
+   * however the frames arrive); `past` searches every message received so far.
+   */
   next(pred: string | ((m: Fields) => boolean), timeoutMs = 5000, past = false): Promise<Fields> {
     const test = typeof pred === 'string' ? (m: Fields) => m.resp === pred : pred;
-    if (past) {
-      const found = this.received.find(test);
-      if (found) return Promise.resolve(found);
+    const from = past ? 0 : this.cursor;
+    for (let i = from; i < this.received.length; i++) {
+      if (test(this.received[i])) {
+        this.cursor = Math.max(this.cursor, i + 1);
+        return Promise.resolve(this.received[i]);
+      }
     }
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no matching message within ${timeoutMs} ms`)), timeoutMs);
@@ -117,6 +124,7 @@ export class ScriptedSocket {
         pred: test,
         resolve: (m) => {
           clearTimeout(timer);
+          this.cursor = this.received.length;
           resolve(m);
         },
       });

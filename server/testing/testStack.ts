@@ -1,0 +1,50 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStack, type Stack, type StackOptions } from '../Stack';
+
+/** The operator key of test stacks. */
+export const TEST_ADMIN_KEY = 'test-operator-key';
+
+/** A stack on free loopback ports with a temporary data folder, a seed and a quiet log. */
+export interface TestStack {
+  stack: Stack;
+  /** `http://127.0.0.1:<port>`. */
+  base: string;
+  hallUrl: string;
+  gameUrls: string[];
+  dataDir: string;
+  /** Stops the stack (the data folder stays for a restart). */
+  stop(): Promise<void>;
+  /** Stops the stack and removes its data. */
+  dispose(): Promise<void>;
+}
+
+/** Starts a test stack; `dataDir` reuses the store of an earlier one (a restart). */
+export async function startTestStack(opts: StackOptions & { dataDir?: string } = {}): Promise<TestStack> {
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'skyace-'));
+  const stack = await startStack({
+    seed: 7,
+    echoLog: false,
+    ...opts,
+    settings: { httpPort: 0, hallPort: 0, gamePorts: [0, 0], bindHost: '127.0.0.1', adminKey: TEST_ADMIN_KEY, dataDir, ...opts.settings },
+  });
+  const { http, hall, games } = stack.ctx.ports;
+  let stopped = false;
+  const stop = async () => {
+    if (!stopped) await stack.close();
+    stopped = true;
+  };
+  return {
+    stack,
+    base: `http://127.0.0.1:${http}`,
+    hallUrl: `ws://127.0.0.1:${hall}`,
+    gameUrls: games.map((p) => `ws://127.0.0.1:${p}`),
+    dataDir,
+    stop,
+    async dispose() {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
