@@ -1,0 +1,20 @@
+import { registerComponentClass } from '../../engine/assets/instantiate';
+import { Sprite } from '../../engine/ui/Sprite';
+import { Label } from '../../engine/ui/Label';
+import { PolygonCollider } from '../../engine/collision';
+import { Skeleton } from '../../engine/anim/Skeleton';
+import { FrameClip } from '../../engine/anim/FrameClip';
+import { ParticleEmitter } from '../../engine/anim/ParticleEmitter';
+import { PoolUnit } from '../../frame/PoolUnit';
+import { LineFish } from '../path/LineFish';
+import { Fish } from '../fish/Fish';
+import { FishCollision } from '../fish/FishCollision';
+import { FishBullet } from '../bullet/FishBullet';
+import { UserPlane } from '../player/UserPlane';
+import { UserCollision } from '../player/UserCollision';
+
+/** Registers, under their names, the component classes the battle prefabs use. */
+export function registerBattleComponents(): void {
+  const classes = { Sprite, Label, PolygonCollider, Skeleton, FrameClip, ParticleEmitter, PoolUnit, LineFish, Fish, FishCollision, FishBullet, UserPlane, UserCollision };
+  for (const [name, cls] of Object.entries(classes)) registerComponentClass(name, cls);
+}
