@@ -1,0 +1,169 @@
+// `npm run art`: draws every atlas, bitmap font, skeleton, clip and sound of the game into
+// public/generated/ and lists them in manifest.json. `--if-stale` skips the work when the stamp
+// left by the last build matches a hash of the generator sources.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ATLASES, CLIPS, FONTS, FONT_CHARS, SOUNDS, SOUND_DIR, type AtlasSpec } from './catalog';
+import { canvas, cjkFont, font, outlinedText } from './lib/paint';
+import { pack } from './pack';
+import { buildSkeletons } from './skeletons';
+import { synth, wav } from './sounds';
+
+const ART_DIR = dirname(fileURLToPath(import.meta.url));
+const REPO = dirname(ART_DIR);
+/** Where the build writes (served at /generated/). */
+export const OUT_DIR = join(REPO, 'public', 'generated');
+const STAMP = join(OUT_DIR, '.stamp');
+
+/** What manifest.json lists. */
+export interface Manifest {
+  atlases: { path: string; image: string; width: number; height: number; frames: string[] }[];
+  fonts: { path: string; chars: string }[];
+  skeletons: { path: string; atlas: string; animations: string[] }[];
+  clips: { path: string; frames: string[] }[];
+  sounds: { name: string; path: string; bytes: number; seconds: number }[];
+  /** Hash of the generator sources that made this output. */
+  stamp: string;
+}
+
+/** Hash of every generator source file (the stamp of an up-to-date output). */
+export function sourceHash(): string {
+  const h = createHash('sha256');
+  const walk = (dir: string): void => {
+    for (const e of readdirSync(dir).sort()) {
+      const p = join(dir, e);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (/\.ts$/.test(e) && !/\.test\.ts$/.test(e)) h.update(relative(ART_DIR, p)).update(readFileSync(p));
+    }
+  };
+  walk(ART_DIR);
+  h.update(readFileSync(join(REPO, 'src/engine/anim/SkeletonData.ts')));
+  return h.digest('hex').slice(0, 16);
+}
+
+function write(path: string, data: string | Buffer): number {
+  const file = join(OUT_DIR, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+  return typeof data === 'string' ? Buffer.byteLength(data) : data.length;
+}
+
+function buildAtlas(spec: AtlasSpec): Manifest['atlases'][number] {
+  const seen = new Set<string>();
+  for (const f of spec.frames) {
+    if (seen.has(f.name)) throw new Error(`frame "${f.name}" twice in ${spec.path}`);
+    seen.add(f.name);
+  }
+  const layout = pack(spec.frames.map((f) => ({ w: Math.ceil(f.w), h: Math.ceil(f.h) })));
+  const img = canvas(layout.width, layout.height);
+  const ctx = img.getContext('2d');
+  const frames: Record<string, { x: number; y: number; w: number; h: number; slice?: [number, number, number, number] }> = {};
+  spec.frames.forEach((f, i) => {
+    const at = layout.places[i]!;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(at.x, at.y, Math.ceil(f.w), Math.ceil(f.h));
+    ctx.clip();
+    ctx.translate(at.x, at.y);
+    f.paint(ctx, Math.ceil(f.w), Math.ceil(f.h));
+    ctx.restore();
+    frames[f.name] = { x: at.x, y: at.y, w: Math.ceil(f.w), h: Math.ceil(f.h), ...(f.slice ? { slice: f.slice } : {}) };
+  });
+  const image = `${spec.path.slice(spec.path.lastIndexOf('/') + 1)}.png`;
+  write(`${spec.path}.png`, img.toBuffer('image/png'));
+  write(`${spec.path}.json`, JSON.stringify({ image, width: layout.width, height: layout.height, frames }));
+  return { path: spec.path, image, width: layout.width, height: layout.height, frames: Object.keys(frames) };
+}
+
+function buildFont(spec: (typeof FONTS)[number]): Manifest['fonts'][number] {
+  const size = spec.size;
+  const pad = Math.ceil(size * 0.14);
+  const cellH = Math.ceil(size * 1.25) + pad * 2;
+  const probe = canvas(8, 8).getContext('2d');
+  probe.font = font(size);
+  const chars = [...FONT_CHARS];
+  const widths = chars.map((ch) => Math.ceil(probe.measureText(ch).width));
+  const layout = pack(widths.map((w) => ({ w: w + pad * 2, h: cellH })), 1024);
+  const img = canvas(layout.width, layout.height);
+  const ctx = img.getContext('2d');
+  const out: Record<string, { x: number; y: number; w: number; h: number; xoffset: number; yoffset: number; xadvance: number }> = {};
+  chars.forEach((ch, i) => {
+    const at = layout.places[i]!;
+    const w = widths[i]! + pad * 2;
+    outlinedText(ctx, ch, at.x + w / 2, at.y + cellH / 2, size, spec.fill, spec.stroke);
+    // glyph cells overlap their neighbours by the outline so numbers read as one bold word
+    out[ch] = { x: at.x, y: at.y, w, h: cellH, xoffset: -pad, yoffset: 0, xadvance: widths[i]! + Math.ceil(pad * 0.6) };
+  });
+  const path = `fonts/${spec.name}`;
+  write(`${path}.png`, img.toBuffer('image/png'));
+  write(`${path}.json`, JSON.stringify({ image: `${spec.name}.png`, size, lineHeight: cellH, chars: out }));
+  return { path, chars: FONT_CHARS };
+}
+
+/** Runs the whole build; returns the manifest and the bytes written. */
+export function build(): { manifest: Manifest; bytes: number } {
+  rmSync(OUT_DIR, { recursive: true, force: true });
+  mkdirSync(OUT_DIR, { recursive: true });
+  cjkFont();
+  const manifest: Manifest = { atlases: [], fonts: [], skeletons: [], clips: [], sounds: [], stamp: sourceHash() };
+  const frameOwner = new Map<string, string>();
+  for (const a of ATLASES) {
+    for (const f of a.frames) {
+      const other = frameOwner.get(f.name);
+      if (other) throw new Error(`frame "${f.name}" is in ${other} and ${a.path}: frame names must be unique`);
+      frameOwner.set(f.name, a.path);
+    }
+    manifest.atlases.push(buildAtlas(a));
+  }
+  for (const f of FONTS) manifest.fonts.push(buildFont(f));
+  for (const [name, file] of Object.entries(buildSkeletons())) {
+    for (const s of file.slots) if (s.attachment && frameOwner.get(s.attachment) !== file.atlas) throw new Error(`skeleton ${name}: "${s.attachment}" is not in ${file.atlas}`);
+    write(`spine/${name}.json`, JSON.stringify(file));
+    manifest.skeletons.push({ path: `spine/${name}`, atlas: file.atlas, animations: Object.keys(file.animations) });
+  }
+  for (const c of CLIPS) {
+    for (const fr of c.frames) if (!frameOwner.has(fr)) throw new Error(`clip ${c.name}: no frame "${fr}"`);
+    write(`clips/${c.name}.json`, JSON.stringify({ frames: c.frames, fps: c.fps, loop: c.loop }));
+    manifest.clips.push({ path: `clips/${c.name}`, frames: c.frames });
+  }
+  for (const s of SOUNDS) {
+    const samples = synth(s.kind, s.seed);
+    const path = `${SOUND_DIR}/${s.name}`;
+    const bytes = write(`${path}.wav`, wav(samples));
+    manifest.sounds.push({ name: s.name, path, bytes, seconds: +(samples.length / 22050).toFixed(2) });
+  }
+  write('manifest.json', JSON.stringify(manifest, null, 1));
+  write('.stamp', manifest.stamp);
+  return { manifest, bytes: dirBytes(OUT_DIR) };
+}
+
+function dirBytes(dir: string): number {
+  let n = 0;
+  for (const e of readdirSync(dir)) {
+    const p = join(dir, e);
+    const st = statSync(p);
+    n += st.isDirectory() ? dirBytes(p) : st.size;
+  }
+  return n;
+}
+
+/** Whether the output exists and was made by the current generator sources. */
+export function isFresh(): boolean {
+  return existsSync(STAMP) && existsSync(join(OUT_DIR, 'manifest.json')) && readFileSync(STAMP, 'utf8').trim() === sourceHash();
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  if (process.argv.includes('--if-stale') && isFresh()) {
+    console.log('[art] up to date');
+  } else {
+    const t0 = performance.now();
+    const { manifest, bytes } = build();
+    const frames = manifest.atlases.reduce((n, a) => n + a.frames.length, 0);
+    console.log(
+      `[art] ${manifest.atlases.length} atlases (${frames} pictures), ${manifest.fonts.length} fonts, ${manifest.skeletons.length} skeletons, ` +
+        `${manifest.clips.length} clips, ${manifest.sounds.length} sounds: ${(bytes / 1048576).toFixed(2)} MB in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+    );
+  }
+}

@@ -1,0 +1,442 @@
+// Enemy planes (nose down, warm colours, more ornate with their multiplier) and the parts of the
+// player planes (nose up, silver, blue and gold skins).
+import { type Ctx, type Painter, mix, rgrad, roundRect, star, vgrad } from '../lib/paint';
+
+/** Colours of one plane. */
+export interface Palette {
+  /** Main body colour. */
+  body: string;
+  /** Shadow side and outline colour. */
+  dark: string;
+  /** Trim, stripes and cockpit frame. */
+  trim: string;
+  /** Canopy glass. */
+  glass: string;
+}
+
+/** Warm enemy palettes, from the small fry to the boss planes. */
+export const ENEMY_PALETTES: readonly Palette[] = [
+  { body: '#e8553a', dark: '#6b1a10', trim: '#ffd23f', glass: '#7fd6ff' },
+  { body: '#f08a24', dark: '#6e3306', trim: '#fff1a8', glass: '#8ee3ff' },
+  { body: '#d9345b', dark: '#5a0c22', trim: '#ffc857', glass: '#a6e8ff' },
+  { body: '#9b3fd1', dark: '#3a0f5e', trim: '#ffd75e', glass: '#9af0ff' },
+  { body: '#c62f2f', dark: '#4a0707', trim: '#ffe066', glass: '#b8f2ff' },
+  { body: '#7b2fbf', dark: '#2b0a4d', trim: '#ffb938', glass: '#c1f7ff' },
+];
+
+/** Options of an enemy plane picture. */
+export interface EnemyLook {
+  palette: Palette;
+  /** 0 plain … 3 boss: more engines, gold trim, glow and emblems. */
+  ornate: number;
+  /** Wing sweep, 0 straight … 1 strongly swept. */
+  sweep: number;
+  /** Engines per wing. */
+  engines: number;
+  /** Wing span relative to the picture width (the rest is for the glow). */
+  span?: number;
+}
+
+/** An enemy plane seen from above, nose pointing down the picture. */
+export function enemyPlane(look: EnemyLook): Painter {
+  return (ctx, w, h) => {
+    const { palette: p, ornate } = look;
+    const cx = w / 2;
+    const span = (look.span ?? 0.96) * w;
+    if (ornate >= 2) {
+      ctx.save();
+      ctx.translate(cx, h / 2);
+      ctx.scale(1, h / w);
+      ctx.fillStyle = rgrad(ctx, 0, 0, 0, w / 2, [`${p.trim}66`, `${p.trim}00`]);
+      ctx.fillRect(-w / 2, -w / 2, w, w);
+      ctx.restore();
+    }
+    const fusW = Math.max(w * 0.16, h * 0.16);
+    const wingY = h * 0.5;
+    const sweepUp = h * 0.22 * look.sweep;
+    const chord = h * (0.2 + 0.06 * ornate);
+    ctx.lineJoin = 'round';
+    // wings: one path mirrored
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      ctx.moveTo(cx + side * fusW * 0.4, wingY - chord * 0.4);
+      ctx.lineTo(cx + (side * span) / 2, wingY - chord * 0.3 - sweepUp);
+      ctx.lineTo(cx + (side * span) / 2, wingY + chord * 0.05 - sweepUp);
+      ctx.lineTo(cx + side * fusW * 0.4, wingY + chord * 0.7);
+      ctx.closePath();
+      const g = ctx.createLinearGradient(cx, 0, cx + (side * span) / 2, 0);
+      g.addColorStop(0, p.body);
+      g.addColorStop(1, mix(p.body, p.dark, 0.45));
+      ctx.fillStyle = g;
+      ctx.fill();
+      ctx.lineWidth = Math.max(2, w * 0.012);
+      ctx.strokeStyle = p.dark;
+      ctx.stroke();
+      // trim stripe near the tip
+      ctx.save();
+      ctx.clip();
+      ctx.fillStyle = p.trim;
+      ctx.fillRect(side > 0 ? cx + span * 0.36 : cx - span * 0.42, 0, span * 0.06, h);
+      ctx.restore();
+      for (let e = 0; e < look.engines; e++) {
+        const ex = cx + side * (fusW * 0.7 + ((span / 2 - fusW) * (e + 1)) / (look.engines + 1.3));
+        const ey = wingY + chord * 0.15 - (sweepUp * (ex - cx) * side) / (span / 2);
+        const er = Math.max(5, w * 0.035);
+        roundRect(ctx, ex - er, ey - er * 1.6, er * 2, er * 3.6, er);
+        ctx.fillStyle = vgrad(ctx, ey - er * 2, ey + er * 2, [mix(p.dark, '#000000', 0.2), p.dark, '#222222']);
+        ctx.fill();
+        ctx.strokeStyle = p.trim;
+        ctx.lineWidth = Math.max(1.5, er * 0.3);
+        ctx.stroke();
+        ctx.beginPath();
+        ctx.arc(ex, ey + er * 2, er * 0.8, 0, Math.PI * 2);
+        ctx.fillStyle = rgrad(ctx, ex, ey + er * 2, 0, er * 0.8, ['#fff6c0', '#ff9a1f', 'rgba(255,80,0,0)']);
+        ctx.fill();
+      }
+    }
+    // tail planes at the top
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      ctx.moveTo(cx + side * fusW * 0.3, h * 0.16);
+      ctx.lineTo(cx + side * w * 0.22, h * 0.06);
+      ctx.lineTo(cx + side * w * 0.22, h * 0.13);
+      ctx.lineTo(cx + side * fusW * 0.3, h * 0.26);
+      ctx.closePath();
+      ctx.fillStyle = mix(p.body, p.dark, 0.25);
+      ctx.fill();
+      ctx.strokeStyle = p.dark;
+      ctx.lineWidth = Math.max(2, w * 0.01);
+      ctx.stroke();
+    }
+    // fuselage
+    ctx.beginPath();
+    ctx.ellipse(cx, h * 0.5, fusW / 2, h * 0.47, 0, 0, Math.PI * 2);
+    const fg = ctx.createLinearGradient(cx - fusW / 2, 0, cx + fusW / 2, 0);
+    fg.addColorStop(0, mix(p.body, p.dark, 0.5));
+    fg.addColorStop(0.45, mix(p.body, '#ffffff', 0.35));
+    fg.addColorStop(1, mix(p.body, p.dark, 0.55));
+    ctx.fillStyle = fg;
+    ctx.fill();
+    ctx.lineWidth = Math.max(2, w * 0.014);
+    ctx.strokeStyle = p.dark;
+    ctx.stroke();
+    // nose cone
+    ctx.beginPath();
+    ctx.ellipse(cx, h * 0.9, fusW * 0.28, h * 0.07, 0, 0, Math.PI * 2);
+    ctx.fillStyle = p.trim;
+    ctx.fill();
+    // canopy
+    ctx.beginPath();
+    ctx.ellipse(cx, h * 0.68, fusW * 0.3, h * 0.1, 0, 0, Math.PI * 2);
+    ctx.fillStyle = rgrad(ctx, cx - fusW * 0.08, h * 0.7, 0, h * 0.12, ['#ffffff', p.glass, mix(p.glass, '#003355', 0.6)]);
+    ctx.fill();
+    ctx.strokeStyle = p.trim;
+    ctx.lineWidth = Math.max(1.5, w * 0.008);
+    ctx.stroke();
+    if (ornate >= 1) {
+      star(ctx, cx, h * 0.42, fusW * 0.32);
+      ctx.fillStyle = p.trim;
+      ctx.fill();
+      ctx.strokeStyle = p.dark;
+      ctx.lineWidth = 1.5;
+      ctx.stroke();
+    }
+    if (ornate >= 3) {
+      for (const side of [-1, 1]) {
+        star(ctx, cx + side * span * 0.3, wingY - sweepUp * 0.6, fusW * 0.2);
+        ctx.fillStyle = '#fff4b0';
+        ctx.fill();
+      }
+    }
+    // rim light along the fuselage
+    ctx.beginPath();
+    ctx.ellipse(cx - fusW * 0.15, h * 0.42, fusW * 0.08, h * 0.3, 0, 0, Math.PI * 2);
+    ctx.fillStyle = 'rgba(255,255,255,0.35)';
+    ctx.fill();
+  };
+}
+
+/** The ticket carrier: a purple blimp holding a golden ticket. */
+export const ticketCarrier: Painter = (ctx, w, h) => {
+  const cx = w / 2;
+  ctx.beginPath();
+  ctx.ellipse(cx, h * 0.36, w * 0.42, h * 0.3, 0, 0, Math.PI * 2);
+  ctx.fillStyle = rgrad(ctx, cx - w * 0.12, h * 0.25, 4, w * 0.5, ['#f1c6ff', '#a53be0', '#4b0f73']);
+  ctx.fill();
+  ctx.lineWidth = 4;
+  ctx.strokeStyle = '#3a0857';
+  ctx.stroke();
+  for (const dx of [-0.2, 0, 0.2]) {
+    ctx.beginPath();
+    ctx.ellipse(cx + dx * w, h * 0.36, w * 0.05, h * 0.29, 0, 0, Math.PI * 2);
+    ctx.strokeStyle = 'rgba(255,220,120,0.6)';
+    ctx.lineWidth = 2;
+    ctx.stroke();
+  }
+  ctx.strokeStyle = '#ffd54a';
+  ctx.lineWidth = 3;
+  for (const dx of [-0.18, 0.18]) {
+    ctx.beginPath();
+    ctx.moveTo(cx + dx * w, h * 0.62);
+    ctx.lineTo(cx + dx * w * 0.8, h * 0.72);
+    ctx.stroke();
+  }
+  ticketShape(ctx, cx - w * 0.3, h * 0.7, w * 0.6, h * 0.26);
+};
+
+/** A golden ticket with a notched edge (also the ticket icons). */
+export function ticketShape(ctx: Ctx, x: number, y: number, w: number, h: number, colors: readonly string[] = ['#fff3a0', '#ffc21a', '#d77b00']): void {
+  ctx.save();
+  roundRect(ctx, x, y, w, h, h * 0.18);
+  ctx.fillStyle = vgrad(ctx, y, y + h, colors);
+  ctx.fill();
+  ctx.lineWidth = Math.max(2, h * 0.07);
+  ctx.strokeStyle = '#8a4300';
+  ctx.stroke();
+  ctx.setLineDash([h * 0.1, h * 0.08]);
+  ctx.beginPath();
+  ctx.moveTo(x + w * 0.72, y + h * 0.12);
+  ctx.lineTo(x + w * 0.72, y + h * 0.88);
+  ctx.lineWidth = Math.max(1.5, h * 0.05);
+  ctx.stroke();
+  ctx.setLineDash([]);
+  star(ctx, x + w * 0.36, y + h / 2, h * 0.3);
+  ctx.fillStyle = '#ff5a1f';
+  ctx.fill();
+  ctx.restore();
+}
+
+/** The full-screen bomb: a round red bomb with fins and a burning fuse. */
+export const bomb: Painter = (ctx, w, h) => {
+  const cx = w / 2;
+  const cy = h * 0.62;
+  const r = Math.min(w, h) * 0.36;
+  for (const side of [-1, 1]) {
+    ctx.beginPath();
+    ctx.moveTo(cx + side * r * 0.3, cy - r * 0.9);
+    ctx.lineTo(cx + side * r * 0.9, cy - r * 1.5);
+    ctx.lineTo(cx + side * r * 0.2, cy - r * 1.4);
+    ctx.closePath();
+    ctx.fillStyle = '#ffb21a';
+    ctx.fill();
+    ctx.strokeStyle = '#5a1600';
+    ctx.lineWidth = 3;
+    ctx.stroke();
+  }
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.fillStyle = rgrad(ctx, cx - r * 0.35, cy - r * 0.35, r * 0.1, r * 1.1, ['#ff8a7a', '#e0201a', '#5c0603']);
+  ctx.fill();
+  ctx.lineWidth = 5;
+  ctx.strokeStyle = '#3a0200';
+  ctx.stroke();
+  ctx.fillStyle = '#ffd23f';
+  ctx.fillRect(cx - r, cy - r * 0.12, r * 2, r * 0.24);
+  star(ctx, cx, cy, r * 0.42);
+  ctx.fillStyle = '#fff3b0';
+  ctx.fill();
+  ctx.strokeStyle = '#8a2a00';
+  ctx.lineWidth = 3;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(cx, cy - r);
+  ctx.quadraticCurveTo(cx + r * 0.3, cy - r * 1.5, cx + r * 0.1, cy - r * 1.65);
+  ctx.strokeStyle = '#6b4a2a';
+  ctx.lineWidth = 5;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(cx + r * 0.1, cy - r * 1.65, r * 0.18, 0, Math.PI * 2);
+  ctx.fillStyle = rgrad(ctx, cx + r * 0.1, cy - r * 1.65, 0, r * 0.18, ['#ffffff', '#ffe14a', 'rgba(255,90,0,0)']);
+  ctx.fill();
+};
+
+/** A glowing bullet pointing up: `core` is the hot centre, `glow` the halo colour. */
+export function bullet(core: string, glow: string, shape: 'dart' | 'orb' | 'blade'): Painter {
+  return (ctx, w, h) => {
+    const cx = w / 2;
+    ctx.fillStyle = rgrad(ctx, cx, h / 2, 0, Math.max(w, h) / 2, [`${glow}cc`, `${glow}00`]);
+    ctx.fillRect(0, 0, w, h);
+    ctx.beginPath();
+    if (shape === 'orb') ctx.ellipse(cx, h / 2, w * 0.3, h * 0.36, 0, 0, Math.PI * 2);
+    else if (shape === 'blade') {
+      ctx.moveTo(cx, h * 0.04);
+      ctx.lineTo(cx + w * 0.38, h * 0.6);
+      ctx.lineTo(cx, h * 0.96);
+      ctx.lineTo(cx - w * 0.38, h * 0.6);
+      ctx.closePath();
+    } else {
+      ctx.moveTo(cx, h * 0.04);
+      ctx.quadraticCurveTo(cx + w * 0.3, h * 0.35, cx + w * 0.18, h * 0.92);
+      ctx.lineTo(cx - w * 0.18, h * 0.92);
+      ctx.quadraticCurveTo(cx - w * 0.3, h * 0.35, cx, h * 0.04);
+    }
+    ctx.fillStyle = vgrad(ctx, 0, h, ['#ffffff', core, glow]);
+    ctx.fill();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = 'rgba(255,255,255,0.8)';
+    ctx.stroke();
+  };
+}
+
+/** Colours of a player plane skin. */
+export interface Skin {
+  body: string;
+  dark: string;
+  trim: string;
+  glass: string;
+}
+
+/** Player skins: silver, blues and golds, and a green-and-red festival skin. */
+export const SKINS: Readonly<Record<string, Skin>> = {
+  silver: { body: '#d9e2ec', dark: '#3b4a5c', trim: '#4aa8ff', glass: '#7fe0ff' },
+  blue: { body: '#3d8bff', dark: '#0b2a66', trim: '#e8f4ff', glass: '#b6f0ff' },
+  gold: { body: '#ffc93c', dark: '#6b3b00', trim: '#fff7cf', glass: '#8fe6ff' },
+  navy: { body: '#2c4f9e', dark: '#0a1636', trim: '#ffd24a', glass: '#9ff0ff' },
+  sky: { body: '#7cc8ff', dark: '#114a7a', trim: '#ffffff', glass: '#d4fbff' },
+  steel: { body: '#9aa9bb', dark: '#263140', trim: '#ffcf3f', glass: '#7fe0ff' },
+  azure: { body: '#1fb5e8', dark: '#053e57', trim: '#f7e27c', glass: '#dffaff' },
+  royal: { body: '#5a5cf0', dark: '#1a1a5e', trim: '#ffd75a', glass: '#c9f6ff' },
+  emperor: { body: '#ffd23f', dark: '#7a2a00', trim: '#ff4d4d', glass: '#a8f3ff' },
+  platinum: { body: '#eef3f8', dark: '#47546a', trim: '#ffcc33', glass: '#6fd8ff' },
+  festival: { body: '#3fbf5a', dark: '#0d4a1c', trim: '#ff4a3d', glass: '#fff3a8' },
+};
+
+/** A player plane's fuselage with canopy and tail, nose up; the wings are separate parts. */
+export function playerBody(skin: Skin, ornate: number): Painter {
+  return (ctx, w, h) => {
+    const cx = w / 2;
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      ctx.moveTo(cx + side * w * 0.1, h * 0.78);
+      ctx.lineTo(cx + side * w * 0.48, h * 0.94);
+      ctx.lineTo(cx + side * w * 0.46, h * 0.99);
+      ctx.lineTo(cx + side * w * 0.1, h * 0.92);
+      ctx.closePath();
+      ctx.fillStyle = mix(skin.body, skin.dark, 0.2);
+      ctx.fill();
+      ctx.strokeStyle = skin.dark;
+      ctx.lineWidth = Math.max(2, w * 0.03);
+      ctx.stroke();
+    }
+    ctx.beginPath();
+    ctx.moveTo(cx, h * 0.01);
+    ctx.bezierCurveTo(cx + w * 0.26, h * 0.2, cx + w * 0.22, h * 0.8, cx + w * 0.12, h * 0.97);
+    ctx.lineTo(cx - w * 0.12, h * 0.97);
+    ctx.bezierCurveTo(cx - w * 0.22, h * 0.8, cx - w * 0.26, h * 0.2, cx, h * 0.01);
+    const g = ctx.createLinearGradient(cx - w * 0.25, 0, cx + w * 0.25, 0);
+    g.addColorStop(0, mix(skin.body, skin.dark, 0.55));
+    g.addColorStop(0.4, mix(skin.body, '#ffffff', 0.5));
+    g.addColorStop(1, mix(skin.body, skin.dark, 0.5));
+    ctx.fillStyle = g;
+    ctx.fill();
+    ctx.lineWidth = Math.max(2, w * 0.03);
+    ctx.strokeStyle = skin.dark;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.ellipse(cx, h * 0.3, w * 0.09, h * 0.11, 0, 0, Math.PI * 2);
+    ctx.fillStyle = rgrad(ctx, cx - w * 0.03, h * 0.27, 0, h * 0.12, ['#ffffff', skin.glass, mix(skin.glass, '#002244', 0.6)]);
+    ctx.fill();
+    ctx.strokeStyle = skin.trim;
+    ctx.lineWidth = Math.max(1.5, w * 0.02);
+    ctx.stroke();
+    ctx.fillStyle = skin.trim;
+    ctx.fillRect(cx - w * 0.02, h * 0.46, w * 0.04, h * 0.34);
+    if (ornate > 0) {
+      star(ctx, cx, h * 0.58, w * 0.08);
+      ctx.fillStyle = '#fff4b0';
+      ctx.fill();
+    }
+  };
+}
+
+/** A player plane's right wing (the left one is the same picture mirrored by its bone). */
+export function playerWing(skin: Skin, ornate: number): Painter {
+  return (ctx, w, h) => {
+    ctx.beginPath();
+    ctx.moveTo(0, h * 0.2);
+    ctx.lineTo(w * 0.96, h * 0.62);
+    ctx.lineTo(w * 0.96, h * 0.86);
+    ctx.lineTo(0, h * 0.95);
+    ctx.closePath();
+    const g = ctx.createLinearGradient(0, 0, w, 0);
+    g.addColorStop(0, mix(skin.body, '#ffffff', 0.25));
+    g.addColorStop(1, mix(skin.body, skin.dark, 0.35));
+    ctx.fillStyle = g;
+    ctx.fill();
+    ctx.lineWidth = Math.max(2, h * 0.04);
+    ctx.strokeStyle = skin.dark;
+    ctx.lineJoin = 'round';
+    ctx.stroke();
+    ctx.save();
+    ctx.clip();
+    ctx.fillStyle = skin.trim;
+    ctx.fillRect(w * 0.7, 0, w * 0.1, h);
+    if (ornate > 1) {
+      ctx.fillStyle = 'rgba(255,240,170,0.8)';
+      ctx.fillRect(w * 0.45, 0, w * 0.05, h);
+    }
+    ctx.restore();
+    roundRect(ctx, w * 0.3, h * 0.5, w * 0.14, h * 0.42, w * 0.05);
+    ctx.fillStyle = skin.dark;
+    ctx.fill();
+  };
+}
+
+/** Exhaust flame of a player plane (two frames flicker). */
+export function flame(long: number): Painter {
+  return (ctx, w, h) => {
+    const cx = w / 2;
+    ctx.beginPath();
+    ctx.moveTo(cx - w * 0.4, 0);
+    ctx.quadraticCurveTo(cx - w * 0.3, h * 0.6 * long, cx, h * long);
+    ctx.quadraticCurveTo(cx + w * 0.3, h * 0.6 * long, cx + w * 0.4, 0);
+    ctx.closePath();
+    ctx.fillStyle = vgrad(ctx, 0, h * long, ['#ffffff', '#9ff3ff', '#2f8bff', 'rgba(40,120,255,0)']);
+    ctx.fill();
+  };
+}
+
+/** The rage aura around a player plane. */
+export const rageAura: Painter = (ctx, w, h) => {
+  ctx.fillStyle = rgrad(ctx, w / 2, h / 2, 0, w / 2, ['rgba(255,255,255,0.9)', 'rgba(255,120,40,0.7)', 'rgba(255,40,0,0.25)', 'rgba(255,0,0,0)']);
+  ctx.fillRect(0, 0, w, h);
+};
+
+/** A soft plane shadow. */
+export const planeShadow: Painter = (ctx, w, h) => {
+  ctx.beginPath();
+  ctx.moveTo(w / 2, 0);
+  ctx.lineTo(w, h * 0.7);
+  ctx.lineTo(w / 2, h);
+  ctx.lineTo(0, h * 0.7);
+  ctx.closePath();
+  ctx.fillStyle = 'rgba(0,20,60,0.35)';
+  ctx.fill();
+};
+
+/** One frame of a spinning propeller seen from above (frame i of n). */
+export function propeller(i: number, n: number): Painter {
+  return (ctx, w, h) => {
+    const cx = w / 2;
+    const cy = h / 2;
+    ctx.fillStyle = 'rgba(230,240,255,0.25)';
+    ctx.beginPath();
+    ctx.arc(cx, cy, w * 0.48, 0, Math.PI * 2);
+    ctx.fill();
+    for (let b = 0; b < 3; b++) {
+      const a = (Math.PI * 2 * b) / 3 + (Math.PI * 2 * i) / (n * 3);
+      ctx.save();
+      ctx.translate(cx, cy);
+      ctx.rotate(a);
+      ctx.beginPath();
+      ctx.ellipse(0, -w * 0.24, w * 0.06, w * 0.24, 0, 0, Math.PI * 2);
+      ctx.fillStyle = '#3a3f4a';
+      ctx.fill();
+      ctx.restore();
+    }
+    ctx.beginPath();
+    ctx.arc(cx, cy, w * 0.08, 0, Math.PI * 2);
+    ctx.fillStyle = '#ffd23f';
+    ctx.fill();
+  };
+}
