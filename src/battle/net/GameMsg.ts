@@ -99,16 +99,33 @@ export class GameMsg {
   _inGame = false;
   /** The join time-out timer. */
   _jionHandler: number | null = null;
+  /** This object's own subscriptions, for `dispose`. */
+  private readonly subscriptions: [string, EventCallback][] = [];
 
   /** Makes the connection manager; `socketFactory` replaces the platform socket (a native shell). */
   constructor(socketFactory?: SocketFactory) {
     this._net = new Net(socketFactory);
     this._net.isLog = 1;
-    this._net.addDispatch((msg: unknown) => this.messageDispatch(msg), GameMsgDef.MSG_GS_ID);
-    this.listen(GameMsgDef.GS_REG_PLAYER, (m: GameMessage) => this.onRegPlayer(m));
-    this.listen(GameMsgDef.GS_JOIN_GAME, (m: GameMessage) => this.onJoinGame(m));
-    this.listen(GameMsgDef.GS_RESP_PING, () => this._heartCount--);
-    this.listen(GameMsgDef.GS_PUSH_CONFIG, (m: GameMessage) => this.onPushConfig(m));
+    const channel = (msg: unknown): void => this.messageDispatch(msg);
+    this._net.addDispatch(channel, GameMsgDef.MSG_GS_ID);
+    this.subscriptions.push([GameMsgDef.MSG_GS_ID, channel]);
+    const own = (name: string, fn: (m: GameMessage) => void): void => {
+      const cb = (m: GameMessage): void => fn(m);
+      this.subscriptions.push([name, this.listen(name, cb)]);
+    };
+    own(GameMsgDef.GS_REG_PLAYER, (m) => this.onRegPlayer(m));
+    own(GameMsgDef.GS_JOIN_GAME, (m) => this.onJoinGame(m));
+    own(GameMsgDef.GS_RESP_PING, () => this._heartCount--);
+    own(GameMsgDef.GS_PUSH_CONFIG, (m) => this.onPushConfig(m));
+  }
+
+  /** Closes the channel and drops this object's subscriptions (the process keeps one for its whole run). */
+  dispose(): void {
+    clearTimeout(this._jionHandler);
+    this._inGame = false;
+    this.disconnect();
+    for (const [name, cb] of this.subscriptions) EventDispatcher.remove(name, cb);
+    this.subscriptions.length = 0;
   }
 
   /** Why the coming close is expected (read). */

@@ -22,6 +22,8 @@ const SYNC_POS_INTERVAL = 0.2;
 /** The skin another player's plane starts with. */
 const OTHER_SKIN = 8;
 const RED = new Color(255, 0, 0);
+/** Frame times summed in floating point fall a hair short of a whole interval; this absorbs it. */
+const EPSILON = 1e-6;
 const ORIGIN = { x: 0, y: 0 };
 
 /** Skeleton data, animation index and body scale of an avatar id. */
@@ -232,14 +234,14 @@ export class UserPlane extends Component {
     if (this._seatId < 0 || this._seatId !== FishMgr.getMySeatId()) return;
     if (this._playerInfo) {
       this._updateTime += dt;
-      if (this._updateTime >= FishGameMgr.getBulletInterval()) {
+      if (this._updateTime >= FishGameMgr.getBulletInterval() - EPSILON) {
         this._updateTime = 0;
         this.fireEvent.seatId = this._seatId;
         FishMgr.dispatch(GameConstant.MSG_GAME_TOWER_FIRE, this.fireEvent);
       }
     }
     this._syncPosTime += dt;
-    if (this._syncPosTime >= SYNC_POS_INTERVAL) {
+    if (this._syncPosTime >= SYNC_POS_INTERVAL - EPSILON) {
       this._syncPosTime = 0;
       this.onSendSync(SYNC.LOCATION);
     }
