@@ -16,6 +16,7 @@ import type { Balances } from '../db/Database';
 import { GameSession } from './GameSession';
 import { Room } from './Room';
 import { killChance, payoutOf } from './KillOdds';
+import { GameMsgDef as M } from '../../src/net/GameMsgDef';
 
 type Fields = Record<string, unknown>;
 type Stage = 'any' | 'registered' | 'seated';
@@ -50,21 +51,21 @@ export class GameServer {
   private readonly onBalances = (userId: number) => this.pushBalances(userId);
 
   private readonly handlers: Record<string, Handler> = {
-    regplayer: { stage: 'any', run: (s, m) => this.register(s, m) },
-    joingame: { stage: 'registered', run: (s, m) => this.join(s, m) },
-    ping: { stage: 'any', run: (s) => s.send({ resp: 'pong' }) },
-    applybullet: { stage: 'seated', run: (s, m) => this.applyBullet(s, m) },
-    killchance: { stage: 'seated', run: (s, m) => this.killChance(s, m) },
-    infosync: { stage: 'seated', run: (s, m) => this.infoSync(s, m) },
-    exchangebullet: { stage: 'seated', run: (s) => this.exchangeBullet(s) },
-    checkrelief: { stage: 'registered', run: (s) => this.checkRelief(s) },
-    receiverelief: { stage: 'registered', run: (s) => this.receiveRelief(s) },
-    exchangelottery: { stage: 'registered', run: (s, m) => this.exchangeLottery(s, m) },
+    [M.GS_REG_PLAYER]: { stage: 'any', run: (s, m) => this.register(s, m) },
+    [M.GS_JOIN_GAME]: { stage: 'registered', run: (s, m) => this.join(s, m) },
+    [M.GS_REQ_PING]: { stage: 'any', run: (s) => s.send({ resp: M.GS_RESP_PING }) },
+    [M.GS_REQ_APPLY_BULLET]: { stage: 'seated', run: (s, m) => this.applyBullet(s, m) },
+    [M.GS_REQ_KILL_ENEMY]: { stage: 'seated', run: (s, m) => this.killChance(s, m) },
+    [M.GS_INFO_SYNC]: { stage: 'seated', run: (s, m) => this.infoSync(s, m) },
+    [M.GS_EXCHANGE_BULLET]: { stage: 'seated', run: (s) => this.exchangeBullet(s) },
+    [M.GS_CHECK_RELIEF]: { stage: 'registered', run: (s) => this.checkRelief(s) },
+    [M.GS_RECEIVE_RELIEF]: { stage: 'registered', run: (s) => this.receiveRelief(s) },
+    [M.GS_EXCHANGE_LOTTERY]: { stage: 'registered', run: (s, m) => this.exchangeLottery(s, m) },
     // Balances are written through as they change, so nothing is held back for the hall to wait on.
-    releasecache: { stage: 'registered', run: (s) => s.send({ resp: 'releasecache', errcode: 0 }) },
-    getscore: { stage: 'registered', run: (s) => s.send({ resp: 'getscore', score: this.ctx.db.balances(s.userId)?.score ?? 0 }) },
-    exitgame: { stage: 'registered', run: (s) => this.exit(s) },
-    receivedtask: { stage: 'seated', run: (s) => this.error(s, 'receivedtask', 6, '任务不存在') },
+    [M.GS_RELEASE_CACHE]: { stage: 'registered', run: (s) => s.send({ resp: M.GS_RELEASE_CACHE, errcode: 0 }) },
+    [M.GS_GET_SCORE]: { stage: 'registered', run: (s) => s.send({ resp: M.GS_GET_SCORE, score: this.ctx.db.balances(s.userId)?.score ?? 0 }) },
+    [M.GS_REQ_EXIT_GAME]: { stage: 'registered', run: (s) => this.exit(s) },
+    [M.GS_REQ_RECEIVEDTASK]: { stage: 'seated', run: (s) => this.error(s, M.GS_REQ_RECEIVEDTASK, 6, '任务不存在') },
   };
 
   /** A game server; `serverId` is the "gameid" its registrations carry. */
@@ -152,26 +153,26 @@ export class GameServer {
     const acc = this.ctx.db.checkToken(m.userid, m.token);
     if (!acc) {
       this.log(`regplayer refused for user ${preview(m.userid, 20)}: token mismatch`);
-      return s.send({ resp: 'regplayer', errcode: 1, errmsg: '登录已失效，请重新登录' });
+      return s.send({ resp: M.GS_REG_PLAYER, errcode: 1, errmsg: '登录已失效，请重新登录' });
     }
-    if (s.userId && s.userId !== acc.id) return s.send({ resp: 'regplayer', errcode: 2, errmsg: '请勿重复注册' });
+    if (s.userId && s.userId !== acc.id) return s.send({ resp: M.GS_REG_PLAYER, errcode: 2, errmsg: '请勿重复注册' });
     // One battle per account: an older connection of the same account leaves its room.
     for (const other of this.sessions) if (other !== s && other.userId === acc.id) this.drop(other, 4000);
     s.userId = acc.id;
     s.nickname = acc.nickname;
     s.headimageurl = acc.headimageurl;
-    s.send({ resp: 'regplayer', errcode: 0, gameid: this.serverId });
+    s.send({ resp: M.GS_REG_PLAYER, errcode: 0, gameid: this.serverId });
   }
 
   private join(s: GameSession, m: Fields): void {
     const { tables, db } = this.ctx;
     const mults = isInt(m.grade) ? tables.bulletMults.get(m.grade) : undefined;
-    if (m.userid !== s.userId) return s.send({ resp: 'joingame', errcode: 1, errmsg: '用户信息不符' });
-    if (m.gameid !== this.serverId) return s.send({ resp: 'joingame', errcode: 1, errmsg: '房间信息有误' });
-    if (!mults || (m.playernum !== 1 && m.playernum !== 2)) return s.send({ resp: 'joingame', errcode: 1, errmsg: '房间参数有误' });
-    if (s.room) return s.send({ resp: 'joingame', errcode: 3, errmsg: '已在房间中' });
+    if (m.userid !== s.userId) return s.send({ resp: M.GS_JOIN_GAME, errcode: 1, errmsg: '用户信息不符' });
+    if (m.gameid !== this.serverId) return s.send({ resp: M.GS_JOIN_GAME, errcode: 1, errmsg: '房间信息有误' });
+    if (!mults || (m.playernum !== 1 && m.playernum !== 2)) return s.send({ resp: M.GS_JOIN_GAME, errcode: 1, errmsg: '房间参数有误' });
+    if (s.room) return s.send({ resp: M.GS_JOIN_GAME, errcode: 3, errmsg: '已在房间中' });
     const b = db.balances(s.userId)!;
-    if (b.gold < mults[0]) return s.send({ resp: 'joingame', errcode: 2, errmsg: '金币不足，无法进入该战场' });
+    if (b.gold < mults[0]) return s.send({ resp: M.GS_JOIN_GAME, errcode: 2, errmsg: '金币不足，无法进入该战场' });
     const grade = m.grade as number;
     const size = m.playernum as number;
     let room = size === 2 ? [...this.rooms.values()].find((r) => r.size === 2 && r.grade === grade && r.freeSeat() >= 0) : undefined;
@@ -183,11 +184,11 @@ export class GameServer {
     s.seat = room.freeSeat();
     room.seats[s.seat] = s;
     const now = this.ctx.clock.now();
-    s.send({ resp: 'joingame', errcode: 0, gameid: this.serverId, roomid: room.id, index: s.seat });
-    room.broadcast({ resp: 'updateinfos', data: room.players().map((p) => this.seatRecord(p)) });
-    s.send({ resp: 'synctime', time: now });
+    s.send({ resp: M.GS_JOIN_GAME, errcode: 0, gameid: this.serverId, roomid: room.id, index: s.seat });
+    room.broadcast({ resp: M.GS_UPDATE_INFOS, data: room.players().map((p) => this.seatRecord(p)) });
+    s.send({ resp: M.GS_SYNC_TIME, time: now });
     s.send({
-      resp: 'pushconfig',
+      resp: M.GS_PUSH_CONFIG,
       userid: s.userId,
       exp: b.exp,
       level: tables.levelOf(b.exp),
@@ -195,7 +196,7 @@ export class GameServer {
       playernum: size,
       bulletmults: mults,
     });
-    s.send({ resp: 'initenemy', data: room.liveList() });
+    s.send({ resp: M.GS_INIT_ENEMY, data: room.liveList() });
     this.ctx.log.info(`game${this.serverId}`, `user ${s.userId} joined room ${room.id} (grade ${grade}, seat ${s.seat})`);
   }
 
@@ -218,8 +219,8 @@ export class GameServer {
     const room = s.room!;
     const mults = this.ctx.tables.bulletMults.get(room.grade)!;
     const score = m.score;
-    if (!isInt(score) || !mults.includes(score)) return this.error(s, 'applybullet', 1, '炮弹倍数有误');
-    if (s.bullets.size >= MAX_OUTSTANDING) return this.error(s, 'applybullet', 2, '炮弹过多');
+    if (!isInt(score) || !mults.includes(score)) return this.error(s, M.GS_REQ_APPLY_BULLET, 1, '炮弹倍数有误');
+    if (s.bullets.size >= MAX_OUTSTANDING) return this.error(s, M.GS_REQ_APPLY_BULLET, 2, '炮弹过多');
     const { db, clock } = this.ctx;
     const reward = shotReward(score);
     const now = clock.now();
@@ -233,12 +234,12 @@ export class GameServer {
       );
       return after && this.levelUps(s.userId, before.exp, after);
     });
-    if (!result) return this.error(s, 'applybullet', 3, '金币不足');
+    if (!result) return this.error(s, M.GS_REQ_APPLY_BULLET, 3, '金币不足');
     const bulletid = this.nextBulletId++;
     s.bullets.set(bulletid, score);
     s.pendingExp += reward;
     const b = result.after;
-    room.broadcast({ resp: 'pushbullet', userid: s.userId, bulletid, score, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
+    room.broadcast({ resp: M.GS_RESP_APPLY_BULLET, userid: s.userId, bulletid, score, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
     if (result.upgrade.length) this.sendExp(s, b.exp, result.upgrade);
   }
 
@@ -256,7 +257,7 @@ export class GameServer {
   }
 
   private sendExp(s: GameSession, exp: number, upgrade?: Fields[]): void {
-    const msg: Fields = { resp: 'expinfo', userid: s.userId, exp, deltaexp: s.pendingExp };
+    const msg: Fields = { resp: M.GS_RESP_EXPINFO, userid: s.userId, exp, deltaexp: s.pendingExp };
     if (upgrade?.length) msg.upgrade = upgrade;
     s.pendingExp = 0;
     s.send(msg);
@@ -264,9 +265,9 @@ export class GameServer {
 
   private killChance(s: GameSession, m: Fields): void {
     const { bulletid, enemyid } = m;
-    if (!isInt(bulletid) || !isInt(enemyid)) return this.error(s, 'killchance', 1, '参数有误');
+    if (!isInt(bulletid) || !isInt(enemyid)) return this.error(s, M.GS_REQ_KILL_ENEMY, 1, '参数有误');
     const score = s.bullets.get(bulletid);
-    if (score === undefined) return this.error(s, 'killchance', 2, '炮弹不存在');
+    if (score === undefined) return this.error(s, M.GS_REQ_KILL_ENEMY, 2, '炮弹不存在');
     // A bullet scores once, whether or not its enemy is still there.
     s.bullets.delete(bulletid);
     const room = s.room!;
@@ -290,10 +291,10 @@ export class GameServer {
     if (type.type === 3) {
       room.clearScreen(now);
       room.enemies.delete(enemy.enemyid);
-      room.broadcast({ resp: 'killbomb', ...common, type: 'gold', enemyid: enemy.enemyid });
+      room.broadcast({ resp: M.GS_RESP_KILL_BOMB, ...common, type: 'gold', enemyid: enemy.enemyid });
     } else {
       room.enemies.delete(enemy.enemyid);
-      room.broadcast({ resp: 'killenemy', ...common, enemyid: enemy.enemyid, typeid: enemy.typeid, bulletid });
+      room.broadcast({ resp: M.GS_RESP_KILL_ENEMY, ...common, enemyid: enemy.enemyid, typeid: enemy.typeid, bulletid });
     }
     this.announce(s, score, type.id, type.mult, type.type, payout.gold, payout.tickets);
   }
@@ -310,12 +311,12 @@ export class GameServer {
 
   private infoSync(s: GameSession, m: Fields): void {
     const data = m.data;
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) return this.error(s, 'infosync', 1, '同步数据有误');
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return this.error(s, M.GS_INFO_SYNC, 1, '同步数据有误');
     const type = (data as Fields).type;
-    if (!isInt(type) || type < 0 || type > 5) return this.error(s, 'infosync', 1, '同步类型有误');
+    if (!isInt(type) || type < 0 || type > 5) return this.error(s, M.GS_INFO_SYNC, 1, '同步类型有误');
     const text = JSON.stringify(data);
-    if (text.length > 1024) return this.error(s, 'infosync', 1, '同步数据过长');
-    s.room!.broadcast({ resp: 'infosync', userid: s.userId, data: text }, s);
+    if (text.length > 1024) return this.error(s, M.GS_INFO_SYNC, 1, '同步数据过长');
+    s.room!.broadcast({ resp: M.GS_INFO_SYNC, userid: s.userId, data: text }, s);
   }
 
   private exchangeBullet(s: GameSession): void {
@@ -324,34 +325,34 @@ export class GameServer {
     const earn = Math.round(BULLET_PRICE * (lo + random.next() * (hi - lo)));
     const now = clock.now();
     const b = db.change(s.userId, { bullet: -1, gold: earn }, 'warhead', { now });
-    if (!b) return this.error(s, 'exchangebullet', 1, '弹头不足');
+    if (!b) return this.error(s, M.GS_EXCHANGE_BULLET, 1, '弹头不足');
     const room = s.room!;
     room.clearScreen(now);
-    room.broadcast({ resp: 'exchangebullet', errcode: 0, userid: s.userId, earngold: earn, earnlottery: 0, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
-    s.send({ resp: 'updategold', action: 'exchangebullet', userid: s.userId, earngold: earn, gold: b.gold, bullet: b.bullet });
+    room.broadcast({ resp: M.GS_EXCHANGE_BULLET, errcode: 0, userid: s.userId, earngold: earn, earnlottery: 0, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
+    s.send({ resp: M.GS_UPDATE_GOLD, action: 'exchangebullet', userid: s.userId, earngold: earn, gold: b.gold, bullet: b.bullet });
   }
 
   private checkRelief(s: GameSession): void {
     const refusal = reliefRefusal(this.ctx, s.userId);
-    s.send({ resp: 'checkrelief', errcode: refusal ? 1 : 0, leftcnt: reliefTaken(this.ctx, s.userId), errmsg: refusal ?? '' });
+    s.send({ resp: M.GS_CHECK_RELIEF, errcode: refusal ? 1 : 0, leftcnt: reliefTaken(this.ctx, s.userId), errmsg: refusal ?? '' });
   }
 
   private receiveRelief(s: GameSession): void {
     const refusal = reliefRefusal(this.ctx, s.userId);
     const b = refusal ? null : grantRelief(this.ctx, s.userId);
-    if (!b) return s.send({ resp: 'receiverelief', errcode: 1, errmsg: refusal ?? '领取失败' });
-    s.send({ resp: 'updategold', action: 'receiverelief', userid: s.userId, earngold: RELIEF_GOLD, gold: b.gold, lottery: b.ticket });
-    s.send({ resp: 'receiverelief', errcode: 0 });
+    if (!b) return s.send({ resp: M.GS_RECEIVE_RELIEF, errcode: 1, errmsg: refusal ?? '领取失败' });
+    s.send({ resp: M.GS_UPDATE_GOLD, action: 'receiverelief', userid: s.userId, earngold: RELIEF_GOLD, gold: b.gold, lottery: b.ticket });
+    s.send({ resp: M.GS_RECEIVE_RELIEF, errcode: 0 });
   }
 
   private exchangeLottery(s: GameSession, m: Fields): void {
     const n = m.lottery;
-    if (!isInt(n) || n <= 0) return s.send({ resp: 'exchangelottery', errcode: 1, errmsg: '兑换数量有误' });
+    if (!isInt(n) || n <= 0) return s.send({ resp: M.GS_EXCHANGE_LOTTERY, errcode: 1, errmsg: '兑换数量有误' });
     const earn = Math.floor(n * this.ctx.tables.goldPerTicket());
     const b = this.ctx.db.change(s.userId, { ticket: -n, gold: earn }, 'exchangelottery', { now: this.ctx.clock.now() });
-    if (!b) return s.send({ resp: 'exchangelottery', errcode: 2, errmsg: '奖券不足' });
-    s.send({ resp: 'exchangelottery', errcode: 0 });
-    s.send({ resp: 'updategold', action: 'exchangelottery', userid: s.userId, earngold: earn, gold: b.gold, lottery: b.ticket });
+    if (!b) return s.send({ resp: M.GS_EXCHANGE_LOTTERY, errcode: 2, errmsg: '奖券不足' });
+    s.send({ resp: M.GS_EXCHANGE_LOTTERY, errcode: 0 });
+    s.send({ resp: M.GS_UPDATE_GOLD, action: 'exchangelottery', userid: s.userId, earngold: earn, gold: b.gold, lottery: b.ticket });
   }
 
   private exit(s: GameSession): void {
@@ -372,7 +373,7 @@ export class GameServer {
     if (s.pendingExp) this.sendExp(s, this.ctx.db.balances(s.userId)!.exp);
     room.seats[s.seat] = null;
     s.room = null;
-    room.broadcast({ resp: 'playerleave', index: s.seat, userid: s.userId });
+    room.broadcast({ resp: M.GS_PALYER_LEAVE, index: s.seat, userid: s.userId });
     s.seat = -1;
     if (room.players().length === 0) this.rooms.delete(room.id);
   }
@@ -391,7 +392,7 @@ export class GameServer {
     for (const s of this.sessions) {
       if (s.userId !== userId || !s.room) continue;
       const b = this.ctx.db.balances(userId)!;
-      s.send({ resp: 'updategold', action: 'recharge', userid: userId, earngold: 0, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
+      s.send({ resp: M.GS_UPDATE_GOLD, action: 'recharge', userid: userId, earngold: 0, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
     }
   }
 
@@ -410,7 +411,7 @@ export class GameServer {
       }
       if (!s.room) continue;
       if (second && s.pendingExp) this.sendExp(s, this.ctx.db.balances(s.userId)!.exp);
-      if (sync) s.send({ resp: 'synctime', time: now });
+      if (sync) s.send({ resp: M.GS_SYNC_TIME, time: now });
     }
   }
 }

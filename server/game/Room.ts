@@ -2,10 +2,16 @@ import type { StackContext } from '../core/StackContext';
 import { pathDurationMs, spedUpEndMs } from './PathTiming';
 import { WaveSpawner, type EnemyRecord } from './WaveSpawner';
 import type { GameSession } from './GameSession';
+import { GameMsgDef as M } from '../../src/net/GameMsgDef';
 
 /** A live enemy of a room with the time its path ends. */
 export interface LiveEnemy extends EnemyRecord {
   end: number;
+}
+
+/** The announced fields of an enemy. */
+function record(e: LiveEnemy): EnemyRecord {
+  return { typeid: e.typeid, enemyid: e.enemyid, routeid: e.routeid, speed: e.speed, ctime: e.ctime, groupid: e.groupid };
 }
 
 /** Grace after the end of a path before the server forgets the enemy (hits in flight still count). */
@@ -58,7 +64,7 @@ export class Room {
 
   /** The enemies announced and still on their paths, for "initenemy". */
   liveList(): EnemyRecord[] {
-    return [...this.enemies.values()].map(({ end: _end, ...e }) => e);
+    return [...this.enemies.values()].map(record);
   }
 
   /** An enemy that has set off and not yet left the screen, or null. */
@@ -92,10 +98,7 @@ export class Room {
     const e: LiveEnemy = { ...r, enemyid: this.nextEnemyId++, end: r.ctime + pathDurationMs(points, r.speed) };
     if (e.end + PATH_GRACE_MS < now) return;
     this.enemies.set(e.enemyid, e);
-    if (!this.warming) {
-      const { end: _end, ...record } = e;
-      this.broadcast({ resp: 'pushenemy', ...record });
-    }
+    if (!this.warming) this.broadcast({ resp: M.GS_RESP_APPLY_ENEMY, ...record(e) });
   }
 
   /** A formation comes: every plane flies its remaining path at the clients' quick pace. */
@@ -104,6 +107,6 @@ export class Room {
       const points = this.ctx.tables.pathPoints.get(e.routeid) ?? 0;
       e.end = Math.min(e.end, spedUpEndMs(points, e.speed, e.ctime, now));
     }
-    if (!this.warming) this.broadcast({ resp: 'showtime' });
+    if (!this.warming) this.broadcast({ resp: M.GS_SHOW_TIME });
   }
 }

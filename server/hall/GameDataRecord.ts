@@ -1,6 +1,7 @@
 import type { StackContext } from '../core/StackContext';
 import { GIVE_CONDITION, RELIEF_PER_DAY, reliefRefusal, reliefTaken } from '../core/EconomyRules';
 import { giftBag, todayGifts } from '../pay/Purchases';
+import { GameMsgDef as M } from '../../src/net/GameMsgDef';
 
 /** Daily-counter key of the turntable spin. */
 export const LUCKY_DRAW_KEY = 'luckydraw';
@@ -14,7 +15,7 @@ export function gameDataMessage(ctx: StackContext, userId: number): Record<strin
   const now = ctx.clock.now();
   const today = ctx.clock.day(now);
   return {
-    resp: 'GameData',
+    resp: M.RESP_GAMEDATA_S2C,
     UserID: acc.id,
     Nickname: acc.nickname,
     Gold: acc.gold,

@@ -1,4 +1,5 @@
 import { BULLET_PRICE } from '../core/EconomyRules';
+import { GameMsgDef as M } from '../../src/net/GameMsgDef';
 
 /**
  * The configurations the hall pushes at login ("GameConfig"): the turntable's twelve prizes,
@@ -87,7 +88,7 @@ export const FESTIVAL_OPEN = 1;
 /** The "GameConfig" message, every field as the client reads it. */
 export function gameConfigMessage(): Record<string, unknown> {
   return {
-    resp: 'GameConfig',
+    resp: M.RESP_GAMECONFIG_S2C,
     LuckyDrawCfg: JSON.stringify({ Cfg: LUCKY_PRIZES.map(({ Weight: _w, ...p }) => p) }),
     BulletCfg: { BulletPrice: BULLET_PRICE },
     ScoreExchangeCfg: JSON.stringify(SCORE_EXCHANGE),

@@ -8,6 +8,7 @@ import { HallSession } from './HallSession';
 import { hallFeatures } from './features';
 import { gameDataMessage } from './GameDataRecord';
 import { rankListMessage } from './RankLists';
+import { GameMsgDef as M } from '../../src/net/GameMsgDef';
 
 /** Largest frame a client may send. */
 const MAX_FRAME = 16 * 1024;
@@ -52,8 +53,8 @@ export class HallServer {
       wss.on('connection', (ws) => this.connect(ws));
       this.wss = wss;
       const { events, clock } = this.ctx;
-      const onNotice = (n: HallNotice) => this.broadcast({ resp: 'Notice', ...n });
-      const onServerNotice = (text: string) => this.broadcast({ resp: 'ServerNotice', type: text ? 1 : 0, notice: text });
+      const onNotice = (n: HallNotice) => this.broadcast({ resp: M.RESP_NOTICE_S2C, ...n });
+      const onServerNotice = (text: string) => this.broadcast({ resp: M.RESP_SERVERNOTICE, type: text ? 1 : 0, notice: text });
       const onBalances = (userId: number) => {
         const s = this.byUser.get(userId);
         if (s) this.sendGameData(s);
@@ -82,7 +83,7 @@ export class HallServer {
   attach(session: HallSession, userId: number): void {
     const older = this.byUser.get(userId);
     if (older && older !== session) {
-      older.send({ resp: 'OtherLogin' });
+      older.send({ resp: M.RESP_OTHERLOGIN });
       older.closed = true;
       older.ws.close(4001, 'logged in elsewhere');
       this.ctx.log.info('hall', `user ${userId} logged in again; the older connection was told`);

@@ -1,6 +1,7 @@
 import type { StackContext } from '../core/StackContext';
 import type { Account } from '../db/Database';
 import { PROFIT_KEY } from '../core/EconomyRules';
+import { GameMsgDef as M } from '../../src/net/GameMsgDef';
 
 /** Rows per board. */
 const ROWS = 20;
@@ -32,7 +33,7 @@ export function rankListMessage(ctx: StackContext): Record<string, unknown> {
       return acc && !acc.blocked ? [row(acc, { Profit: r.total })] : [];
     });
   return {
-    resp: 'RankList',
+    resp: M.RESP_RANKLIST_S2C,
     RankData: db.topBy('bullet', ROWS).map((a) => row(a, { Bullet: a.bullet })),
     RechargeRank: db.topBy('gold', ROWS).map((a) => row(a, { TotalGold: a.gold })),
     ProfitRank: profit,

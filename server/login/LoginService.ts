@@ -19,7 +19,7 @@ const MAX_CODE = 128;
 
 /** A short, printable text field, or null when it is not one. */
 function shortText(v: unknown, max: number): string | null {
-  return typeof v === 'string' && v.length <= max && !/[\u0000-\u001f]/.test(v) ? v : null;
+  return typeof v === 'string' && v.length <= max && ![...v].some((c) => c.charCodeAt(0) < 32) ? v : null;
 }
 
 /**

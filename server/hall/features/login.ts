@@ -1,25 +1,26 @@
 import { hallFeature } from '../HallFeature';
 import { gameConfigMessage } from '../HallConfigs';
 import { rankListMessage } from '../RankLists';
+import { GameMsgDef as M } from '../../../src/net/GameMsgDef';
 
 /** "Login": the user id and token of the login server open the hall session. */
 export default hallFeature({
-  name: 'Login',
+  name: M.REQ_USER_LOGIN_S2C,
   beforeLogin: true,
   handle(session, msg, hall) {
     const acc = hall.ctx.db.checkToken(msg.UserID, msg.Token);
     if (!acc) {
       hall.ctx.log.warn('hall', `Login refused for user ${String(msg.UserID).slice(0, 20)}: token mismatch`);
-      session.send({ resp: 'Login', Result: 1 });
+      session.send({ resp: M.RESP_USER_LOGIN_S2C, Result: 1 });
       return;
     }
     hall.attach(session, acc.id);
-    session.send({ resp: 'Login', Result: 0, UserID: acc.id });
+    session.send({ resp: M.RESP_USER_LOGIN_S2C, Result: 0, UserID: acc.id });
     session.send(gameConfigMessage());
     session.send(rankListMessage(hall.ctx));
     const notice = hall.serverNotice();
-    if (notice) session.send({ resp: 'ServerNotice', type: 1, notice });
+    if (notice) session.send({ resp: M.RESP_SERVERNOTICE, type: 1, notice });
     const mine = hall.ctx.db.setting(`mynotice:${acc.id}`);
-    if (mine) session.send({ resp: 'MyNotice', Notice: mine });
+    if (mine) session.send({ resp: M.ID_MYNOTICE_S2C, Notice: mine });
   },
 });

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { ROOT_DIR } from '../core/ServerSettings';
+import { Random } from '../core/Random';
+import { GameTables } from './GameTables';
+import { WaveSpawner, type EnemyRecord } from './WaveSpawner';
+import { pathDurationMs, spedUpEndMs } from './PathTiming';
+
+const tables = new GameTables(join(ROOT_DIR, 'config'));
+
+/** Runs a spawner for `seconds` in 100 ms steps; returns what it spawned and when "showtime" came. */
+function run(seconds: number, seed = 3) {
+  const spawned: Omit<EnemyRecord, 'enemyid'>[] = [];
+  const showtimes: number[] = [];
+  const sp = new WaveSpawner(tables, new Random(seed), 0);
+  for (let now = 0; now <= seconds * 1000; now += 100) {
+    sp.advance(now, { spawn: (e) => spawned.push(e), showtime: () => showtimes.push(now), liveCount: () => 0 });
+  }
+  return { spawned, showtimes };
+}
+
+describe('waves', () => {
+  it('spawns regular waves from the tables, clears the screen at 120 s and flies a formation until 160 s', () => {
+    const { spawned, showtimes } = run(330);
+    expect(showtimes).toEqual([120000, 280000]);
+    const formationPaths = new Set(tables.formation.flatMap((p) => p.group.map((w) => w.path)));
+    const regularPaths = new Set(tables.groups.flatMap((g) => g.paths.map((p) => p.pathId)));
+    const inFirst = (e: { ctime: number }, from: number, to: number) => e.ctime >= from * 1000 && e.ctime < to * 1000;
+    const before = spawned.filter((e) => inFirst(e, 0, 120));
+    // The last regular wave's planes follow each other into the first seconds of the pause.
+    const formation = spawned.filter((e) => inFirst(e, 122, 160));
+    expect(before.length).toBeGreaterThan(100);
+    expect(before.every((e) => regularPaths.has(e.routeid))).toBe(true);
+    expect(formation.length).toBeGreaterThan(20);
+    expect(formation.every((e) => formationPaths.has(e.routeid))).toBe(true);
+    // Regular spawning resumes after the formation.
+    expect(spawned.some((e) => inFirst(e, 160, 200) && regularPaths.has(e.routeid))).toBe(true);
+    expect(spawned.every((e) => tables.enemies.has(e.typeid) && tables.pathPoints.has(e.routeid))).toBe(true);
+  });
+
+  it('repeats the same waves for the same seed', () => {
+    expect(run(60, 9).spawned).toEqual(run(60, 9).spawned);
+  });
+});
+
+describe('path timing', () => {
+  it('follows the client: one point per 7 / speed seconds in whole frames', () => {
+    // 130 points at speed 100: 129 steps of 0.07 s, each rounded up to 5 frames.
+    expect(pathDurationMs(130, 100)).toBeCloseTo(129 * (5 / 60) * 1000, 6);
+    expect(pathDurationMs(130, 100)).toBeGreaterThanOrEqual(9030);
+    expect(pathDurationMs(1, 100)).toBe(0);
+  });
+
+  it('flies the rest of a path much faster after "showtime"', () => {
+    const full = pathDurationMs(130, 100);
+    const end = spedUpEndMs(130, 100, 0, full / 2);
+    expect(end).toBeGreaterThan(full / 2);
+    expect(end - full / 2).toBeLessThan(full / 2 / 3);
+  });
+});
