@@ -1,0 +1,73 @@
+// The game's start: every manager, component class, prefab and scene is registered here, then
+// the first scene runs.
+import { director } from './engine/core/Director';
+import { registerComponentClass } from './engine/assets/instantiate';
+import { kest } from './frame/kest';
+import { registerMember } from './frame/InitMgr';
+import { setVibrationBridge } from './frame/globals';
+import { platformBridge } from './frame/bridge/bridge';
+import { utils } from './net/Utils';
+import { http } from './net/HTTP';
+import { Net } from './net/Net';
+import './frame/SceneMgr';
+import './frame/ResMgr';
+import './hall/Global';
+import './hall/Alert';
+import './hall/HintBox';
+import './net/GameNetMgr';
+import { NATIVE_TARGETS } from './account/UserMgr';
+import { registerLoadingPrefab } from './frame/Loading';
+import { LoadingLogic, buildLoadingScene, registerLoadingScenePrefab } from './frame/LoadingLogic';
+import { Login } from './account/Login';
+import { buildLoginScene, registerLoginPrefab } from './account/loginScene';
+import { buildUpdateScene } from './account/updateScene';
+import { BaseModuleView, BaseTipsView } from './hall/BaseModuleView';
+import { registerAlertPrefabs } from './hall/alertPrefabs';
+import { registerHallComponents } from './hall/prefabKit';
+import { ChoseBattleView } from './hall/chosebattle/ChoseBattleView';
+import { registerChoseBattlePrefab } from './hall/chosebattle/chosebattlePrefab';
+import { ChoseBeilvView } from './hall/chosebeilv/ChoseBeilvView';
+import { registerChoseBeilvPrefab } from './hall/chosebeilv/chosebeilvPrefab';
+import { HallView } from './hall/hall/HallView';
+import { HallPlaneAni } from './hall/hall/HallPlaneAni';
+import { LuBoTuView } from './hall/hall/LuBoTuView';
+import { buildHallScene } from './hall/hall/hallScene';
+import { registerHallPrefabs } from './hall/hall/hallPrefab';
+import { PoolUnit } from './frame/PoolUnit';
+import { ProgressBar, Toggle } from './engine/ui';
+import { registerMultigameScene } from './battle/scene/multigameScene';
+
+registerMember('utils', () => utils);
+registerMember('http', () => http);
+registerMember('net', () => new Net());
+
+let registered = false;
+
+/** Registers every component class, prefab and scene of the road from the first screen to the battle. */
+export function registerGame(): void {
+  if (registered) return;
+  registered = true;
+  registerHallComponents({ BaseModuleView, BaseTipsView, ChoseBattleView, ChoseBeilvView, HallView, HallPlaneAni, LuBoTuView, Login, LoadingLogic, ProgressBar, Toggle });
+  registerComponentClass('PoolUnit', PoolUnit);
+  registerLoadingPrefab();
+  registerLoadingScenePrefab();
+  registerLoginPrefab();
+  registerAlertPrefabs();
+  registerChoseBattlePrefab();
+  registerChoseBeilvPrefab();
+  registerHallPrefabs();
+  director.registerScene('update', buildUpdateScene);
+  director.registerScene('loading', buildLoadingScene);
+  director.registerScene('login', buildLoginScene);
+  director.registerScene('hall', buildHallScene);
+  registerMultigameScene();
+  // Native answers reach registry members by name.
+  platformBridge.setMemberLookup((member) => (kest as Record<string, unknown>)[member]);
+  setVibrationBridge(platformBridge, NATIVE_TARGETS.ANDROID_API);
+}
+
+/** Registers everything and opens the first scene. */
+export function startGame(): void {
+  registerGame();
+  director.loadScene('update');
+}

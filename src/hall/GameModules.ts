@@ -1,0 +1,59 @@
+import { kest, type Kest } from '../frame/kest';
+import { ConstsDef } from '../frame/ConstsDef';
+import { Login } from '../account/Login';
+import { GameMsg } from '../battle/net/GameMsg';
+import { FishMsg } from '../battle/net/FishMsg';
+import { BATTLE_FEATURES, HALL_FEATURES, type FeatureSpec } from './features';
+import { HallMsg } from './HallMsg';
+import { HINTBOX_PREFAB } from './HintBox';
+import { PanelModuleMsg } from './PanelModuleMsg';
+import { ChoseBattleMsg } from './chosebattle/ChoseBattleMsg';
+import { ChoseBeilvMsg } from './chosebeilv/ChoseBeilvMsg';
+
+/** Makes the handler of one feature. */
+export type HandlerFactory = (spec: FeatureSpec) => unknown;
+
+/**
+ * The handlers with screens of their own, by registry member. A feature without an entry gets a
+ * `PanelModuleMsg`; a feature that brings its screens adds its class here.
+ */
+const HANDLERS: Record<string, HandlerFactory> = {
+  chosebattleMsg: () => new ChoseBattleMsg(),
+  chosebeilvMsg: () => new ChoseBeilvMsg(),
+};
+
+/**
+ * Creates every feature handler once, in the framework's order (the order in which they hear
+ * hall messages and bind their popup ids), and queues the shared preloads.
+ */
+export class GameModules {
+  /** Creates the registry members of the framework. */
+  init(): void {
+    const registry = kest as Kest & Record<string, unknown>;
+    registry.hallMsg = new HallMsg();
+    for (const spec of HALL_FEATURES) registry[spec.member] = this.create(spec);
+    const res = kest.resMgr!;
+    res.addRes(HINTBOX_PREFAB);
+    for (const atlas of [
+      ConstsDef.URL_ATLAS_MAIN,
+      ConstsDef.URL_ATLAS_PROP,
+      ConstsDef.URL_ATLAS_WENZI,
+      ConstsDef.URL_ATLAS_RANKSTAR,
+      ConstsDef.URL_ATLAS_MAINFOUR,
+    ]) {
+      res.addRes(atlas, 'atlas');
+    }
+    registry.login = Login;
+    registry.gameMsg = new GameMsg();
+    FishMsg.init();
+    for (const spec of BATTLE_FEATURES) registry[spec.member] = this.create(spec);
+  }
+
+  private create(spec: FeatureSpec): unknown {
+    const factory = HANDLERS[spec.member];
+    return factory ? factory(spec) : new PanelModuleMsg(spec);
+  }
+}
+
+/** The process-wide module creator. */
+export const gameModules = new GameModules();

@@ -1,0 +1,20 @@
+import { prefabs } from '../engine/assets/Prefab';
+import { BaseModuleMsg } from './BaseModuleMsg';
+import type { FeatureSpec } from './features';
+import { featurePanelPrefab } from './featurePanelPrefab';
+
+/**
+ * The handler of a feature whose own screens come with a later release: it takes part in the
+ * framework like every handler (preload, "loadfinish" binding, opening by id) and keeps the
+ * fields the hall connection stores for the feature; its panel is the feature's framed caption
+ * until the feature's own prefab is registered under the same path.
+ */
+export class PanelModuleMsg extends BaseModuleMsg {
+  /** Feature data stored by the hall connection ("GameData", "GameConfig" fields). */
+  [field: string]: unknown;
+
+  constructor(readonly spec: FeatureSpec) {
+    if (!prefabs.has(spec.prefab)) prefabs.register(spec.prefab, featurePanelPrefab(spec));
+    super(spec.prefab, spec.id);
+  }
+}

@@ -1,0 +1,48 @@
+import { prefabs } from '../../engine/assets/Prefab';
+import { button, dimmer, label, node, sprite } from '../prefabKit';
+import { CHOSEBATTLE_PREFAB, ID_CHOSEBATTLE } from './ChoseBattleMsg';
+
+/** One room button: its picture, the recommended mark and the players count. */
+function room(name: string, frame: string, y: number, extra: ReturnType<typeof node>[] = []): ReturnType<typeof node> {
+  return button(name, frame, { y, width: 480, height: 200, active: false }, [
+    sprite('tuijian', 'tuijian', { x: 170, y: 70, active: false }),
+    label('count', '', { x: 110, y: -66, fontSize: 24, color: '#ffffff', outline: '#0a1a3a', align: 2, anchorX: 1 }),
+    label('online', '在线', { x: -190, y: -66, fontSize: 24, color: '#d8ecff', align: 0, anchorX: 0 }),
+    ...extra,
+  ]);
+}
+
+/** Registers the battlefield choice. */
+export function registerChoseBattlePrefab(): void {
+  prefabs.register(
+    CHOSEBATTLE_PREFAB,
+    node('chosebattle', { width: 720, height: 1280 }, [
+      dimmer(),
+      sprite('PanelBg', 'panel_bg', { width: 640, height: 960, sliced: true }, [
+        sprite('title', 'panel_title', { y: 474 }, [sprite('word', 'word_chosebattle', { y: 4, scaleX: 0.8, scaleY: 0.8 })]),
+        button('btn_back', 'btn_close', { x: 290, y: 450 }),
+        room('btnchu', 'room_chu', 250),
+        room('btnzhong', 'room_zhong', 30),
+        room('btngao', 'room_gao', -190, [sprite('New Sprite', 'icon_lock', { active: false })]),
+        button('btn_danrenmoshi', 'panel_inner', { y: -380, x: -90, width: 52, height: 52, sliced: true }, [
+          sprite('img_chose', 'img_chose', { active: false }),
+          label('label', '单人模式', { x: 50, fontSize: 30, align: 0, anchorX: 0, bold: true, outline: '#0a1a3a' }),
+        ]),
+      ]),
+    ], [
+      {
+        type: 'ChoseBattleView',
+        props: {
+          msgId: ID_CHOSEBATTLE,
+          btnChu: { $node: 'PanelBg/btnchu' },
+          btnZhong: { $node: 'PanelBg/btnzhong' },
+          btnGao: { $node: 'PanelBg/btngao' },
+          chuCount: { $node: 'PanelBg/btnchu/count', $component: 'Label' },
+          zhongCount: { $node: 'PanelBg/btnzhong/count', $component: 'Label' },
+          gaoCount: { $node: 'PanelBg/btngao/count', $component: 'Label' },
+          img_chose: { $node: 'PanelBg/btn_danrenmoshi/img_chose' },
+        },
+      },
+    ]),
+  );
+}

@@ -1,0 +1,104 @@
+import type { PrefabNodeData } from '../engine/assets/Prefab';
+import { getComponentClass, registerComponentClass } from '../engine/assets/instantiate';
+import { Component, type ComponentClass } from '../engine/core/Component';
+import { Color } from '../engine/core/math';
+import { BlockInputEvents, Button, Graphics, Label, Layout, Mask, RichText, Sprite, Widget } from '../engine/ui';
+
+/** Node fields of a prefab node besides its name, children and components. */
+export type NodeOpts = Partial<Omit<PrefabNodeData, 'name' | 'children' | 'components'>>;
+type Comp = NonNullable<PrefabNodeData['components']>[number];
+
+/** Text look of a label. */
+export interface TextOpts extends NodeOpts {
+  /** Font size. */
+  fontSize?: number;
+  /** Bold glyphs. */
+  bold?: boolean;
+  /** 0 left, 1 centre, 2 right. */
+  align?: number;
+  /** Outline colour ("#rrggbb"); none when absent. */
+  outline?: string;
+  /** Outline width. */
+  outlineWidth?: number;
+}
+
+/** Gives the label of its node an outline at load (prefab data cannot hold a colour object). */
+export class TextOutline extends Component {
+  /** Outline colour. */
+  color = '#000000';
+  /** Outline width in px. */
+  width = 2;
+
+  override onLoad(): void {
+    const label = this.getComponent(Label);
+    if (label) label.outline = { color: Color.fromHex(this.color), width: this.width };
+  }
+}
+
+/** Fills its node's box with a colour (dim layers, bars) by vector drawing. */
+export class FillRect extends Component {
+  /** Fill colour. */
+  color = '#000000';
+  /** Corner radius. */
+  radius = 0;
+
+  override onLoad(): void {
+    const g = this.getComponent(Graphics) ?? this.node.addComponent(Graphics);
+    const { width: w, height: h } = this.node;
+    g.fillColor = Color.fromHex(this.color);
+    if (this.radius > 0) g.roundRect(-w * this.node.anchorX, -h * this.node.anchorY, w, h, this.radius);
+    else g.rect(-w * this.node.anchorX, -h * this.node.anchorY, w, h);
+    g.fill();
+  }
+}
+
+/** A prefab node. */
+export function node(name: string, opts: NodeOpts = {}, children: PrefabNodeData[] = [], components: Comp[] = []): PrefabNodeData {
+  return { name, ...opts, components, children };
+}
+
+/** A node with a sprite; `sliced` stretches a nine-slice frame over the node's size. */
+export function sprite(name: string, frame: string, opts: NodeOpts & { sliced?: boolean } = {}, children: PrefabNodeData[] = [], more: Comp[] = []): PrefabNodeData {
+  const { sliced, ...rest } = opts;
+  const custom = sliced || (rest.width !== undefined && rest.height !== undefined);
+  const props: Record<string, unknown> = custom ? { sizeMode: 0, type: sliced ? 1 : 0 } : {};
+  props.spriteFrame = { $frame: frame };
+  return node(name, rest, children, [{ type: 'Sprite', props }, ...more]);
+}
+
+/** A node with a label. */
+export function label(name: string, text: string, opts: TextOpts = {}): PrefabNodeData {
+  const { fontSize = 28, bold = false, align = 1, outline, outlineWidth = 2, ...rest } = opts;
+  const comps: Comp[] = [{ type: 'Label', props: { fontSize, lineHeight: fontSize + 6, bold, horizontalAlign: align, string: text } }];
+  if (outline) comps.push({ type: 'TextOutline', props: { color: outline, width: outlineWidth } });
+  return node(name, { color: '#ffffff', ...rest }, [], comps);
+}
+
+/** A node with a rich-text label. */
+export function rich(name: string, text: string, opts: NodeOpts & { fontSize?: number; maxWidth?: number; align?: number } = {}): PrefabNodeData {
+  const { fontSize = 26, maxWidth = 0, align = 1, ...rest } = opts;
+  return node(name, rest, [], [{ type: 'RichText', props: { fontSize, lineHeight: fontSize + 8, maxWidth, horizontalAlign: align, string: text } }]);
+}
+
+/** A sprite button, optionally with a caption child "label". */
+export function button(name: string, frame: string, opts: NodeOpts & { sliced?: boolean; caption?: string; fontSize?: number } = {}, children: PrefabNodeData[] = []): PrefabNodeData {
+  const { caption, fontSize = 30, ...rest } = opts;
+  const kids = caption ? [label('label', caption, { fontSize, bold: true, outline: '#3a1a00', y: 2 }), ...children] : children;
+  return sprite(name, frame, rest, kids, [{ type: 'Button', props: {} }]);
+}
+
+/** A full-screen dim layer that swallows touches behind a popup. */
+export function dimmer(name = 'mask', opacity = 170): PrefabNodeData {
+  return node(name, { width: 2000, height: 3000, opacity }, [], [
+    { type: 'FillRect', props: { color: '#000000' } },
+    { type: 'BlockInputEvents', props: {} },
+  ]);
+}
+
+/** Registers, under their names, the component classes the hall prefabs use. */
+export function registerHallComponents(classes: Record<string, ComponentClass>): void {
+  const base: Record<string, ComponentClass> = { Sprite, Label, RichText, Button, Layout, Widget, Mask, BlockInputEvents, TextOutline, FillRect };
+  for (const [name, cls] of Object.entries({ ...base, ...classes })) {
+    if (!getComponentClass(name)) registerComponentClass(name, cls);
+  }
+}
