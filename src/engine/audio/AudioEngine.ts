@@ -1,0 +1,166 @@
+import { resources, type Resources } from '../assets/resources';
+import type { AudioBackend, SoundHandle } from './AudioBackend';
+import { AudioClip, wavDuration } from './AudioClip';
+import { HowlerBackend } from './HowlerBackend';
+import { SilentBackend } from './SilentBackend';
+
+/** State of a sound id. */
+export type AudioState = 'playing' | 'paused' | 'stopped';
+
+interface Sound {
+  handle: SoundHandle;
+  src: string;
+  loop: boolean;
+  volume: number;
+  state: AudioState;
+  pausedByAll: boolean;
+}
+
+const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
+
+/**
+ * The engine's audio: plays sound files by resource path ("sounds/btnClick") or clip, looping or
+ * once, each under an id with its own volume, state and pause; `pauseAll` / `resumeAll` serve
+ * the application's hide and show. Howler makes the sound in the browser; in Node everything is
+ * silent but keeps the same ids and states, with sounds ending after their length on the engine
+ * clock. An id of a sound that has ended or was stopped reads as 'stopped'; commands on it do
+ * nothing.
+ */
+export class AudioEngine {
+  private backend: AudioBackend = inBrowser ? new HowlerBackend() : new SilentBackend();
+  private sounds = new Map<number, Sound>();
+  private nextId = 1;
+
+  /** Replaces the backend (tests, or a native shell's own audio). */
+  setBackend(b: AudioBackend): void {
+    this.stopAll();
+    this.backend = b;
+  }
+
+  /**
+   * Plays a sound: a resource path (".wav" is added), an address with an extension, or a clip.
+   * Returns its id.
+   */
+  play(src: string | AudioClip, loop = false, volume = 1): number {
+    const url = src instanceof AudioClip ? src.url : urlOf(src);
+    const duration = src instanceof AudioClip ? src.duration : 0;
+    const id = this.nextId++;
+    const vol = clamp01(volume);
+    const sound: Sound = { handle: null, src: url, loop, volume: vol, state: 'playing', pausedByAll: false };
+    this.sounds.set(id, sound);
+    sound.handle = this.backend.play(url, loop, vol, duration, () => {
+      if (this.sounds.get(id) === sound) this.sounds.delete(id);
+    });
+    return id;
+  }
+
+  /** Stops a sound for good. */
+  stop(id: number): void {
+    const s = this.sounds.get(id);
+    if (!s) return;
+    this.backend.stop(s.handle);
+    this.sounds.delete(id);
+  }
+
+  /** Pauses a playing sound. */
+  pause(id: number): void {
+    const s = this.sounds.get(id);
+    if (!s || s.state !== 'playing') return;
+    s.state = 'paused';
+    s.pausedByAll = false;
+    this.backend.pause(s.handle);
+  }
+
+  /** Resumes a paused sound. */
+  resume(id: number): void {
+    const s = this.sounds.get(id);
+    if (!s || s.state !== 'paused') return;
+    s.state = 'playing';
+    s.pausedByAll = false;
+    this.backend.resume(s.handle);
+  }
+
+  /** Sets a sound's volume, 0–1. */
+  setVolume(id: number, volume: number): void {
+    const s = this.sounds.get(id);
+    if (!s) return;
+    s.volume = clamp01(volume);
+    this.backend.setVolume(s.handle, s.volume);
+  }
+
+  /** A sound's volume (0 for an unknown id). */
+  getVolume(id: number): number {
+    return this.sounds.get(id)?.volume ?? 0;
+  }
+
+  /** A sound's state. */
+  getState(id: number): AudioState {
+    return this.sounds.get(id)?.state ?? 'stopped';
+  }
+
+  /** Whether a sound loops. */
+  isLoop(id: number): boolean {
+    return this.sounds.get(id)?.loop ?? false;
+  }
+
+  /** The file a sound plays, or "" for an unknown id. */
+  getSource(id: number): string {
+    return this.sounds.get(id)?.src ?? '';
+  }
+
+  /** Ids of the sounds that have not ended. */
+  ids(): number[] {
+    return [...this.sounds.keys()];
+  }
+
+  /** Pauses every playing sound (the application went to the background). */
+  pauseAll(): void {
+    for (const s of this.sounds.values()) {
+      if (s.state !== 'playing') continue;
+      s.state = 'paused';
+      s.pausedByAll = true;
+      this.backend.pause(s.handle);
+    }
+  }
+
+  /**
+   * Resumes the sounds that `pauseAll` paused; a sound paused on its own (music switched off)
+   * stays paused.
+   */
+  resumeAll(): void {
+    for (const s of this.sounds.values()) {
+      if (s.state !== 'paused' || !s.pausedByAll) continue;
+      s.state = 'playing';
+      s.pausedByAll = false;
+      this.backend.resume(s.handle);
+    }
+  }
+
+  /** Stops every sound. */
+  stopAll(): void {
+    for (const s of this.sounds.values()) this.backend.stop(s.handle);
+    this.sounds.clear();
+  }
+
+  /** The backend's loader of the 'audio' resource type: a clip with its length, the file loaded. */
+  registerLoader(res: Resources = resources): void {
+    res.registerLoader('audio', async (path, ctx) => {
+      const url = ctx.url(path, '.wav');
+      if (inBrowser) return new AudioClip(url, await this.backend.preload(url));
+      return new AudioClip(url, wavDuration(await ctx.readBytes(url)));
+    });
+  }
+}
+
+function clamp01(v: number): number {
+  return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
+}
+
+function urlOf(src: string): string {
+  // a resource path gets the generated folder (and ".wav" unless given); a full address is played as it is
+  return /^[a-z][a-z0-9+.-]*:|^\//i.test(src) ? src : resources.resolve(src, /\.(wav|mp3|ogg|m4a)$/i.test(src) ? '' : '.wav');
+}
+
+/** The process-wide audio engine. */
+export const audioEngine = new AudioEngine();
+audioEngine.registerLoader();
