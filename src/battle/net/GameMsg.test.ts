@@ -82,8 +82,8 @@ describe('GameMsg against a scripted game server', () => {
     const t0 = h.now;
     gm.joinGame(1, 2);
     expect(await h.until(() => peer.requests('regplayer').length === 1)).toBe(true);
-    expect(await h.until(() => reg.hints.length === hints.length - 1 || reg.hints.length > 0)).toBe(true);
-    if (hints.length === 2) expect(reg.hints).toEqual([hints[0]]);
+    await h.until(() => false, 500);
+    expect(reg.hints).toEqual(hints.slice(0, -1));
     expect(await h.until(() => reg.hints.includes('请求超时！'), 6000)).toBe(true);
     expect(h.now - t0).toBeGreaterThanOrEqual(5000);
     expect(reg.hints).toEqual(hints);
@@ -229,6 +229,7 @@ describe('GameMsg against a scripted game server', () => {
     });
 
     it('outside a room an end changes nothing', async () => {
+      script.regplayer = null;
       gm.connect('127.0.0.1', peer.port);
       expect(await h.until(() => gm._net.connected)).toBe(true);
       peer.dropClients();

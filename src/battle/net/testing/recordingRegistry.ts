@@ -49,7 +49,6 @@ export class RecordingRegistry {
     k.alert = {
       show: (text: string, ok?: () => void, cancel?: unknown) => {
         this.lastAlert = { text, ok: ok ?? null, cancel };
-        if (process.env.DEBUG_ALERT) console.log(new Error(text).stack);
         this.calls.push({ what: 'alert.show', args: [text] });
       },
     };
