@@ -47,14 +47,18 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Opens a page of the given CSS size and device pixel ratio; page errors are collected in `errors`. */
+/** Opens a page of the given CSS size and device pixel ratio; page errors and failed loads are collected in `errors`. */
 export async function openPage(browser: Browser, url: string, width = 540, height = 960, dpr = 1): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: dpr });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    // failed loads are reported with their address below
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
   });
   await page.goto(url);
   return { page, errors };

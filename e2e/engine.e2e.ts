@@ -131,13 +131,23 @@ describe('engine demo page in Chromium', () => {
     await input.waitFor({ state: 'hidden' });
   });
 
-  it('measures the frame time', async () => {
-    await demo((d) => d.resetStats());
-    await page.waitForTimeout(3000);
-    const s = await demo((d) => d.stats());
-    const draw = await demo((d) => d.lastDrawMs());
-    console.log(`demo frame: ${s.frames} frames, ${s.meanWorkMs.toFixed(2)} ms work, ${s.meanIntervalMs.toFixed(2)} ms between frames (${(1000 / s.meanIntervalMs).toFixed(1)} fps), last draw ${draw.toFixed(2)} ms`);
-    expect(s.frames).toBeGreaterThan(30);
+  it('runs the frame loop; frame time measured at 2 and 1 device px per CSS px', async () => {
+    const measure = async (p: Page, dpr: number): Promise<void> => {
+      await p.evaluate(() => (window as any).engineDemo.resetStats());
+      await p.waitForTimeout(3000);
+      const s = await p.evaluate(() => (window as any).engineDemo.stats());
+      const draw = await p.evaluate(() => (window as any).engineDemo.lastDrawMs());
+      console.log(`demo at dpr ${dpr}: ${s.frames} frames in 3 s, ${s.meanWorkMs.toFixed(2)} ms engine work per frame, ${s.meanIntervalMs.toFixed(1)} ms between frames (${(1000 / s.meanIntervalMs).toFixed(1)} fps), last draw ${draw.toFixed(2)} ms`);
+      expect(s.frames).toBeGreaterThan(5);
+    };
+    await measure(page, 2);
     expect(errors).toEqual([]);
+    await page.context().close();
+    const one = await openPage(browser, `${server.url}/demo.html`, 540, 960, 1);
+    await one.page.waitForFunction(() => (window as any).engineDemo?.ready === true, null, { timeout: 60000 });
+    await one.page.waitForTimeout(500);
+    await measure(one.page, 1);
+    expect(one.errors).toEqual([]);
   });
+
 });

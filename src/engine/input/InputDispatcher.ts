@@ -99,7 +99,7 @@ export class InputDispatcher {
   }
 
   private pickIn(n: Node, x: number, y: number): Node | null {
-    if (!n.activeInHierarchy) return null;
+    if (!n.activeInHierarchy || !n.visible) return null;
     const mask = n.getComponent(Mask);
     if (mask && mask.enabledInHierarchy && !mask.containsWorldPoint(x, y)) return null;
     const kids = n.children;

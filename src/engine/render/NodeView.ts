@@ -82,7 +82,7 @@ export class NodeView {
   /** Pushes this frame's state of the node; returns whether its children are to be drawn. */
   sync(textResolution: number): boolean {
     const n = this.node, c = this.container;
-    const visible = n.active;
+    const visible = n.active && n.visible;
     if (c.visible !== visible) c.visible = visible;
     if (!visible) return false;
     if (n.x !== this.x || n.y !== this.y) {

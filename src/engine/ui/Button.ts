@@ -4,6 +4,7 @@ import { Node, NodeEvent } from '../core/Node';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import type { EventTouch } from '../input/EventTouch';
 import { Sprite } from './Sprite';
+import { toColor, type ColorLike } from './toColor';
 
 /** How a button shows that it is pressed or disabled. */
 export enum Transition {
@@ -28,6 +29,8 @@ export const CLICK_EVENT = 'click';
  * (`interactable` false) ignores touches and shows its disabled look.
  */
 export class Button extends Component {
+  /** Runtime fields a node clone leaves fresh. */
+  static readonly cloneSkip = ['_pressed', '_inside', 'scaleT', 'baseColor', 'baseScaleX', 'baseScaleY'];
   private _interactable = true;
   private _pressed = false;
   private _inside = false;
@@ -44,10 +47,8 @@ export class Button extends Component {
   duration = 0.1;
   /** The node that shows the look (default: the button's own node). */
   target: Node | null = null;
-  /** Colour when pressed (COLOR). */
-  pressedColor = new Color(200, 200, 200);
-  /** Colour when disabled (COLOR). */
-  disabledColor = new Color(124, 124, 124);
+  private _pressedColor = new Color(200, 200, 200);
+  private _disabledColor = new Color(124, 124, 124);
   /** Frame when idle (SPRITE; default: the sprite's frame at load). */
   normalSprite: SpriteFrame | null = null;
   /** Frame when pressed (SPRITE). */
@@ -65,6 +66,23 @@ export class Button extends Component {
     if (v === this._interactable) return;
     this._interactable = v;
     if (!v) this._pressed = false;
+    this.applyLook();
+  }
+
+  /** Colour when pressed (COLOR). */
+  get pressedColor(): Color {
+    return this._pressedColor;
+  }
+  set pressedColor(v: ColorLike) {
+    this._pressedColor = toColor(v);
+  }
+
+  /** Colour when disabled (COLOR). */
+  get disabledColor(): Color {
+    return this._disabledColor;
+  }
+  set disabledColor(v: ColorLike) {
+    this._disabledColor = toColor(v);
     this.applyLook();
   }
 
@@ -177,7 +195,7 @@ export class Button extends Component {
     const sprite = t.getComponent(Sprite);
     if (sprite && this.enableAutoGrayEffect) sprite.grayscale = !this._interactable;
     if (this.transition === Transition.COLOR) {
-      t.color = !this._interactable ? this.disabledColor : this.pressed ? this.pressedColor : this.baseColor;
+      t.color = !this._interactable ? this._disabledColor : this.pressed ? this._pressedColor : this.baseColor;
     } else if (this.transition === Transition.SPRITE && sprite) {
       const f = !this._interactable ? this.disabledSprite : this.pressed ? this.pressedSprite : null;
       sprite.spriteFrame = f ?? this.normalSprite;

@@ -3,6 +3,7 @@ import { Color } from '../core/math';
 import { Node, NodeEvent } from '../core/Node';
 import type { EventTouch } from '../input/EventTouch';
 import { HorizontalAlign, Label, Overflow, VerticalAlign } from './Label';
+import { toColor, type ColorLike } from './toColor';
 
 /** The keyboard an edit box asks for. */
 export enum InputMode {
@@ -65,6 +66,8 @@ export function setEditBoxImpl(i: EditBoxImpl | null): void {
  * "PLACEHOLDER_LABEL" child while the text is empty (both made at load when missing).
  */
 export class EditBox extends Component {
+  /** Runtime fields a node clone leaves fresh. */
+  static readonly cloneSkip = ['_editing'];
   private _string = '';
   private _placeholder = '';
   private _editing = false;
@@ -78,10 +81,8 @@ export class EditBox extends Component {
   returnType = KeyboardReturnType.DEFAULT;
   /** Font size of text and placeholder. */
   fontSize = 30;
-  /** Text colour. */
-  fontColor = new Color(255, 255, 255);
-  /** Placeholder colour. */
-  placeholderFontColor = new Color(160, 160, 160);
+  private _fontColor = new Color(255, 255, 255);
+  private _placeholderColor = new Color(160, 160, 160);
   /** The label showing the text. */
   textLabel: Label | null = null;
   /** The label showing the placeholder. */
@@ -93,6 +94,24 @@ export class EditBox extends Component {
   }
   set string(v: string) {
     this._string = this.limit(v == null ? '' : String(v));
+    this.refresh();
+  }
+
+  /** Text colour. */
+  get fontColor(): Color {
+    return this._fontColor;
+  }
+  set fontColor(v: ColorLike) {
+    this._fontColor = toColor(v);
+    this.refresh();
+  }
+
+  /** Placeholder colour. */
+  get placeholderFontColor(): Color {
+    return this._placeholderColor;
+  }
+  set placeholderFontColor(v: ColorLike) {
+    this._placeholderColor = toColor(v);
     this.refresh();
   }
 
@@ -210,8 +229,8 @@ export class EditBox extends Component {
       l.node.setPosition(-n.anchorX * n.width + 4 + l.node.anchorX * l.node.width, (0.5 - n.anchorY) * n.height);
       l.fontSize = this.fontSize;
     }
-    t.node.color = this.fontColor;
-    p.node.color = this.placeholderFontColor;
+    t.node.color = this._fontColor;
+    p.node.color = this._placeholderColor;
     t.string = this.inputFlag === InputFlag.PASSWORD ? '●'.repeat(Array.from(this._string).length) : this._string;
     p.string = this._placeholder;
     t.node.active = !this._editing && this._string !== '';

@@ -1,5 +1,6 @@
 import { Component } from '../core/Component';
 import { Color } from '../core/math';
+import { toColor, type ColorLike } from './toColor';
 
 /** One recorded drawing command, in node space (y up, origin at the anchor point). */
 export type GraphicsCommand =
@@ -25,12 +26,26 @@ export class Graphics extends Component {
   readonly commands: GraphicsCommand[] = [];
   /** Line width for `stroke`. */
   lineWidth = 1;
-  /** Colour for `stroke`. */
-  strokeColor = new Color(0, 0, 0);
-  /** Colour for `fill`. */
-  fillColor = new Color(255, 255, 255);
+  private _stroke = new Color(0, 0, 0);
+  private _fill = new Color(255, 255, 255);
   /** Bumped on every command (the renderer replays on a new value). */
   version = 0;
+
+  /** Colour for `stroke`. */
+  get strokeColor(): Color {
+    return this._stroke;
+  }
+  set strokeColor(v: ColorLike) {
+    this._stroke = toColor(v);
+  }
+
+  /** Colour for `fill`. */
+  get fillColor(): Color {
+    return this._fill;
+  }
+  set fillColor(v: ColorLike) {
+    this._fill = toColor(v);
+  }
 
   /** Starts a new sub-path at a point. */
   moveTo(x: number, y: number): void {
@@ -74,12 +89,12 @@ export class Graphics extends Component {
   }
   /** Fills the paths since the last fill or stroke with `fillColor`. */
   fill(): void {
-    const c = this.fillColor;
+    const c = this._fill;
     this.add({ op: 'fill', color: c.toNumber(), alpha: c.a / 255 });
   }
   /** Strokes the paths since the last fill or stroke with `strokeColor` and `lineWidth`. */
   stroke(): void {
-    const c = this.strokeColor;
+    const c = this._stroke;
     this.add({ op: 'stroke', color: c.toNumber(), alpha: c.a / 255, width: this.lineWidth });
   }
   /** Forgets every command. */

@@ -1,5 +1,6 @@
 import { Component } from '../core/Component';
-import { Color } from '../core/math';
+import type { Color } from '../core/math';
+import { toColor, type ColorLike } from './toColor';
 import { bitmapFonts, type BitmapFont } from '../assets/BitmapFont';
 import { measureText, wrapText } from './TextMetrics';
 
@@ -40,8 +41,7 @@ export interface LabelOutline {
 /**
  * A text in a system font (with Chinese) or in a bitmap font, coloured by the node's colour.
  * The lines are laid out here, headless, with the installed text measurer; the renderer draws
- * `lines` as laid out. Changing a property lays out again at once, so the node's size is right
- * for layouts in the same frame.
+ * `lines` as laid out.
  */
 export class Label extends Component {
   private _string = '';
@@ -164,8 +164,8 @@ export class Label extends Component {
   get outline(): LabelOutline | null {
     return this._outline;
   }
-  set outline(v: LabelOutline | null) {
-    this._outline = v ? { color: v.color.clone(), width: v.width } : null;
+  set outline(v: LabelOutline | { color: ColorLike; width: number } | null) {
+    this._outline = v ? { color: toColor(v.color), width: v.width } : null;
     this.markDirty();
   }
 
@@ -202,10 +202,14 @@ export class Label extends Component {
     return measureText(text, fontSize, this._font, this._bold, this._italic);
   }
 
+  /**
+   * Lays out at once once loaded (so the node's size is right for layouts in the same frame);
+   * before that, properties may come in any order and the layout waits for the load.
+   */
   private markDirty(): void {
     this._dirty = true;
     this.version++;
-    if (this.node) this.layout();
+    if (this.node && this._loaded) this.layout();
   }
 
   private layout(): void {

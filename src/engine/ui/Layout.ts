@@ -45,6 +45,8 @@ export enum AxisDirection {
  * a child comes, goes, changes size or is switched on or off; `updateLayout` does it at once.
  */
 export class Layout extends Component {
+  /** Runtime fields a node clone leaves fresh. */
+  static readonly cloneSkip = ['dirty', 'watched'];
   /** The arrangement. */
   type = LayoutType.NONE;
   /** What gets resized. */

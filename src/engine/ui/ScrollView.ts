@@ -28,6 +28,8 @@ const tmpOut = new Vec2();
  * button's touch, so scrolling never clicks.
  */
 export class ScrollView extends Component {
+  /** Runtime fields a node clone leaves fresh. */
+  static readonly cloneSkip = ['dragging', 'tracking', 'moved', 'velX', 'velY', 'samples', 'auto', 'gliding'];
   /** The moving node; its parent is the view. */
   content: Node | null = null;
   /** Scrolls sideways. */
@@ -145,10 +147,13 @@ export class ScrollView extends Component {
 
   private onMove(e: EventTouch): void {
     if (!this.tracking || !this.content) return;
-    const d = this.toViewDelta(e.touch.delta.x, e.touch.delta.y);
-    this.moved += Math.hypot(e.touch.delta.x, e.touch.delta.y);
+    const t = e.touch;
+    this.moved += Math.hypot(t.delta.x, t.delta.y);
+    let d = this.toViewDelta(t.delta.x, t.delta.y);
     if (!this.dragging) {
       if (this.moved < DRAG_THRESHOLD) return;
+      // the content catches up with the whole movement since the touch began
+      d = this.toViewDelta(t.location.x - t.startLocation.x, t.location.y - t.startLocation.y);
       this.dragging = true;
       if (this.cancelInnerEvents) this.cancelInner(e);
       this.node.emit(ScrollViewEvent.SCROLL_BEGAN, this);

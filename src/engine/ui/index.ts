@@ -15,3 +15,26 @@ export * from './ProgressBar';
 export * from './Graphics';
 export * from './Camera';
 export * from './BlockInputEvents';
+export * from './toColor';
+
+import { registerComponentClass } from '../assets/instantiate';
+import { Sprite } from './Sprite';
+import { Label } from './Label';
+import { RichText } from './RichText';
+import { Button } from './Button';
+import { Toggle } from './Toggle';
+import { ToggleContainer } from './ToggleContainer';
+import { EditBox } from './EditBox';
+import { ScrollView } from './ScrollView';
+import { Layout } from './Layout';
+import { Widget } from './Widget';
+import { Mask } from './Mask';
+import { ProgressBar } from './ProgressBar';
+import { Graphics } from './Graphics';
+import { Camera } from './Camera';
+import { BlockInputEvents } from './BlockInputEvents';
+
+// prefab data names these classes by their own names
+for (const [name, cls] of Object.entries({ Sprite, Label, RichText, Button, Toggle, ToggleContainer, EditBox, ScrollView, Layout, Widget, Mask, ProgressBar, Graphics, Camera, BlockInputEvents })) {
+  registerComponentClass(name, cls);
+}
