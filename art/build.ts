@@ -10,6 +10,7 @@ import { canvas, cjkFont, font, outlinedText } from './lib/paint';
 import { pack } from './pack';
 import { buildSkeletons } from './skeletons';
 import { synth, wav } from './sounds';
+import type { AtlasFile } from '../src/engine/assets/Atlas';
 
 const ART_DIR = dirname(fileURLToPath(import.meta.url));
 const REPO = dirname(ART_DIR);
@@ -27,6 +28,9 @@ export interface Manifest {
   /** Hash of the generator sources that made this output. */
   stamp: string;
 }
+
+/** An atlas file. */
+export type AtlasJson = AtlasFile;
 
 /** Hash of every generator source file (the stamp of an up-to-date output). */
 export function sourceHash(): string {
@@ -50,7 +54,8 @@ function write(path: string, data: string | Buffer): number {
   return typeof data === 'string' ? Buffer.byteLength(data) : data.length;
 }
 
-function buildAtlas(spec: AtlasSpec): Manifest['atlases'][number] {
+/** Draws an atlas: its PNG and its JSON (frames with their rectangles and slices). */
+export function renderAtlas(spec: AtlasSpec): { png: Buffer; json: AtlasJson } {
   const seen = new Set<string>();
   for (const f of spec.frames) {
     if (seen.has(f.name)) throw new Error(`frame "${f.name}" twice in ${spec.path}`);
@@ -59,7 +64,7 @@ function buildAtlas(spec: AtlasSpec): Manifest['atlases'][number] {
   const layout = pack(spec.frames.map((f) => ({ w: Math.ceil(f.w), h: Math.ceil(f.h) })));
   const img = canvas(layout.width, layout.height);
   const ctx = img.getContext('2d');
-  const frames: Record<string, { x: number; y: number; w: number; h: number; slice?: [number, number, number, number] }> = {};
+  const frames: AtlasJson['frames'] = {};
   spec.frames.forEach((f, i) => {
     const at = layout.places[i]!;
     ctx.save();
@@ -72,9 +77,14 @@ function buildAtlas(spec: AtlasSpec): Manifest['atlases'][number] {
     frames[f.name] = { x: at.x, y: at.y, w: Math.ceil(f.w), h: Math.ceil(f.h), ...(f.slice ? { slice: f.slice } : {}) };
   });
   const image = `${spec.path.slice(spec.path.lastIndexOf('/') + 1)}.png`;
-  write(`${spec.path}.png`, img.toBuffer('image/png'));
-  write(`${spec.path}.json`, JSON.stringify({ image, width: layout.width, height: layout.height, frames }));
-  return { path: spec.path, image, width: layout.width, height: layout.height, frames: Object.keys(frames) };
+  return { png: img.toBuffer('image/png'), json: { image, width: layout.width, height: layout.height, frames } };
+}
+
+function buildAtlas(spec: AtlasSpec): Manifest['atlases'][number] {
+  const { png, json } = renderAtlas(spec);
+  write(`${spec.path}.png`, png);
+  write(`${spec.path}.json`, JSON.stringify(json));
+  return { path: spec.path, image: json.image, width: json.width, height: json.height, frames: Object.keys(json.frames) };
 }
 
 function buildFont(spec: (typeof FONTS)[number]): Manifest['fonts'][number] {

@@ -1,0 +1,144 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ATLASES, CLIPS, SOUNDS } from './catalog';
+import { build, isFresh, OUT_DIR, renderAtlas, type Manifest } from './build';
+import { pack, PADDING } from './pack';
+import { buildSkeletons } from './skeletons';
+import { Resources } from '../src/engine/assets/resources';
+import { spriteFrames } from '../src/engine/assets/SpriteFrame';
+import { registerAnimLoaders } from '../src/engine/anim/loaders';
+import { SkeletonData } from '../src/engine/anim/SkeletonData';
+import { Skeleton, skeletons } from '../src/engine/anim/Skeleton';
+import { frameClips } from '../src/engine/anim/FrameClip';
+import { audioEngine } from '../src/engine/audio/AudioEngine';
+import type { AudioClip } from '../src/engine/audio/AudioClip';
+import type { BitmapFont } from '../src/engine/assets/BitmapFont';
+import { Node } from '../src/engine/core/Node';
+
+const range = (from: number, to: number, f: (i: number) => string) => Array.from({ length: to - from + 1 }, (_, i) => f(from + i));
+
+/** Picture names the game asks for, by atlas. */
+const NAMED: Record<string, string[]> = {
+  'images/game/plane': [
+    ...'LV2 LV2-1 LV3 LV4 LV5 LV6 LV7 LV8 LV9 LV10 LV12 LV15 LV18 LV20 LV25 LV30 LV40 LV60 LV80 LV150 LV200 LV250 LV300'.split(' '),
+    'youxinei-quan', 'zhadan', 'black', 'blue', 'purple', 'jiangquan-x',
+    'zidan', 'zidan02', 'zidan03', 'zidan-01',
+    ...['20', '21', '22', 'duanwu'].flatMap((s) => range(1, 4, (i) => `zidan_${s}_${i}`)),
+  ],
+  'images/game/RotateGold': ['yxn-szk01', 'yxn-szk02', 'yxn-szk03'],
+  'images/game/cloud': ['img_cloud_1', 'img_cloud_2', 'img_cloud_11', 'img_cloud_12'],
+  'images/game/gameBg/img_bg_level_1': ['img_bg_level_1'],
+  'images/game/gameBg/img_bg_level_2': ['img_bg_level_2'],
+  'images/game/gameBg/img_bg_level_3': ['img_bg_level_3'],
+  'images/mian/mian': ['touxiang02', 'icon-jinbi', ...range(1, 4, (i) => `icon-quan0${i}`), 'dantou', 'dantou02', 'dantou03', 'jinbi01', 'jinbi02', 'jinbi03', 'on', 'off', 'banner1', 'banner2', 'button-6', 'button-28', 'button-38', 'button-98'],
+  'images/mian/main3': ['no1', 'no2', 'no3', 'icon_baojin', 'icon_fuke', 'icon_kongzhan', ...range(1, 4, (i) => `yingli_${i}`), ...range(1, 4, (i) => `fuhao_${i}`)],
+  'images/mian/main4': [...range(0, 10, (i) => `vip${i}`), 'duanwu'],
+};
+
+/** Skeletons and the animations the game plays on them. */
+const ANIMATIONS: Record<string, string[]> = {
+  feiji: [1, 2, 8, 10, 19].flatMap((i) => [`da${i}`, `kai${i}`]),
+  feijiEx: ['da20', 'kai20', 'da21', 'kai21'],
+  'vip5-10': range(16, 20, (i) => `da${i}`).concat(range(16, 20, (i) => `kai${i}`)),
+  duanwufeiji: ['da-duanwu', 'kai-duanwu'],
+  ku_xuan_fei_ji: ['da2', 'da10'],
+  plane: ['da20', 'da21'],
+  duanwuplane: ['da-duanwu'],
+  vipplane: ['da20', 'da16'],
+  die: ['die'],
+  beida: ['beida'],
+  quanpingzhadan: ['quanpingzhadan'],
+  zhongjiang: ['animation'],
+  lottery: ['animation'],
+  formation: ['animation'],
+  kuangbao: ['dian', 'meidian'],
+};
+
+const SOUND_NAMES = ['game_bg', 'btnClick', 'showPanel', 'turngetreward', 'warning', 'fish6', 'fish12', 'fish13', 'fish14', 'fish15', 'fish19', 'AudioGold', 'AudioBig', 'AudioBomb', 'AudioLottery'];
+
+describe('catalog', () => {
+  it('has every picture the game names, in the atlas it looks in', () => {
+    for (const [atlas, names] of Object.entries(NAMED)) {
+      const have = new Set(ATLASES.find((a) => a.path === atlas)?.frames.map((f) => f.name));
+      expect(names.filter((n) => !have.has(n)), atlas).toEqual([]);
+    }
+  });
+
+  it('has every skeleton animation, clip and sound the game plays', () => {
+    const files = buildSkeletons();
+    for (const [name, anims] of Object.entries(ANIMATIONS)) {
+      const data = SkeletonData.parse(`spine/${name}`, files[name]);
+      expect(anims.filter((a) => !data.findAnimation(a)), name).toEqual([]);
+    }
+    expect(CLIPS.map((c) => c.name)).toEqual(expect.arrayContaining(['rotateAni', 'heapAni', 'propellerAni', 'effect01', 'effect05']));
+    expect(SOUNDS.map((s) => s.name)).toEqual(expect.arrayContaining(SOUND_NAMES));
+  });
+
+  it('draws the same atlas the same way every time', () => {
+    const small = ATLASES.find((a) => a.path === 'images/mian/main3')!;
+    expect(renderAtlas(small).png.equals(renderAtlas(small).png)).toBe(true);
+  });
+});
+
+describe('packer', () => {
+  it('places pictures apart, inside the image, and refuses what cannot fit', () => {
+    const items = Array.from({ length: 40 }, (_, i) => ({ w: 20 + ((i * 37) % 90), h: 10 + ((i * 53) % 70) }));
+    const r = pack(items, 512);
+    const boxes = items.map((it, i) => ({ ...r.places[i]!, ...it }));
+    for (const b of boxes) expect(b.x >= PADDING && b.y >= PADDING && b.x + b.w <= r.width && b.y + b.h <= r.height).toBe(true);
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i]!, boxes[j]!];
+        expect(a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y).toBe(true);
+      }
+    expect(() => pack([{ w: 600, h: 10 }], 512)).toThrow(/do not fit/);
+  });
+});
+
+describe('generated output', () => {
+  let manifest: Manifest;
+  const res = new Resources();
+  beforeAll(() => {
+    if (!isFresh()) build();
+    manifest = JSON.parse(readFileSync(join(OUT_DIR, 'manifest.json'), 'utf8'));
+    res.setRoots({ generated: OUT_DIR });
+    registerAnimLoaders(res);
+    audioEngine.registerLoader(res);
+  }, 60000);
+
+  it('lists every atlas, font, skeleton, clip and sound in the manifest, within the size budget', () => {
+    expect(manifest.atlases.map((a) => a.path)).toEqual(ATLASES.map((a) => a.path));
+    expect(manifest.fonts.map((f) => f.path)).toEqual(['fonts/paowenzi', 'fonts/yinseshuzi']);
+    expect(manifest.skeletons.map((s) => s.path)).toEqual(expect.arrayContaining(Object.keys(ANIMATIONS).map((n) => `spine/${n}`)));
+    for (const a of manifest.atlases) expect(Math.max(a.width, a.height)).toBeLessThanOrEqual(2048);
+    const bytes = manifest.sounds.reduce((n, s) => n + s.bytes, 0);
+    expect(bytes).toBeLessThan(4 * 1024 * 1024);
+  });
+
+  it('loads a plane skeleton with its atlas, and a skeleton named before the load takes it after', async () => {
+    const skel = new Node('plane').addComponent(Skeleton);
+    skel.skeletonName = 'vip5-10';
+    expect(skel.skeletonData).toBeNull();
+    const data = await res.loadAsync<SkeletonData>('spine/vip5-10', 'skeleton');
+    expect(skeletons.get('vip5-10')).toBe(data);
+    for (const name of data.attachmentNames) expect(spriteFrames.get(name), name).not.toBeNull();
+    skel.update(0);
+    expect(skel.skeletonData).toBe(data);
+    expect(skel.setAnimation(0, 'kai18', true)).not.toBeNull();
+  });
+
+  it('loads the clips, the number fonts and the sounds', async () => {
+    await res.loadAsync('images/game/RotateGold', 'atlas');
+    await res.loadAsync('clips/rotateAni', 'clip');
+    expect(frameClips.get('rotateAni')!.frames.every((f) => spriteFrames.has(f))).toBe(true);
+    const font = await res.loadAsync<BitmapFont>('fonts/paowenzi', 'font');
+    expect([...'0123456789+.KW万'].every((c) => font.getGlyph(c))).toBe(true);
+    expect(font.measure('12345')).toBeGreaterThan(0);
+    const shot = await res.loadAsync<AudioClip>('sounds/shot', 'audio');
+    const music = await res.loadAsync<AudioClip>('sounds/game_bg', 'audio');
+    expect(shot.duration).toBeGreaterThan(0.05);
+    expect(shot.duration).toBeLessThan(0.5);
+    expect(music.duration).toBeGreaterThan(5);
+  });
+});
