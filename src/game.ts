@@ -10,6 +10,7 @@ import { utils } from './net/Utils';
 import { http } from './net/HTTP';
 import { Net } from './net/Net';
 import './frame/SceneMgr';
+import './frame/AudioMgr';
 import './frame/ResMgr';
 import './hall/Global';
 import './hall/Alert';

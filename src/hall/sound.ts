@@ -1,6 +1,6 @@
-import { callMember } from './featureData';
+import { kest } from '../frame/kest';
 
 /** Plays a sound effect by name through the audio manager. */
 export function playSound(name: string): void {
-  callMember('audioMgr', 'playSFX', name);
+  kest.audioMgr?.playSFX(name);
 }

@@ -306,7 +306,7 @@ export class GameNetMgr {
     kest.userMgr!.loginCallBackToSDK();
     callMember('PayMgr', 'sendProductlistRequest');
     if (storage.getItem('loginType') !== 'wechat') this.sendUpdateUserInfo();
-    callMember('audioMgr', 'playBGM', 'game_bg');
+    kest.audioMgr?.playBGM('game_bg');
     const hall = kest.hallMsg!;
     const now = clock.wallNow();
     hall.recordUserBehavior('loginToHallTime', 'login', now - hall._showLoginToHallTime);

@@ -1,0 +1,59 @@
+import { director } from '../../engine/core/Director';
+import { clock } from '../../engine/core/clock';
+import { storage } from '../../engine/platform/storage';
+import { Harness } from '../../engine/testing/Harness';
+import { Button, Label, RichText } from '../../engine/ui';
+import { platformBridge } from '../../frame/bridge/bridge';
+import { WebHost } from '../../frame/bridge/WebHost';
+import { EventDispatcher } from '../../frame/EventDispatcher';
+import { initMgr } from '../../frame/InitMgr';
+import { Global } from '../Global';
+import { registerGame } from '../../game';
+
+/** The hall channel's dispatcher key. */
+const HALL_KEY = 'message';
+
+/**
+ * A freshly booted client on the virtual clock, as the first scene leaves it: every registry
+ * member made anew, empty storage, the web host on the bridge, and a plain running scene named
+ * `scene` (so alerts, hints and the loading indicator have a canvas).
+ */
+export async function bootClient(scene = 'blank'): Promise<Harness> {
+  const h = new Harness();
+  clock.setWallNow(Date.UTC(2026, 0, 5, 9, 5, 0));
+  storage.useMemory();
+  platformBridge.setHost(new WebHost());
+  // Handlers of an earlier boot must not hear this boot's hall messages.
+  EventDispatcher.removeAll(HALL_KEY);
+  Global.showModuleQueue.length = 0;
+  registerGame();
+  initMgr();
+  if (!director.hasScene(scene)) director.registerScene(scene, () => undefined);
+  await h.loadScene(scene);
+  return h;
+}
+
+/** Lets loads settle: a few real ticks of I/O with a short virtual frame each. */
+export async function settle(h: Harness, frames = 5): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    await h.flush();
+    h.step(1, 1);
+  }
+}
+
+/** The text of the message box on screen, or null. */
+export function alertText(): string | null {
+  const box = director.getScene()?.canvas.getChildByName('alert');
+  return box?.isValid ? (box.getChildByPath('panel/labContent')?.getComponent(RichText)?.string ?? null) : null;
+}
+
+/** Presses a button ("btnOK", "btnCancel") of the message box on screen. */
+export function pressAlert(name: 'btnOK' | 'btnCancel'): void {
+  director.getScene()!.canvas.getChildByPath('alert/panel/' + name)!.getComponent(Button)!.click();
+}
+
+/** The texts of the toasts on screen, oldest first. */
+export function hintTexts(): string[] {
+  const canvas = director.getScene()?.canvas;
+  return (canvas?.children ?? []).filter((n) => n.name === 'hintbox').map((n) => n.getChildByName('label')!.getComponent(Label)!.string);
+}
