@@ -206,3 +206,22 @@ describe('game server', () => {
     game.close();
   });
 });
+
+describe('game server on a fast clock', () => {
+  it('announces a formation with "showtime", then flies it on the formation paths', async () => {
+    // 60 server seconds per real second: the formation of the 120th second comes after about 2 s.
+    const fast = await startTestStack({ timeScale: 60, echoLog: false });
+    try {
+      const login = await guestLogin(fast.base, 'fast');
+      const game = await joinBattle(fast.gameUrls[0], login, 1, 1);
+      const show = await game.next('showtime', 8000);
+      expect(show).toEqual({ resp: 'showtime' });
+      const formationPaths = new Set(fast.stack.ctx.tables.formation.flatMap((p) => p.group.map((w) => w.path)));
+      const first = await game.next((m) => m.resp === 'pushenemy' && formationPaths.has(m.routeid as number), 8000);
+      expect(first).toMatchObject({ typeid: expect.any(Number), enemyid: expect.any(Number), speed: 350, ctime: expect.any(Number) });
+      game.close();
+    } finally {
+      await fast.dispose();
+    }
+  });
+});

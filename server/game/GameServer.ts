@@ -29,7 +29,7 @@ interface Handler {
 const MAX_FRAME = 8 * 1024;
 /** Issued bullets a player may hold unreported (the client keeps a handful queued and ~30 in flight). */
 const MAX_OUTSTANDING = 40;
-/** A client silent this long (server ms; it pings every 2 s) is dropped. */
+/** A client silent this long (real ms: it pings every 2 s on its own clock) is dropped. */
 const SILENCE_LIMIT_MS = 60000;
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
@@ -106,7 +106,7 @@ export class GameServer {
 
   private connect(ws: WebSocket): void {
     const s = new GameSession(ws);
-    s.lastSeen = this.ctx.clock.now();
+    s.lastSeen = Date.now();
     this.sessions.add(s);
     ws.on('message', (data, isBinary) => this.receive(s, data, isBinary));
     ws.on('close', () => this.drop(s));
@@ -123,7 +123,7 @@ export class GameServer {
   }
 
   private receive(s: GameSession, data: RawData, isBinary: boolean): void {
-    s.lastSeen = this.ctx.clock.now();
+    s.lastSeen = Date.now();
     if (isBinary) return this.log('binary frame dropped');
     const text = data.toString();
     let m: unknown;
@@ -404,7 +404,7 @@ export class GameServer {
     const sync = now - this.lastSync >= 30000;
     if (sync) this.lastSync = now;
     for (const s of this.sessions) {
-      if (now - s.lastSeen > SILENCE_LIMIT_MS) {
+      if (Date.now() - s.lastSeen > SILENCE_LIMIT_MS) {
         this.log(`user ${s.userId || '-'} silent, dropped`);
         this.drop(s);
         continue;

@@ -15,7 +15,7 @@ export class GameSession {
   readonly bullets = new Map<number, number>();
   /** Experience earned since the last "expinfo". */
   pendingExp = 0;
-  /** Server time of the last frame received. */
+  /** Wall time (real ms) of the last frame received. */
   lastSeen = 0;
   /** Set when the connection ended. */
   closed = false;

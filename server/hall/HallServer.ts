@@ -12,7 +12,7 @@ import { GameMsgDef as M } from '../../src/net/GameMsgDef';
 
 /** Largest frame a client may send. */
 const MAX_FRAME = 16 * 1024;
-/** A client silent this long (server ms; it beats every 10 s) is dropped. */
+/** A client silent this long (real ms: it beats every 10 s on its own clock) is dropped. */
 const SILENCE_LIMIT_MS = 160000;
 /** The boards are pushed again this often. */
 const RANK_EVERY_MS = 3600000;
@@ -116,7 +116,7 @@ export class HallServer {
 
   private connect(ws: WebSocket): void {
     const s = new HallSession(ws);
-    s.lastSeen = this.ctx.clock.now();
+    s.lastSeen = Date.now();
     this.sessions.add(s);
     ws.on('message', (data, isBinary) => this.receive(s, data, isBinary));
     const gone = () => {
@@ -134,7 +134,7 @@ export class HallServer {
   }
 
   private receive(s: HallSession, data: RawData, isBinary: boolean): void {
-    s.lastSeen = this.ctx.clock.now();
+    s.lastSeen = Date.now();
     const frame = isBinary ? '' : data.toString();
     let m: unknown;
     try {
@@ -160,9 +160,8 @@ export class HallServer {
   }
 
   private dropSilent(): void {
-    const now = this.ctx.clock.now();
     for (const s of this.sessions) {
-      if (now - s.lastSeen > SILENCE_LIMIT_MS) {
+      if (Date.now() - s.lastSeen > SILENCE_LIMIT_MS) {
         this.ctx.log.info('hall', `user ${s.userId || '-'} silent, dropped`);
         s.ws.terminate();
       }

@@ -4,7 +4,7 @@ import type { WebSocket } from 'ws';
 export class HallSession {
   /** The logged-in user id; 0 before "Login" succeeds. */
   userId = 0;
-  /** Server time of the last frame received. */
+  /** Wall time (real ms) of the last frame received. */
   lastSeen = 0;
   /** Set when the connection ended or was taken over. */
   closed = false;
