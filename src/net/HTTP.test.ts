@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import settings from '../../config/settings.json';
 import { Harness } from '../engine/testing/Harness';
 import { HTTP } from './HTTP';
+import { BuildSettings } from '../frame/BuildSettings';
 import { logMgr } from './LogMgr';
 
 const md5 = (t: string): string => createHash('md5').update(t, 'utf8').digest('hex');
@@ -135,7 +136,7 @@ describe('HTTP against a loopback server', () => {
 
   it('logs neither the signed parameters nor any key', async () => {
     const lines: string[] = [];
-    logMgr.printLog = true;
+    BuildSettings.PRINTLOG = true;
     logMgr.sink = (l) => lines.push(l);
     try {
       http.httpPost(base + 'login/RuvoZurar/Login', { token: 'tok-secret-1', nickname: 'visible-only-as-name' }, () => undefined);
@@ -145,7 +146,7 @@ describe('HTTP against a loopback server', () => {
       reply(200, '{}');
       await h.until(() => false, 100);
     } finally {
-      logMgr.printLog = false;
+      BuildSettings.PRINTLOG = false;
       logMgr.sink = (l) => console.log(l);
     }
     const all = lines.join('\n');

@@ -1,4 +1,5 @@
 import settings from '../../config/settings.json';
+import { BuildSettings } from '../frame/BuildSettings';
 
 /** Fields whose values are credentials or signatures; their values never reach a log line. */
 const SECRET_FIELDS = new Set(['token', 'Token', 'access_token', 'secretkey', 'Sign', 'sign', 'code', 'payToken', 'pfkey']);
@@ -25,13 +26,12 @@ function render(value: unknown): string {
 }
 
 /**
- * The one logging call of the client. Prints "label : value" only when `PRINTLOG` is on and
+ * The one logging call of the client. Prints "label : value" only when the build setting
+ * `PRINTLOG` is on (read at each call, so a change at start applies at once) and
  * `LOGOUTFILE` is not 0; objects are printed as JSON with credentials and signing keys masked,
  * so no line ever holds a key, a token or a signature.
  */
 export class LogMgr {
-  /** The build setting `PRINTLOG`; boot may replace it. */
-  printLog: boolean = Boolean((settings.build as Record<string, unknown>).PRINTLOG);
   /** The build setting `LOGOUTFILE`; unset counts as on. */
   logOutFile: number | undefined = (settings.build as Record<string, unknown>).LOGOUTFILE as number | undefined;
   /** Where lines go (the console; tests capture it). */
@@ -41,7 +41,7 @@ export class LogMgr {
 
   /** Prints the label, " : " and the value when logging is on. */
   log(label?: unknown, value?: unknown): void {
-    if (!this.printLog || this.logOutFile === 0) return;
+    if (!BuildSettings.PRINTLOG || this.logOutFile === 0) return;
     this.sink(render(label) + ' : ' + render(value));
   }
 

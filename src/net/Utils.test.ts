@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../config/settings.json';
+import { setTextureFactory } from '../engine/assets/SpriteFrame';
+import { Node } from '../engine/core/Node';
 import { md5 } from '../engine/platform/md5';
+import { SizeMode, Sprite, SpriteType } from '../engine/ui/Sprite';
 import { paramsToMd5, payToMd5, reqMsgEncry, utils } from './Utils';
 
 const hex = (t: string): string => createHash('md5').update(t, 'utf8').digest('hex');
@@ -72,5 +75,50 @@ describe('randomBetween2Number', () => {
     const seen = new Set<number>();
     for (let i = 0; i < 2000; i++) seen.add(utils.randomBetween2Number(3, 6));
     expect([...seen].sort()).toEqual([3, 4, 5, 6]);
+  });
+});
+
+describe('createImage', () => {
+  const loaded: string[] = [];
+  beforeAll(() =>
+    setTextureFactory((url, frames, done) => {
+      loaded.push(url);
+      for (const f of frames) f.texture = { url };
+      // An address naming "broken" fails as a missing picture would.
+      done(url.includes('broken') ? new Error('404') : null);
+    }),
+  );
+  afterAll(() => setTextureFactory(null));
+
+  const makeSprite = (): Sprite => {
+    const node = new Node('head');
+    node.setContentSize(80, 80);
+    const sprite = node.addComponent(Sprite);
+    sprite.type = SpriteType.SLICED;
+    sprite.sizeMode = SizeMode.TRIMMED;
+    return sprite;
+  };
+
+  it('shows a loaded picture simple at the node size', async () => {
+    const sprite = makeSprite();
+    await utils.createImage('http://127.0.0.1:8600/update/heads/7.png', sprite);
+    expect((sprite.spriteFrame?.texture as { url: string }).url).toBe('http://127.0.0.1:8600/update/heads/7.png');
+    expect(sprite.type).toBe(SpriteType.SIMPLE);
+    expect(sprite.sizeMode).toBe(SizeMode.CUSTOM);
+    expect(sprite.node.width).toBe(80);
+  });
+
+  it.each([
+    ['an empty address', '', false],
+    ['a failed load', 'http://x/broken.png', false],
+    ['a sprite destroyed meanwhile', 'http://x/late.png', true],
+  ])('leaves the sprite unchanged after %s', async (_w, url, destroy) => {
+    const sprite = makeSprite();
+    const before = sprite.spriteFrame;
+    const pending = utils.createImage(url, sprite);
+    if (destroy) sprite.node.destroy();
+    await pending;
+    expect(sprite.spriteFrame).toBe(before);
+    expect(sprite.type).toBe(SpriteType.SLICED);
   });
 });

@@ -1,28 +1,12 @@
 import { md5 } from '../engine/platform/md5';
-import settings from '../../config/settings.json';
+import { BuildSettings } from '../frame/BuildSettings';
+import { ConstsDef } from '../frame/ConstsDef';
 
 /**
  * Signing of requests, number shortening, the name check for typed texts and small helpers
  * (registry member `utils`). The signing part imports nothing of the engine's runtime, so the
  * server stack checks signatures with the very same code.
  */
-
-/** The three signing constants shared with the servers. */
-export interface SigningKeys {
-  /** Hall requests' `Sign` constant. */
-  MAGSIGN: string;
-  /** Login requests' `secretkey` constant. */
-  secretkey: string;
-  /** Pay requests' `sign` constant. */
-  sign: string;
-}
-
-/** The signing constants of the shared settings file. */
-export const signingKeys: SigningKeys = {
-  MAGSIGN: settings.signing.MAGSIGN,
-  secretkey: settings.signing.secretkey,
-  sign: settings.signing.sign,
-};
 
 /** A request or parameter object whose field order is part of the signed text. */
 export type Fields = Record<string, unknown>;
@@ -44,7 +28,7 @@ function withoutField(obj: Fields, field: string): Fields {
  * Signs a hall request: `Sign` = MD5 of the request's JSON text followed by the hall constant.
  * Returns the same object with `Sign` as its last field (a stale `Sign` is replaced, never signed).
  */
-export function reqMsgEncry<T extends Fields>(msg: T, magSign = signingKeys.MAGSIGN): T & { Sign: string } {
+export function reqMsgEncry<T extends Fields>(msg: T, magSign: string = ConstsDef.MAGSIGN): T & { Sign: string } {
   const target = msg as Fields;
   if ('Sign' in target) delete target.Sign;
   const sign = md5(JSON.stringify(target) + magSign);
@@ -53,13 +37,13 @@ export function reqMsgEncry<T extends Fields>(msg: T, magSign = signingKeys.MAGS
 }
 
 /** The login request's `secretkey`: MD5 of the URL's last path segment, the parameters' JSON text and the key. */
-export function paramsToMd5(url: string, params: Fields, key = signingKeys.secretkey): string {
+export function paramsToMd5(url: string, params: Fields, key = BuildSettings.LOGIN_SECRET_KEY): string {
   const segment = url.slice(url.lastIndexOf('/') + 1);
   return md5(segment + JSON.stringify(withoutField(params, 'secretkey')) + key);
 }
 
 /** The pay request's `sign`: upper-case MD5 of the text to sign, "&" and the pay key. */
-export function payToMd5(text: string, key = signingKeys.sign): string {
+export function payToMd5(text: string, key = BuildSettings.PAY_SIGN_KEY): string {
   return md5(text + '&' + key).toUpperCase();
 }
 
@@ -95,7 +79,7 @@ export class Utils {
   }
 
   /** The `secretkey` digest of a login request. */
-  paramsToMd5(url: string, params: Fields, key = signingKeys.secretkey): string {
+  paramsToMd5(url: string, params: Fields, key = BuildSettings.LOGIN_SECRET_KEY): string {
     return paramsToMd5(url, params, key);
   }
 
