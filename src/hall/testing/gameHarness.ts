@@ -19,6 +19,8 @@ const HALL_KEY = 'message';
  * `scene` (so alerts, hints and the loading indicator have a canvas).
  */
 export async function bootClient(scene = 'blank'): Promise<Harness> {
+  // A scene switch started by the previous test must land before the reset, not after it.
+  for (let i = 0; i < 200 && director.loadingScene; i++) await new Promise((r) => globalThis.setTimeout(r, 5));
   const h = new Harness();
   clock.setWallNow(Date.UTC(2026, 0, 5, 9, 5, 0));
   storage.useMemory();
