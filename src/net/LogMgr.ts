@@ -32,6 +32,16 @@ function render(value: unknown): string {
  * so no line ever holds a key, a token or a signature.
  */
 export class LogMgr {
+  /** The build setting `PRINTLOG` (read). */
+  get printLog(): boolean {
+    return BuildSettings.PRINTLOG;
+  }
+
+  /** The build setting `PRINTLOG` (write). */
+  set printLog(on: boolean) {
+    BuildSettings.PRINTLOG = on;
+  }
+
   /** The build setting `LOGOUTFILE`; unset counts as on. */
   logOutFile: number | undefined = (settings.build as Record<string, unknown>).LOGOUTFILE as number | undefined;
   /** Where lines go (the console; tests capture it). */
@@ -41,7 +51,7 @@ export class LogMgr {
 
   /** Prints the label, " : " and the value when logging is on. */
   log(label?: unknown, value?: unknown): void {
-    if (!BuildSettings.PRINTLOG || this.logOutFile === 0) return;
+    if (!this.printLog || this.logOutFile === 0) return;
     this.sink(render(label) + ' : ' + render(value));
   }
 
