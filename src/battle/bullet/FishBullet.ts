@@ -85,7 +85,7 @@ export class FishBullet extends Component {
     this._living = true;
     this.init(data.angle, data.pos);
     this.getBulletImg(data.mult, data.avatarId, data.skillId);
-    if (this.shotSound) (kest as { audioMgr?: { playSFX(name: string): void } }).audioMgr?.playSFX(this.shotSound);
+    if (this.shotSound) kest.audioMgr?.playSFX(this.shotSound);
   }
 
   /** The launch record. */

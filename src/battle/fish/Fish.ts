@@ -8,6 +8,8 @@ import { PolygonCollider } from '../../engine/collision';
 import { callFunc, delayTime, fadeOut, sequence } from '../../engine/actions';
 import { Skeleton } from '../../engine/anim/Skeleton';
 import { FrameClip } from '../../engine/anim/FrameClip';
+import type { SkeletonData } from '../../engine/anim/SkeletonData';
+import { resources } from '../../engine/assets/resources';
 import { LineFish } from '../path/LineFish';
 import type { PathInfo } from '../path/pathMath';
 import { GameCfgMgr } from '../GameCfgMgr';
@@ -69,6 +71,10 @@ export interface KillSummary {
 /** Design size of the battle layers, into which the follower's path field is mapped. */
 const BATTLE_WIDTH = 720;
 const BATTLE_HEIGHT = 1280;
+/** The skeleton of the full-screen bomb plane's glow (the enemy layer loads it). */
+export const BOMB_GLOW_SKELETON = 'spine/quanpingzhadan';
+/** The propeller's frame clip (the enemy layer loads it). */
+export const PROPELLER_CLIP = 'propellerAni';
 /** Type ids whose picture keeps its nose down. */
 const NO_TURN = (id: number): boolean => id === 3023 || (id >= 2015 && id <= 2023);
 
@@ -282,14 +288,15 @@ export class Fish extends Component {
       this._bulletEffectPrefab = glow;
       const skel = glow?.getComponent(Skeleton);
       if (skel) {
+        skel.skeletonData ??= resources.get<SkeletonData>(BOMB_GLOW_SKELETON, 'skeleton');
         skel.timeScale = 1;
-        skel.setAnimation(0, 'quanpingzhadan', true);
+        if (skel.skeletonData) skel.setAnimation(0, 'quanpingzhadan', true);
       }
     }
     if (this._fishId === 2009) {
       const prop = this.takePart('pool_propeller', 0, -50);
       this._propellerPrefab = prop;
-      prop?.getComponent(FrameClip)?.play('propellerAni');
+      prop?.getComponent(FrameClip)?.play(PROPELLER_CLIP);
     }
     if (this._mult >= 250 || (this._mult >= 60 && this._mult <= 80)) {
       const life = this.life;

@@ -10,6 +10,23 @@ import { FishGameMgr } from '../FishGameMgr';
 import { GameConstant } from '../GameConstant';
 import { FishMgr } from '../fish/FishMgr';
 
+const { TAG_ENEMY, TAG_MY_BULLET, TAG_MY_PLANE, TAG_BLOOD } = GameConstant;
+/** Tag pairs nothing in the battle reacts to: bullets and planes meet only enemies, pick-ups only planes. */
+const IDLE_PAIRS: [number, number][] = [
+  [TAG_ENEMY, TAG_ENEMY],
+  [TAG_ENEMY, TAG_BLOOD],
+  [TAG_MY_BULLET, TAG_MY_BULLET],
+  [TAG_MY_BULLET, TAG_MY_PLANE],
+  [TAG_MY_BULLET, TAG_BLOOD],
+  [TAG_MY_PLANE, TAG_MY_PLANE],
+  [TAG_BLOOD, TAG_BLOOD],
+];
+
+/** Switches the contacts of the idle pairs off for the battle (false) or back on (true). */
+function setBattleContacts(idle: boolean): void {
+  for (const [a, b] of IDLE_PAIRS) collisionManager.setTagsCollide(a, b, idle);
+}
+
 /**
  * Drives the battle scene as a whole: collisions on, touches turned into the battle's touch
  * events, hide and show tracked, the battle started, and everything of the room dropped at the end.
@@ -21,6 +38,7 @@ export class FishGameScene extends Component {
 
   override onLoad(): void {
     collisionManager.enabled = true;
+    setBattleContacts(false);
     if (kest.gameNetMgr) kest.gameNetMgr.eventTarget = this.node;
     this.touchNode?.on(NodeEvent.TOUCH_START, this._onTouchBegan, this);
     this.touchNode?.on(NodeEvent.TOUCH_MOVE, this._onTouchMove, this);
@@ -48,6 +66,7 @@ export class FishGameScene extends Component {
     FishGameMgr.setBackground(false);
     director.off(DirectorEvent.APP_HIDE, this.onGameHide, this);
     director.off(DirectorEvent.APP_SHOW, this.onGameShow, this);
+    setBattleContacts(true);
   }
 
   /** Touch start: `MSG_GAME_TOUCH_BEGIN`. */

@@ -1,0 +1,145 @@
+// A peak battle stepped headless: 60 enemies on their paths, both players' 30 bullets bouncing
+// and hitting, blood pick-ups flying, kills and issued bullets arriving as server messages, for
+// 10,000 frames at 60 fps. Prints the logic time per frame and the heap growth in steady state.
+import { Component } from '../src/engine/core/Component';
+import { prefabs } from '../src/engine/assets/Prefab';
+import { registerComponentClass } from '../src/engine/assets/instantiate';
+import { PoolDef } from '../src/frame/PoolDef';
+import { PoolManager } from '../src/frame/PoolManager';
+import { LineFish } from '../src/battle/path/LineFish';
+import { FishGameMgr } from '../src/battle/FishGameMgr';
+import { GameConstant } from '../src/battle/GameConstant';
+import { Fish } from '../src/battle/fish/Fish';
+import { FishBullet } from '../src/battle/bullet/FishBullet';
+import { FishMgr } from '../src/battle/fish/FishMgr';
+import { UserLayer } from '../src/battle/player/UserLayer';
+import { BoxCollider } from '../src/engine/collision/BoxCollider';
+import { frameClips } from '../src/engine/anim/FrameClip';
+import { addBattlePoolPrefab } from '../src/battle/scene/multigameScene';
+import { BattleKit, MY_ID, OTHER_ID } from '../src/battle/scene/battleTestKit';
+import { heapAfterGc } from './_gc';
+
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 10_000);
+const WARMUP = 1_500;
+const FRAME_MS = 1000 / 60;
+const ROUTES = [1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018];
+const TYPES = [2001, 2002, 2003, 2005, 2008, 2009, 2012, 2016, 2019, 2022, 3023, 3027];
+
+/** A stand-in healing pick-up: flies its path and goes back to its pool at the end. */
+class BenchPickup extends Component {
+  private line: LineFish | null = null;
+  private readonly info = { position: { x: 0, y: 0 }, rotation: 0 };
+  setConfig(c: { path: { x: number; y: number; angle: number }[]; speed: number }): void {
+    this.line = this.getComponent(LineFish);
+    this.line!.runPath(c.path, c.speed);
+  }
+  override update(): void {
+    if (!this.line) return;
+    if (this.line.getState() === 2) {
+      PoolManager.recoveryUnit(this.node);
+      return;
+    }
+    const p = this.line.getMappingInfo(720, 1280, this.info).position;
+    this.node.setPosition(p.x, p.y);
+  }
+}
+
+/** Deterministic random numbers. */
+function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}
+
+export async function run(): Promise<void> {
+  registerComponentClass('BenchPickup', BenchPickup);
+  addBattlePoolPrefab(
+    prefabs.register('bench/blood', {
+      name: 'blood',
+      width: 60,
+      height: 60,
+      components: [
+        { type: 'BenchPickup' },
+        { type: 'LineFish' },
+        { type: 'BoxCollider', props: { tag: GameConstant.TAG_BLOOD, size: { width: 60, height: 60 } } },
+        { type: 'PoolUnit', props: { poolName: PoolDef.pool_blood, poolNum: 2 } },
+      ],
+    }),
+  );
+  registerComponentClass('BoxCollider', BoxCollider);
+  frameClips.add({ name: 'propellerAni', frames: ['propeller_1', 'propeller_2', 'propeller_3', 'propeller_4'], fps: 24, loop: true });
+
+  const kit = await BattleKit.start({ gold: 1e9, playernum: 2 });
+  kit.seat({ index: 0, userid: MY_ID, nickname: 'me', gold: 1e9 }, { index: 1, userid: OTHER_ID, nickname: 'other', gold: 1e9 });
+  const random = rng(7);
+  let enemyId = 0;
+  let bulletId = 0;
+  const liveFish = PoolManager.getUsedPerfab('pool_fish');
+  const liveBullets = PoolManager.getUsedPerfab('pool_fish_bullet');
+  const seatBullets = (seat: number): number => {
+    let n = 0;
+    for (const b of liveBullets) if (b.getComponent(FishBullet)!.getData()?.seatId === seat) n++;
+    return n;
+  };
+  const userLayer = kit.layers.user.getComponent(UserLayer)!;
+  let maxFish = 0, maxBullets = 0, maxPickups = 0, kills = 0;
+
+  // The server's side of each frame: top the room up to 60 enemies, issue bullets, kill now and then.
+  const serverFrame = (frame: number): void => {
+    while (liveFish.length < 60) {
+      const route = ROUTES[Math.floor(random() * ROUTES.length)];
+      const type = TYPES[Math.floor(random() * TYPES.length)];
+      kit.server({ resp: 'pushenemy', typeid: type, enemyid: ++enemyId, routeid: route, speed: 60 + Math.floor(random() * 60), ctime: kit.enemy(0).ctime as number - Math.floor(random() * 6000) });
+    }
+    while (FishMgr.getBulletInfoAmount() < 8) kit.server({ resp: 'pushbullet', userid: MY_ID, bulletid: ++bulletId, score: 10 });
+    // Peak fire: both seats keep 30 bullets in the air (the other's arrive as "pushbullet"; the
+    // local ones beyond the fire timer's come from the same launch path with issued records).
+    for (let seat = 0; seat < 2; seat++) {
+      let n = seatBullets(seat);
+      while (n++ < 30) {
+        if (seat === 1) kit.server({ resp: 'pushbullet', userid: OTHER_ID, bulletid: ++bulletId, score: 100 });
+        else userLayer.updateBullet(0, { userid: MY_ID, bulletid: ++bulletId, score: 10 });
+      }
+    }
+    if (frame % 20 === 0 && liveFish.length > 0) {
+      const victim = liveFish[Math.floor(random() * liveFish.length)].getComponent(Fish)!;
+      kit.server({ resp: 'killenemy', userid: random() < 0.5 ? MY_ID : OTHER_ID, enemyid: victim.getEnemyId(), earngold: 20, earnlottery: 0, gold: 1e9, lotteries: 0 });
+      kills++;
+    }
+    FishGameMgr.m_blood = 9; // weak enough for pick-ups, never shot down
+  };
+
+  const step = (frame: number): number => {
+    serverFrame(frame);
+    const t0 = performance.now();
+    kit.h.step(1, FRAME_MS);
+    const spent = performance.now() - t0;
+    maxFish = Math.max(maxFish, liveFish.length);
+    maxBullets = Math.max(maxBullets, liveBullets.length);
+    maxPickups = Math.max(maxPickups, PoolManager.getUsedPerfab('pool_blood').length);
+    return spent;
+  };
+
+  for (let i = 0; i < WARMUP; i++) step(i);
+  const heapStart = heapAfterGc();
+  let total = 0;
+  let worst = 0;
+  const half = FRAMES / 2;
+  let heapHalf = 0;
+  for (let i = 0; i < FRAMES; i++) {
+    const ms = step(WARMUP + i);
+    total += ms;
+    worst = Math.max(worst, ms);
+    if (i === half) heapHalf = heapAfterGc();
+  }
+  const heapEnd = heapAfterGc();
+  const kb = (b: number): string => (b / 1024).toFixed(0) + ' KB';
+  console.log(`peak battle: ${maxFish} enemies, ${maxBullets} bullets (both players), ${maxPickups} pick-ups, ${kills} kills, ${FRAMES} frames`);
+  console.log(`logic per frame: ${(total / FRAMES).toFixed(3)} ms mean, ${worst.toFixed(2)} ms worst`);
+  console.log(`heap: ${kb(heapStart)} after warm-up, ${kb(heapHalf)} at half-time, ${kb(heapEnd)} at the end (growth ${kb(heapEnd - heapStart)}, second half ${kb(heapEnd - heapHalf)})`);
+  await kit.stop();
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();
