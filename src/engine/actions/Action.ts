@@ -67,12 +67,16 @@ export abstract class Action {
 
 /**
  * An action of fixed duration. It reads its start values on the first update, then sets
- * progress t = elapsed / duration (eased, if eases are set) each update, and on completion sets
- * exactly t = 1, whatever the frame times. Easing a composite (sequence, spawn, repeat) warps its
- * time; eased time that runs backwards holds still.
+ * `progress` = elapsed / duration (eased, if eases are set) each update, and on completion sets
+ * exactly 1, whatever the frame times. Composites (sequence, spawn, repeat) are driven by time
+ * instead: `advance` hands them the seconds to run; easing a composite warps its time, and eased
+ * time that runs backwards holds still. Doubles travel in fields and the caller's own `dt`, so a
+ * running action allocates nothing.
  */
 export abstract class ActionInterval extends Action {
   protected elapsed = 0;
+  /** Progress of this update: 0..1 (eased; may pass 1 for overshooting eases), exactly 1 at the end. */
+  protected progress = 0;
   private eases: EaseFn[] | null = null;
   private lastTime = 0;
 
@@ -99,6 +103,7 @@ export abstract class ActionInterval extends Action {
     super.reset();
     this.elapsed = 0;
     this.lastTime = 0;
+    this.progress = 0;
   }
 
   override update(dt: number): number {
@@ -113,18 +118,23 @@ export abstract class ActionInterval extends Action {
     const d = this._duration;
     // frame times summed in floating point fall a hair short of round durations
     if (this.elapsed >= d - EPSILON) {
-      this.advance(1, d);
+      this.progress = 1;
+      this.advance(Infinity);
       this.done = true;
       return Math.max(0, this.elapsed - d);
     }
-    let t = this.elapsed / d;
-    let time = this.elapsed;
-    if (this.eases) {
-      for (const e of this.eases) t = e(t);
-      time = Math.max(this.lastTime, Math.min(d, t * d));
+    if (!this.eases) {
+      this.progress = this.elapsed / d;
+      this.advance(dt);
+      return 0;
     }
+    let t = this.elapsed / d;
+    for (const e of this.eases) t = e(t);
+    const time = Math.max(this.lastTime, Math.min(d, t * d));
+    const step = time - this.lastTime;
     this.lastTime = time;
-    this.advance(t, time);
+    this.progress = t;
+    this.advance(step);
     return 0;
   }
 
@@ -137,8 +147,11 @@ export abstract class ActionInterval extends Action {
   /** Reads the start values from the target. */
   protected abstract begin(): void;
 
-  /** Shows progress `t` (eased; may pass 1 for overshooting eases) at local `time` seconds. */
-  protected abstract advance(t: number, time: number): void;
+  /**
+   * Shows the current `progress`; composites instead run their children for `dt` seconds
+   * (Infinity: to their end).
+   */
+  protected abstract advance(dt: number): void;
 }
 
 /** An action that happens at once, on its first update, and hands on the whole frame. */

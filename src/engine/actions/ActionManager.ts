@@ -85,12 +85,12 @@ export class ActionManager {
           const a = list[j];
           if (a._frame === frame) continue;
           a._frame = frame;
-          let d = dt;
-          if (!a._stepped) {
+          // hand on the frame's own dt: a computed number passed on would be boxed for every action
+          if (a._stepped) a.update(dt);
+          else {
             a._stepped = true;
-            d = Math.min(dt, Math.max(0, (now - a._runSince) / 1000));
+            a.update(Math.min(dt, Math.max(0, (now - a._runSince) / 1000)));
           }
-          a.update(d);
           if (a.isComplete()) this.detach(n, a);
           j = -1;
         }

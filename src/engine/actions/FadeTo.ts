@@ -12,7 +12,8 @@ export class FadeTo extends ActionInterval {
     this.from = this._target!.opacity;
   }
 
-  protected advance(t: number): void {
+  protected advance(): void {
+    const t = this.progress;
     this._target!.opacity = t === 1 ? this.to : this.from + (this.to - this.from) * t;
   }
 

@@ -24,7 +24,8 @@ export class JumpBy extends ActionInterval {
     this.startY = this.lastY = n.y;
   }
 
-  protected advance(t: number): void {
+  protected advance(): void {
+    const t = this.progress;
     const n = this._target!;
     const frac = t >= 1 ? 0 : (t * this.jumps) % 1;
     const x = this.startX + this.dx * t;

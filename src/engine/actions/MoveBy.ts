@@ -24,7 +24,8 @@ export class MoveBy extends ActionInterval {
     this.startY = this.lastY = n.y;
   }
 
-  protected advance(t: number): void {
+  protected advance(): void {
+    const t = this.progress;
     const n = this._target!;
     const x = this.startX + this.dx * t;
     const y = this.startY + this.dy * t;

@@ -4,7 +4,6 @@ import { Action, ActionInterval } from './Action';
 /** Runs an action `times` times in a row (each round reads its start values again). */
 export class Repeat extends ActionInterval {
   private count = 0;
-  private time = 0;
 
   constructor(
     /** The repeated action. */
@@ -29,18 +28,14 @@ export class Repeat extends ActionInterval {
     super.reset();
     this.inner.reset();
     this.count = 0;
-    this.time = 0;
   }
 
   protected begin(): void {
     this.inner.reset();
     this.count = 0;
-    this.time = 0;
   }
 
-  protected advance(_t: number, time: number): void {
-    let dt = time >= this.duration ? Infinity : time - this.time;
-    this.time = time;
+  protected advance(dt: number): void {
     const rounds = Math.max(0, Math.floor(this.times));
     while (this.count < rounds) {
       dt = this.inner.update(dt);

@@ -14,7 +14,8 @@ export class RotateBy extends ActionInterval {
     this.from = this._target!.rotation;
   }
 
-  protected advance(t: number): void {
+  protected advance(): void {
+    const t = this.progress;
     this._target!.rotation = this.from + this.delta * t;
   }
 

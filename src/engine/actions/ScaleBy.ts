@@ -18,7 +18,8 @@ export class ScaleTo extends ActionInterval {
     this.fromY = this._target!.scaleY;
   }
 
-  protected advance(t: number): void {
+  protected advance(): void {
+    const t = this.progress;
     if (t === 1) this._target!.setScale(this.toX, this.toY);
     else this._target!.setScale(this.fromX + (this.toX - this.fromX) * t, this.fromY + (this.toY - this.fromY) * t);
   }

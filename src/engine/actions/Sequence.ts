@@ -7,7 +7,6 @@ import { Action, ActionInterval } from './Action';
  */
 export class Sequence extends ActionInterval {
   private index = 0;
-  private time = 0;
 
   constructor(
     /** The actions, in order. */
@@ -30,18 +29,14 @@ export class Sequence extends ActionInterval {
     super.reset();
     for (const a of this.actions) a.reset();
     this.index = 0;
-    this.time = 0;
   }
 
   protected begin(): void {
     for (const a of this.actions) a.reset();
     this.index = 0;
-    this.time = 0;
   }
 
-  protected advance(_t: number, time: number): void {
-    let dt = time >= this.duration ? Infinity : time - this.time;
-    this.time = time;
+  protected advance(dt: number): void {
     const list = this.actions;
     while (this.index < list.length) {
       const a = list[this.index];

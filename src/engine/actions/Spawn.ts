@@ -3,7 +3,6 @@ import { Action, ActionInterval } from './Action';
 
 /** Runs actions at the same time; it ends when the longest one ends. */
 export class Spawn extends ActionInterval {
-  private time = 0;
 
   constructor(
     /** The actions, in order. */
@@ -25,17 +24,13 @@ export class Spawn extends ActionInterval {
   override reset(): void {
     super.reset();
     for (const a of this.actions) a.reset();
-    this.time = 0;
   }
 
   protected begin(): void {
     for (const a of this.actions) a.reset();
-    this.time = 0;
   }
 
-  protected advance(_t: number, time: number): void {
-    const dt = time >= this.duration ? Infinity : time - this.time;
-    this.time = time;
+  protected advance(dt: number): void {
     for (const a of this.actions) {
       if (!a.isComplete()) a.update(dt);
       if (this.done) return;

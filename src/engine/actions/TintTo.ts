@@ -17,7 +17,8 @@ export class TintTo extends ActionInterval {
     this.fb = c.b;
   }
 
-  protected advance(t: number): void {
+  protected advance(): void {
+    const t = this.progress;
     const c = this._target!.color;
     const k = Math.max(0, Math.min(1, t));
     c.r = Math.round(this.fr + (this.r - this.fr) * k);

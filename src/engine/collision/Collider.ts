@@ -1,6 +1,7 @@
 import { Component } from '../core/Component';
 import { Rect, Vec2, type Mat2D } from '../core/math';
 import { collisionManager } from './CollisionManager';
+import { isCounterClockwise } from './intersection';
 
 /**
  * The world-space shape of a collider, refreshed by the collision manager each frame it runs
@@ -14,6 +15,8 @@ export class ColliderWorld {
   readonly position = new Vec2();
   /** Radius in world units (circles). */
   radius = 0;
+  /** Whether the world points run counter-clockwise. */
+  ccw = true;
   /** Bounding box in world space. */
   readonly aabb = new Rect();
   /** @internal */ minX = 0;
@@ -118,5 +121,6 @@ export abstract class PolygonShape extends Collider {
     }
     if (local.length === 0) minX = minY = maxX = maxY = m.tx;
     this.world.setBounds(minX, minY, maxX, maxY);
+    this.world.ccw = isCounterClockwise(out);
   }
 }

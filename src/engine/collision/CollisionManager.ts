@@ -21,7 +21,7 @@ type Handler = (this: Component, other: Collider, self: Collider) => void;
  * Finds contacts between colliders, as the director's frame system of order 200 (after the
  * actions, so shapes are where this frame put them). It runs only while `enabled` (off by default).
  * Each frame: world shapes are refreshed (only for nodes whose transform changed), a sweep and
- * prune along x finds pairs whose bounding boxes overlap, and the exact shapes are tested; two
+ * prune along the longer side of the field finds pairs whose bounding boxes overlap, and the exact shapes are tested; two
  * colliders of one node never collide, nor tags switched off with `setTagsCollide`. Then the
  * frame's events are delivered in this order: enters (in sweep order), stays, exits. Each event
  * goes to the components of the first collider's node, then of the second's, in component order:
@@ -90,13 +90,24 @@ export class CollisionManager {
     const frame = ++this.frame;
     const cs = this.colliders;
     const n = cs.length;
-    for (let i = 0; i < n; i++) cs[i].updateWorld();
-    // insertion sort by left edge: the order barely changes between frames
+    let loX = Infinity, hiX = -Infinity, loY = Infinity, hiY = -Infinity;
+    for (let i = 0; i < n; i++) {
+      const c = cs[i];
+      c.updateWorld();
+      const w = c.world;
+      if (w.minX < loX) loX = w.minX;
+      if (w.maxX > hiX) hiX = w.maxX;
+      if (w.minY < loY) loY = w.minY;
+      if (w.maxY > hiY) hiY = w.maxY;
+    }
+    // sweep along the longer side of the field: fewer boxes overlap there (y on a portrait screen)
+    const alongY = hiY - loY > hiX - loX;
+    // insertion sort by the leading edge: the order barely changes between frames
     for (let i = 1; i < n; i++) {
       const c = cs[i];
-      const x = c.world.minX;
+      const v = alongY ? c.world.minY : c.world.minX;
       let j = i - 1;
-      while (j >= 0 && cs[j].world.minX > x) {
+      while (j >= 0 && (alongY ? cs[j].world.minY : cs[j].world.minX) > v) {
         cs[j + 1] = cs[j];
         j--;
       }
@@ -107,11 +118,12 @@ export class CollisionManager {
     for (let i = 0; i < n; i++) {
       const a = cs[i];
       const wa = a.world;
+      const end = alongY ? wa.maxY : wa.maxX;
       for (let j = i + 1; j < n; j++) {
         const b = cs[j];
         const wb = b.world;
-        if (wb.minX > wa.maxX) break;
-        if (wb.minY > wa.maxY || wb.maxY < wa.minY || a.node === b.node) continue;
+        if ((alongY ? wb.minY : wb.minX) > end) break;
+        if (wb.minX > wa.maxX || wb.maxX < wa.minX || wb.minY > wa.maxY || wb.maxY < wa.minY || a.node === b.node) continue;
         if (rules && rules.get(pairKey(a.tag, b.tag)) === false) continue;
         if (!touches(a, b)) continue;
         this.mark(a, b, frame);
@@ -189,7 +201,7 @@ function pairKey(a: number, b: number): number {
 function touches(a: Collider, b: Collider): boolean {
   const wa = a.world, wb = b.world;
   if (a.kind === 'polygon') {
-    if (b.kind === 'polygon') return a._convex && b._convex ? convexConvex(wa.points, wb.points) : polygonPolygon(wa.points, wb.points);
+    if (b.kind === 'polygon') return a._convex && b._convex ? convexConvex(wa.points, wb.points, wa.points.length, wb.points.length, wa.ccw, wb.ccw) : polygonPolygon(wa.points, wb.points);
     return polygonCircle(wa.points, wb.position.x, wb.position.y, wb.radius);
   }
   if (b.kind === 'polygon') return polygonCircle(wb.points, wa.position.x, wa.position.y, wa.radius);

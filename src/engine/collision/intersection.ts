@@ -43,26 +43,34 @@ export function polygonPolygon(a: readonly Pt[], b: readonly Pt[], na = a.length
   return pointInPolygon(a[0].x, a[0].y, b, nb) || pointInPolygon(b[0].x, b[0].y, a, na);
 }
 
-/** Whether two convex polygons overlap (separating axes; faster than `polygonPolygon`). */
-export function convexConvex(a: readonly Pt[], b: readonly Pt[], na = a.length, nb = b.length): boolean {
-  return !separated(a, na, b, nb) && !separated(b, nb, a, na);
+/** Whether a polygon's corners run counter-clockwise (positive area, y up). */
+export function isCounterClockwise(poly: readonly Pt[], n = poly.length): boolean {
+  let area = 0;
+  for (let i = 0, j = n - 1; i < n; j = i++) area += (poly[j].x - poly[i].x) * (poly[j].y + poly[i].y);
+  return area > 0;
 }
 
-function separated(a: readonly Pt[], na: number, b: readonly Pt[], nb: number): boolean {
+/**
+ * Whether two convex polygons overlap. Disjoint convex polygons always have a separating line
+ * through an edge of one of them, so it is enough to look for an edge that has every corner of
+ * the other polygon strictly outside; `ccwA` / `ccwB` give the corners' winding.
+ */
+export function convexConvex(
+  a: readonly Pt[], b: readonly Pt[], na = a.length, nb = b.length,
+  ccwA = isCounterClockwise(a, na), ccwB = isCounterClockwise(b, nb),
+): boolean {
+  return !outsideAnEdge(a, na, ccwA, b, nb) && !outsideAnEdge(b, nb, ccwB, a, na);
+}
+
+function outsideAnEdge(a: readonly Pt[], na: number, ccw: boolean, b: readonly Pt[], nb: number): boolean {
+  const s = ccw ? 1 : -1;
   for (let i = 0, j = na - 1; i < na; j = i++) {
-    const nx = a[i].y - a[j].y, ny = a[j].x - a[i].x; // edge normal
-    let minA = Infinity, maxA = -Infinity, minB = Infinity, maxB = -Infinity;
-    for (let k = 0; k < na; k++) {
-      const p = a[k].x * nx + a[k].y * ny;
-      if (p < minA) minA = p;
-      if (p > maxA) maxA = p;
-    }
-    for (let k = 0; k < nb; k++) {
-      const p = b[k].x * nx + b[k].y * ny;
-      if (p < minB) minB = p;
-      if (p > maxB) maxB = p;
-    }
-    if (maxA < minB || maxB < minA) return true;
+    const p = a[j], q = a[i];
+    // outward normal of the edge p→q
+    const nx = s * (q.y - p.y), ny = s * (p.x - q.x);
+    let k = 0;
+    for (; k < nb; k++) if ((b[k].x - p.x) * nx + (b[k].y - p.y) * ny <= 0) break;
+    if (k === nb) return true;
   }
   return false;
 }

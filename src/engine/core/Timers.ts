@@ -81,7 +81,11 @@ export class Timers {
     const target = this.time + Math.max(0, ms);
     for (;;) {
       let next: Timer | null = null;
-      for (const t of this.list) if (t.due <= target && (!next || t.due < next.due || (t.due === next.due && t.id < next.id))) next = t;
+      const list = this.list;
+      for (let i = 0; i < list.length; i++) {
+        const t = list[i];
+        if (t.due <= target && (!next || t.due < next.due || (t.due === next.due && t.id < next.id))) next = t;
+      }
       if (!next) break;
       this.time = Math.max(this.time, next.due);
       if (next.interval > 0 && next.remaining > 0) {
