@@ -22,6 +22,12 @@ startBrowserEngine(host).then(() => {
         const n = director.getScene()?.canvas.getChildByPath(path);
         return n ? { x: n.x, y: n.y } : null;
       },
+      /** Switches a node under the Canvas on or off (to see what each part costs). */
+      setActive: (path: string, on: boolean) => {
+        const n = director.getScene()?.canvas.getChildByPath(path);
+        if (n) n.active = on;
+        return !!n;
+      },
       stats: getFrameStats,
       resetStats: resetFrameStats,
       lastDrawMs: () => renderer.lastDrawMs,
