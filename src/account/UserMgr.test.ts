@@ -15,7 +15,7 @@ describe('UserMgr', () => {
   let h: Harness;
   let user: UserMgr;
   let posts: Post[];
-  let connect: ReturnType<typeof vi.fn>;
+  let connect: ReturnType<typeof vi.fn<(...args: unknown[]) => void>>;
 
   beforeEach(async () => {
     h = await bootClient();
@@ -25,7 +25,7 @@ describe('UserMgr', () => {
     vi.spyOn(kest.http!, 'httpPost').mockImplementation((url: string, fields: Record<string, unknown>, cb: (a: unknown) => void) => {
       posts.push({ url, fields: { ...fields }, cb });
     });
-    connect = vi.fn();
+    connect = vi.fn<(...args: unknown[]) => void>();
     vi.spyOn(kest.gameNetMgr!, 'connectGameServer').mockImplementation(connect);
   });
 
