@@ -265,6 +265,7 @@ export class Login extends Component {
   }
 
   private waitForAligames(): void {
+    this.showNodes(false, false, false, false);
     kest.loading!.show();
     const check = (): void => {
       const code = kest.userMgr!.jySDKCode;
