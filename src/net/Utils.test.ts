@@ -65,6 +65,7 @@ describe('isEmojiCharacter', () => {
     ['hi😀', true],
     ['1\u20e3x', true],
     ['\u{20000}字', false],
+    ['\u{20000}\u20e3', true],
   ])('%j → %s', (text, refused) => {
     expect(utils.isEmojiCharacter(text)).toBe(refused);
   });

@@ -115,18 +115,11 @@ export class Utils {
       const c = text.charCodeAt(0);
       return REFUSED_SINGLE.has(c) || REFUSED_SINGLE_RANGES.some(([lo, hi]) => c >= lo && c <= hi);
     }
-    for (let i = 0; i < text.length; i++) {
-      const hs = text.charCodeAt(i);
-      if (hs >= 0xd800 && hs <= 0xdbff && i + 1 < text.length) {
-        const ls = text.charCodeAt(i + 1);
-        if (ls >= 0xdc00 && ls <= 0xdfff) {
-          const cp = (hs - 0xd800) * 0x400 + (ls - 0xdc00) + 0x10000;
-          if (cp >= 0x1d000 && cp <= 0x1f77f) return true;
-          i++;
-          continue;
-        }
-      }
-      if (i + 1 < text.length && text.charCodeAt(i + 1) === 0x20e3) return true;
+    for (let i = 0; i < text.length; ) {
+      const cp = text.codePointAt(i)!;
+      if (cp >= 0x1d000 && cp <= 0x1f77f) return true;
+      i += cp > 0xffff ? 2 : 1;
+      if (text.charCodeAt(i) === 0x20e3) return true;
     }
     return false;
   }
