@@ -3,7 +3,7 @@ import { platformHttpTransport, type HttpRequest, type HttpResult, type HttpTran
 import { platformBridge } from '../frame/bridge/bridge';
 import { BuildSettings } from '../frame/BuildSettings';
 import { logMgr } from './LogMgr';
-import { paramsToMd5, payToMd5, type Fields } from './Utils';
+import { paramsToMd5, payToMd5, withoutField, type Fields } from './Utils';
 
 /** The one callback of a request: the parsed reply, or null for any failure. */
 export type HttpCallback = (reply: unknown) => void;
@@ -48,8 +48,7 @@ export class HTTP {
 
   /** POSTs parameters to the login server, signed with `secretkey` as their last field. */
   httpPost(url: string, params: Fields, callback: HttpCallback): void {
-    const { secretkey: _stale, ...fields } = params;
-    void _stale;
+    const fields = withoutField(params, 'secretkey');
     const signed = { ...fields, secretkey: paramsToMd5(url, fields, BuildSettings.LOGIN_SECRET_KEY) };
     logMgr.log('httpPost url:' + url + ' params:', Object.keys(fields).join(','));
     this.request(

@@ -16,8 +16,8 @@ export function stringToMd5(text: string): string {
   return md5(text);
 }
 
-/** Removes `field` so that the signature, set afresh, is always the last field of the text. */
-function withoutField(obj: Fields, field: string): Fields {
+/** The object without `field`, so that a signature set afresh is always the last field of the text. */
+export function withoutField(obj: Fields, field: string): Fields {
   if (!(field in obj)) return obj;
   const { [field]: _dropped, ...rest } = obj;
   void _dropped;
