@@ -50,6 +50,10 @@ export class Renderer {
       height: 1280,
     });
     this.app.ticker.stop();
+    // every extra texture of a batch is one more branch per pixel in the batch shader, which
+    // software WebGL pays in full; 16 is what most phone GPUs offer anyway
+    const limits = (this.app.renderer as unknown as { limits: { maxBatchableTextures: number } }).limits;
+    limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, 16);
     const canvas = this.app.canvas;
     canvas.style.position = 'absolute';
     canvas.style.touchAction = 'none';
