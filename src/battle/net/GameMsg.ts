@@ -109,10 +109,7 @@ export class GameMsg {
     const channel = (msg: unknown): void => this.messageDispatch(msg);
     this._net.addDispatch(channel, GameMsgDef.MSG_GS_ID);
     this.subscriptions.push([GameMsgDef.MSG_GS_ID, channel]);
-    const own = (name: string, fn: (m: GameMessage) => void): void => {
-      const cb = (m: GameMessage): void => fn(m);
-      this.subscriptions.push([name, this.listen(name, cb)]);
-    };
+    const own = (name: string, fn: (m: GameMessage) => void): void => void this.subscriptions.push([name, this.listen(name, fn)]);
     own(GameMsgDef.GS_REG_PLAYER, (m) => this.onRegPlayer(m));
     own(GameMsgDef.GS_JOIN_GAME, (m) => this.onJoinGame(m));
     own(GameMsgDef.GS_RESP_PING, () => this._heartCount--);
