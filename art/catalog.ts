@@ -437,7 +437,7 @@ export const FONTS: readonly { name: string; size: number; fill: readonly string
   { name: 'yinseshuzi', size: 48, fill: ['#ffffff', '#dfe8f2', '#8a9ab0'], stroke: '#1a2a44' },
 ];
 /** Characters of the number fonts. */
-export const FONT_CHARS = '0123456789+-.,:/%xX×KWkw万亿';
+export const FONT_CHARS = '0123456789+-.,:/%xX×KWkw万亿 ';
 
 /** Frame clips: frames, rate and looping. */
 export const CLIPS: readonly { name: string; frames: string[]; fps: number; loop: boolean }[] = [

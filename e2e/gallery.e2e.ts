@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { PNG } from 'pngjs';
+import { launchBrowser, openPage, pixel, screenshot, serveStatic } from './browser';
+
+type Rect = { x: number; y: number; width: number; height: number };
+type PageInfo = { title: string; items: string[] };
+
+const DOCS = resolve(import.meta.dirname, '..', 'docs', 'screenshots');
+const manifest = JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'public', 'generated', 'manifest.json'), 'utf8')) as {
+  atlases: { path: string; frames: string[] }[];
+  fonts: { path: string }[];
+  skeletons: { path: string; animations: string[] }[];
+  clips: { path: string }[];
+  sounds: { name: string }[];
+};
+
+let browser: Browser;
+let server: { url: string; close: () => Promise<void> };
+let page: Page;
+let errors: string[];
+
+const pages = (): Promise<PageInfo[]> => page.evaluate(() => (window as any).gallery.pages());
+const rectOf = (path: string): Promise<Rect> => page.evaluate((p) => (window as any).gallery.rect(p), path);
+const current = (): Promise<number> => page.evaluate(() => (window as any).gallery.state.page);
+
+/** Distinct colours of a screenshot, sampled on a grid. */
+function colours(png: PNG, step = 5): number {
+  const seen = new Set<number>();
+  for (let y = 0; y < png.height; y += step) for (let x = 0; x < png.width; x += step) {
+    const [r, g, b] = pixel(png, x, y);
+    seen.add((r << 16) | (g << 8) | b);
+  }
+  return seen.size;
+}
+
+/** Saves the page as a documentation screenshot. */
+async function docShot(name: string): Promise<PNG> {
+  await page.waitForTimeout(400);
+  const shot = await screenshot(page, name);
+  mkdirSync(DOCS, { recursive: true });
+  copyFileSync(shot.path, join(DOCS, `${name}.png`));
+  return shot.png;
+}
+
+async function showPage(match: (p: PageInfo) => boolean): Promise<number> {
+  const i = (await pages()).findIndex(match);
+  expect(i).toBeGreaterThanOrEqual(0);
+  await page.evaluate((n) => (window as any).gallery.show(n), i);
+  return i;
+}
+
+beforeAll(async () => {
+  server = await serveStatic();
+  browser = await launchBrowser();
+  ({ page, errors } = await openPage(browser, `${server.url}/gallery.html`, 450, 800, 1));
+  await page.waitForFunction(() => (window as any).gallery?.ready === true, null, { timeout: 60000 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('art gallery in Chromium', () => {
+  it('loads every generated resource and lists every name on its pages', async () => {
+    expect(await page.evaluate(() => (window as any).gallery.failures)).toEqual([]);
+    const shown = new Set((await pages()).flatMap((p) => p.items));
+    const short = (p: string) => p.slice(p.lastIndexOf('/') + 1);
+    const expected = [
+      ...manifest.atlases.flatMap((a) => a.frames),
+      ...manifest.fonts.map((f) => short(f.path)),
+      ...manifest.skeletons.flatMap((s) => s.animations.map((a) => `${s.path}#${a}`)),
+      ...manifest.clips.map((c) => short(c.path)),
+      ...manifest.sounds.map((s) => s.name),
+    ];
+    expect(expected.filter((n) => !shown.has(n))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the enemy planes, the interface, the fonts and the animations (not blank)', async () => {
+    await showPage((p) => p.title.startsWith('images/game/plane'));
+    const planes = await docShot('gallery-planes');
+    expect(colours(planes)).toBeGreaterThan(400);
+    // the first cell shows its picture: many colours inside the cell, not just its panel
+    const cell = await rectOf(`content/${(await pages())[await current()]!.items[0]}`);
+    const crop = (await screenshot(page, 'gallery-cell', cell)).png;
+    expect(colours(crop, 2)).toBeGreaterThan(60);
+
+    await showPage((p) => p.title === 'images/mian/mian (1/3)' || p.title.startsWith('images/mian/mian'));
+    expect(colours(await docShot('gallery-ui'))).toBeGreaterThan(400);
+    await showPage((p) => p.title.startsWith('位图字体'));
+    expect(colours(await docShot('gallery-fonts'))).toBeGreaterThan(150);
+    await showPage((p) => p.title.startsWith('骨骼动画'));
+    expect(colours(await docShot('gallery-skeletons'))).toBeGreaterThan(200);
+  });
+
+  it('pages on with a real click and plays a sound on a click', async () => {
+    const before = await current();
+    const next = await rectOf('btn_next');
+    await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
+    await page.waitForFunction((b) => (window as any).gallery.state.page === b + 1, before, { timeout: 5000 });
+
+    await showPage((p) => p.title.startsWith('声音'));
+    await page.waitForTimeout(200);
+    const btn = await rectOf('content/sound_btnClick');
+    await page.mouse.click(btn.x + btn.width / 2, btn.y + btn.height / 2);
+    await page.waitForFunction(() => (window as any).gallery.state.played.includes('btnClick'), null, { timeout: 5000 });
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+  });
+});
