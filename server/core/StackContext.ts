@@ -20,6 +20,8 @@ export interface StackEventMap {
   serverNotice: [string];
   /** An account's balances changed outside its battle (purchase, hall feature); the game server tells its seat. */
   balances: [number];
+  /** An account registered on a game server: its connections on the other game servers end. */
+  battle: [userId: number, serverId: number];
 }
 
 /** Everything the servers of one stack share. */

@@ -168,6 +168,7 @@ export class Database {
   /** The open connection (shared by every server of the process). */
   readonly sql: BetterSqlite3.Database;
   private readonly stmts: Record<string, BetterSqlite3.Statement>;
+  private readonly tx: (fn: () => unknown) => unknown;
 
   /** Opens (and on first use creates) the database file; ":memory:" for a throw-away store. */
   constructor(file: string) {
@@ -177,6 +178,7 @@ export class Database {
     this.sql.pragma('synchronous = NORMAL');
     this.sql.pragma('busy_timeout = 5000');
     this.sql.exec(SCHEMA);
+    this.tx = this.sql.transaction((fn: () => unknown) => fn());
     const s = (q: string) => this.sql.prepare(q);
     this.stmts = {
       byId: s('SELECT * FROM accounts WHERE id = ?'),
@@ -213,9 +215,9 @@ export class Database {
     this.sql.close();
   }
 
-  /** Runs `fn` as one transaction (nested calls join the outer one). */
+  /** Runs `fn` as one transaction; a call inside a transaction joins it (a throw undoes it all). */
   transaction<T>(fn: () => T): T {
-    return this.sql.transaction(fn)();
+    return this.sql.inTransaction ? fn() : (this.tx(fn) as T);
   }
 
   /** The account of an id, or null. */

@@ -51,6 +51,8 @@ describe('game server', () => {
       const now = Date.now() + offset;
       const target = [...live.values()].find((e) => (e.ctime as number) <= now - 200);
       game.send({ req: 'killchance', bulletid: bullet.bulletid, enemyid: target?.enemyid ?? 0 });
+      // A real client fires at most a few dozen frames a second; the server drops floods.
+      await new Promise((r) => setTimeout(r, 8));
     }
     await settle(game);
     expect(payouts).toBeGreaterThan(0);
@@ -89,6 +91,30 @@ describe('game server', () => {
     // The unfired bullet of the player who left is refunded.
     expect(goldOf(b.login.userid)).toBe(20000);
     a.game.close();
+  });
+
+  it('keeps one battle per account: a registration on the other server ends the first', async () => {
+    const { login, game } = await seated('twice');
+    game.send({ req: 'applybullet', score: 10 });
+    await game.next('pushbullet');
+    const other = await joinBattle(t.gameUrls[1], await guestLogin(t.base, 'twice'), 1, 1);
+    await game.untilClosed();
+    // The bullet bought on the first server was never reported: it is refunded.
+    expect(goldOf(login.userid)).toBe(20000);
+    other.close();
+  });
+
+  it('drops a flood of frames beyond the per-second budget and stays up', async () => {
+    const s = await ScriptedSocket.open(t.gameUrls[0]);
+    for (let i = 0; i < 500; i++) s.send({ req: 'ping' });
+    await new Promise((r) => setTimeout(r, 300));
+    const pongs = s.received.filter((m) => m.resp === 'pong').length;
+    expect(pongs).toBeGreaterThanOrEqual(200);
+    expect(pongs).toBeLessThan(500);
+    await new Promise((r) => setTimeout(r, 1000));
+    s.send({ req: 'ping' });
+    await s.next('pong', 2000);
+    s.close();
   });
 
   it('pays the level-ups an experience gain reaches', async () => {

@@ -27,6 +27,8 @@ interface Handler {
 
 /** Largest frame a client may send; battle requests are tiny. */
 const MAX_FRAME = 8 * 1024;
+/** Frames a client may send per second (a busy one sends a few dozen); the excess is dropped. */
+const MAX_FRAMES_PER_SECOND = 200;
 /** Issued bullets a player may hold unreported (the client keeps a handful queued and ~30 in flight). */
 const MAX_OUTSTANDING = 40;
 /** A client silent this long (real ms: it pings every 2 s on its own clock) is dropped. */
@@ -49,6 +51,10 @@ export class GameServer {
   private lastSecond = 0;
   private lastSync = 0;
   private readonly onBalances = (userId: number) => this.pushBalances(userId);
+  private readonly onBattle = (userId: number, serverId: number) => {
+    if (serverId === this.serverId) return;
+    for (const s of this.sessions) if (s.userId === userId) this.drop(s, 4000);
+  };
 
   private readonly handlers: Record<string, Handler> = {
     [M.GS_REG_PLAYER]: { stage: 'any', run: (s, m) => this.register(s, m) },
@@ -88,6 +94,7 @@ export class GameServer {
       this.wss = wss;
       this.stopTick = this.ctx.clock.every(100 * this.ctx.clock.scale, () => this.tick());
       this.ctx.events.on('balances', this.onBalances);
+      this.ctx.events.on('battle', this.onBattle);
     });
   }
 
@@ -95,6 +102,7 @@ export class GameServer {
   async close(): Promise<void> {
     this.stopTick?.();
     this.ctx.events.off('balances', this.onBalances);
+    this.ctx.events.off('battle', this.onBattle);
     for (const s of this.sessions) this.drop(s);
     await new Promise<void>((r) => (this.wss ? this.wss.close(() => r()) : r()));
   }
@@ -123,7 +131,17 @@ export class GameServer {
   }
 
   private receive(s: GameSession, data: RawData, isBinary: boolean): void {
-    s.lastSeen = Date.now();
+    const now = Date.now();
+    s.lastSeen = now;
+    const second = Math.floor(now / 1000);
+    if (second !== s.frameSecond) {
+      s.frameSecond = second;
+      s.frames = 0;
+    }
+    if (++s.frames > MAX_FRAMES_PER_SECOND) {
+      if (s.frames === MAX_FRAMES_PER_SECOND + 1) this.log(`user ${s.userId || '-'} sends too fast; frames dropped`);
+      return;
+    }
     if (isBinary) return this.log('binary frame dropped');
     const text = data.toString();
     let m: unknown;
@@ -158,6 +176,7 @@ export class GameServer {
     if (s.userId && s.userId !== acc.id) return s.send({ resp: M.GS_REG_PLAYER, errcode: 2, errmsg: '请勿重复注册' });
     // One battle per account: an older connection of the same account leaves its room.
     for (const other of this.sessions) if (other !== s && other.userId === acc.id) this.drop(other, 4000);
+    this.ctx.events.emit('battle', acc.id, this.serverId);
     s.userId = acc.id;
     s.nickname = acc.nickname;
     s.headimageurl = acc.headimageurl;
@@ -225,14 +244,13 @@ export class GameServer {
     const reward = shotReward(score);
     const now = clock.now();
     const result = db.transaction(() => {
-      const before = db.balances(s.userId)!;
       const after = db.change(
         s.userId,
         { gold: -score, exp: reward, score: reward, consume: score },
         'shot',
         { now, ledger: false, day: clock.day(now), counters: [[PROFIT_KEY, -score]] },
       );
-      return after && this.levelUps(s.userId, before.exp, after);
+      return after && this.levelUps(s.userId, after.exp - reward, after);
     });
     if (!result) return this.error(s, M.GS_REQ_APPLY_BULLET, 3, '金币不足');
     const bulletid = this.nextBulletId++;

@@ -19,6 +19,9 @@ export class GameSession {
   lastSeen = 0;
   /** Set when the connection ended. */
   closed = false;
+  /** Frames received in the current second, and that second (wall clock). */
+  frames = 0;
+  frameSecond = 0;
 
   /** Wraps a connection. */
   constructor(readonly ws: WebSocket) {}

@@ -1,18 +1,21 @@
+import { stepInterval } from '../../src/battle/path/pathMath';
+
 /**
- * How long the client takes to fly a path, so that the server drops an enemy when the client's
- * plane leaves the screen. The client's follower takes one point per step interval of 7 / speed
- * seconds; a step ends at the first frame on which its time reaches the interval, so at 60 frames
- * per second each step lasts a whole number of frames. After "showtime" the follower runs three
- * points per step at a third of the interval.
+ * How long the client takes to fly a path, so that the server keeps an enemy hittable as long as
+ * any client shows it. The client's follower takes one point per step interval (7 / speed
+ * seconds, the shared path math); a step ends at the first frame on which its time reaches the
+ * interval, so each step lasts a whole number of frames: the server takes the longer of 60 and
+ * 30 frames per second. After "showtime" the follower runs three points per step at a third of
+ * the interval.
  */
 
-/** Frame time of the client's follower. */
-const FRAME = 1 / 60;
+/** Frame times the server allows for. */
+const FRAMES = [1 / 60, 1 / 30];
 
-/** Seconds of one step at a step multiplier. */
+/** Seconds of one step at a step multiplier, at the slowest frame rate allowed for. */
 function stepSeconds(speed: number, multiplier: number): number {
-  const interval = 7 / speed;
-  return Math.max(1, Math.ceil(interval / multiplier / FRAME - 1e-9)) * FRAME;
+  const interval = stepInterval(speed) / multiplier;
+  return Math.max(...FRAMES.map((f) => Math.max(1, Math.ceil(interval / f - 1e-9)) * f));
 }
 
 /** Milliseconds from the start of a path of `points` points at `speed` to its end. */
