@@ -94,6 +94,12 @@ describe('engine demo page in Chromium', () => {
     expect(countNear(rich, [255, 244, 61], 40)).toBeGreaterThan(100);
     expect(countNear(rich, [255, 90, 90], 40)).toBeGreaterThan(100);
     expect(countNear(rich, [255, 255, 255], 30)).toBeGreaterThan(300);
+
+    // the bitmap-font number: glyph pictures drawn over a flat sky band
+    const score = (await screenshot(page, 'demo-score', await rectOf('score'))).png;
+    const shades = new Set<number>();
+    for (let y = 0; y < score.height; y++) for (let x = 0; x < score.width; x++) shades.add(pixel(score, x, y).slice(0, 3).reduce((a, c) => a * 256 + c, 0));
+    expect(shades.size).toBeGreaterThan(50);
   });
 
   it('delivers a real mouse click on a button node to its handler, and only on it', async () => {
@@ -129,6 +135,15 @@ describe('engine demo page in Chromium', () => {
     expect(await input.inputValue()).toBe('王牌飞行员ABC');
     await page.keyboard.press('Enter');
     await input.waitFor({ state: 'hidden' });
+  });
+
+  it('turns Escape and the browser back button into the back key, and stays on the page', async () => {
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.waitForFunction(() => (window as any).engineDemo.signals.back === 2, null, { timeout: 5000 });
+    await page.goBack(); // the back entry is put back after each use
+    await page.waitForFunction(() => (window as any).engineDemo.signals.back === 3, null, { timeout: 5000 });
+    expect(page.url()).toContain('/demo.html');
   });
 
   it('runs the frame loop; frame time measured at 2 and 1 device px per CSS px', async () => {

@@ -4,6 +4,7 @@ import type { Scene } from '../core/Director';
 import { Color } from '../core/math';
 import { Node, NodeEvent } from '../core/Node';
 import { SpriteFrame, spriteFrames } from '../assets/SpriteFrame';
+import { resources } from '../assets/resources';
 import type { EventTouch } from '../input/EventTouch';
 import {
   Button,
@@ -124,8 +125,10 @@ function label(parent: Node, name: string, text: string, x: number, y: number, s
 }
 
 /** Builds the engine's demo scene: every widget kind on one screen. */
-export function buildDemoScene(scene: Scene): void {
+export async function buildDemoScene(scene: Scene): Promise<void> {
   paintDemoArt();
+  // the generated number font; without the art the label falls back to the system font
+  await new Promise<void>((done) => resources.load('fonts/yinseshuzi', 'font', () => done()));
   const root = scene.canvas;
 
   const sky = add(root, 'sky', 0, 0).addComponent(Graphics);
@@ -250,6 +253,9 @@ export function buildDemoScene(scene: Scene): void {
   const face = add(head, 'face', 0, 0, 160, 160).addComponent(Sprite);
   face.sizeMode = 0;
   face.frameName = 'demo_panel';
+
+  const score = label(root, 'score', '1234567', -200, -110, 48);
+  score.font = 'yinseshuzi';
 
   const plane = add(root, 'plane', 0, -500, 128, 128);
   plane.addComponent(Sprite).frameName = 'demo_plane';
