@@ -116,15 +116,17 @@ describe('generated output', () => {
     expect(bytes).toBeLessThan(4 * 1024 * 1024);
   });
 
-  it('loads a plane skeleton with its atlas, and a skeleton named before the load takes it after', async () => {
+  it('loads a plane skeleton with its atlas; one named before the load takes it, and its animation, after', async () => {
     const skel = new Node('plane').addComponent(Skeleton);
     skel.skeletonName = 'vip5-10';
     expect(skel.skeletonData).toBeNull();
+    skel.setAnimation(0, 'da17', true);
     const data = await res.loadAsync<SkeletonData>('spine/vip5-10', 'skeleton');
     expect(skeletons.get('vip5-10')).toBe(data);
     for (const name of data.attachmentNames) expect(spriteFrames.get(name), name).not.toBeNull();
     skel.update(0);
     expect(skel.skeletonData).toBe(data);
+    expect(skel.animationName(0)).toBe('da17');
     expect(skel.setAnimation(0, 'kai18', true)).not.toBeNull();
   });
 

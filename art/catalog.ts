@@ -224,7 +224,7 @@ export const HEAP_FRAMES = 4;
 
 const coinFrames: FrameSpec[] = [
   ...Array.from({ length: COIN_FRAMES }, (_, i) => f(`jinbi_${i + 1}`, 90, 90, coin(Math.cos((Math.PI * i) / COIN_FRAMES), i === 0 ? 0.6 : 0))),
-  ...Array.from({ length: HEAP_FRAMES }, (_, i) => f(`jinbi_heap_${i + 1}`, 84, 28, coinEdge((i + 0.5) / HEAP_FRAMES))),
+  ...Array.from({ length: HEAP_FRAMES }, (_, i) => f(`jinbi_heap_${i + 1}`, 40, 90, coinEdge((i + 0.5) / HEAP_FRAMES))),
   f('yxn-szk01', 130, 44, tag('', ['#ffb05a', '#e0500a', '#6a1a00'], 0.5)),
   f('yxn-szk02', 130, 44, tag('', ['#7ad8ff', '#1a7ae0', '#0a2a6e'], 0.5)),
   f('yxn-szk03', 130, 44, tag('', ['#d889ff', '#8a2fd8', '#3a0a6e'], 0.5)),

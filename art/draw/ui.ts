@@ -122,9 +122,16 @@ export function drawCoin(ctx: Ctx, cx: number, cy: number, r: number, squash = 1
   ctx.restore();
 }
 
-/** A heap coin seen edge-on (the heap stacks them), with a moving glint. */
+/**
+ * A heap coin seen edge-on, with a moving glint, drawn standing (taller than wide): the heap
+ * turns its coins by -90 degrees, which lays them flat for stacking.
+ */
 export function coinEdge(glint: number): Painter {
-  return (ctx, w, h) => {
+  return (ctx, pw, ph) => {
+    ctx.translate(pw, 0);
+    ctx.rotate(Math.PI / 2);
+    const w = ph;
+    const h = pw;
     roundRect(ctx, 2, h * 0.15, w - 4, h * 0.7, h * 0.35);
     ctx.fillStyle = vgrad(ctx, 0, h, ['#fff2a0', '#ffc21a', '#b86a00']);
     ctx.fill();

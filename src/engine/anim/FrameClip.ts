@@ -1,6 +1,7 @@
 import { Component } from '../core/Component';
 import { spriteFrames } from '../assets/SpriteFrame';
 import { Sprite } from '../ui/Sprite';
+import { resources, type Resources } from '../assets/resources';
 
 /** A frame clip file ("clips/<name>.json"): picture names in order, frames per second, looping. */
 export interface ClipData {
@@ -42,6 +43,15 @@ export class ClipRegistry {
 
 /** The process-wide clip registry (the 'clip' loader fills it). */
 export const frameClips = new ClipRegistry();
+
+/** Installs the 'clip' loader, which registers each clip by name; installed when this module loads. */
+export function registerClipLoader(res: Resources = resources): void {
+  res.registerLoader('clip', async (path, ctx) => {
+    const clip = parseClip(path.replace(/\.json$/, ''), JSON.parse(await ctx.readText(ctx.url(path, '.json'))));
+    frameClips.add(clip);
+    return clip;
+  });
+}
 
 /**
  * Plays a frame clip on the node's `Sprite` (added when missing): switches the sprite's frame at
@@ -133,3 +143,5 @@ export class FrameClip extends Component {
     this.sprite.spriteFrame = spriteFrames.get(this.clip!.frames[i]!);
   }
 }
+
+registerClipLoader();

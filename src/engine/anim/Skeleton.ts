@@ -3,6 +3,7 @@ import { Node } from '../core/Node';
 import { Color } from '../core/math';
 import { spriteFrames } from '../assets/SpriteFrame';
 import { Sprite } from '../ui/Sprite';
+import { resources, type Resources } from '../assets/resources';
 import { type Animation, SkeletonData, samplePair, sampleValue, keyAt } from './SkeletonData';
 
 /** Called when an animation of a track completes (every loop of a looping one). */
@@ -51,6 +52,21 @@ export class SkeletonRegistry {
 export const skeletons = new SkeletonRegistry();
 
 /**
+ * Installs the 'skeleton' loader: it checks the file, loads the atlas of its pictures first (so
+ * they are registered and textured before anything draws them) and registers the skeleton by
+ * name. Installed on the process-wide loader when this module loads.
+ */
+export function registerSkeletonLoader(res: Resources = resources): void {
+  res.registerLoader('skeleton', async (path, ctx) => {
+    const data = SkeletonData.parse(path.replace(/\.json$/, ''), JSON.parse(await ctx.readText(ctx.url(path, '.json'))));
+    ctx.progress(1, 2);
+    if (data.atlas) await ctx.load(data.atlas, 'atlas');
+    skeletons.add(data);
+    return data;
+  });
+}
+
+/**
  * Plays skeleton animations (format in SkeletonData.ts). Setting `skeletonData` builds one child
  * node per slot, in drawing order, each with a `Sprite`; every frame the tracks are sampled and
  * the slot nodes get their bone's transform, opacity and picture, so the renderer draws them like
@@ -65,6 +81,7 @@ export class Skeleton extends Component {
 
   private _data: SkeletonData | null = null;
   private _name = '';
+  private waiting: { track: number; name: string; loop: boolean }[] = [];
   private tracks: (TrackEntry | null)[] = [];
   private queues: Queued[][] = [];
   private listener: CompleteListener | null = null;
@@ -90,6 +107,7 @@ export class Skeleton extends Component {
     this.slotSprites = [];
     this.tracks = [];
     this.queues = [];
+    if (d) this.waiting = [];
     this._data = d;
     if (!d) return;
     this.pose = new Float64Array(d.bones.length * 5);
@@ -140,6 +158,12 @@ export class Skeleton extends Component {
    * the entry, or null (with a warning) when the skeleton has no animation of the name.
    */
   setAnimation(trackIndex: number, name: string, loop: boolean): TrackEntry | null {
+    if (!this._data && this._name) {
+      // named but still loading: play it as soon as the skeleton arrives
+      this.waiting = this.waiting.filter((w) => w.track !== trackIndex);
+      this.waiting.push({ track: trackIndex, name, loop });
+      return null;
+    }
     const anim = this.find(name);
     if (!anim) return null;
     this.queues[trackIndex] = [];
@@ -193,7 +217,10 @@ export class Skeleton extends Component {
 
   /** Advances the tracks by `dt` seconds (scaled by `timeScale`) and poses the nodes. */
   override update(dt: number): void {
-    if (!this._data && this._name) this.skeletonData = skeletons.get(this._name);
+    if (!this._data && this._name) {
+      this.skeletonData = skeletons.get(this._name);
+      if (this._data) for (const w of this.waiting.splice(0)) this.setAnimation(w.track, w.name, w.loop);
+    }
     if (!this._data || this.paused) return;
     const step = dt * this.timeScale;
     for (let t = 0; t < this.tracks.length; t++) this.advance(t, step);
@@ -382,3 +409,5 @@ export class Skeleton extends Component {
     this.listener = null;
   }
 }
+
+registerSkeletonLoader();

@@ -1,10 +1,6 @@
 // Animation components: skeletons, frame clips and particles (headless; the renderer draws their sprites).
-import { registerAnimLoaders } from './loaders';
-
 export * from './SkeletonData';
 export * from './Skeleton';
 export * from './FrameClip';
 export * from './ParticleEmitter';
 export * from './loaders';
-
-registerAnimLoaders();
