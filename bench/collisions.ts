@@ -110,7 +110,16 @@ class Counter extends Component {
   }
 }
 
-async function runOurs(): Promise<{ ms: number; pairs: number; heapGrowth: number }> {
+interface Contender {
+  /** Runs one frame: move every body, find the touching pairs. */
+  frame(): void;
+  /** Touching pairs counted so far. */
+  pairs(): number;
+  /** Forgets the count. */
+  resetCount(): void;
+}
+
+async function ours(): Promise<Contender> {
   const h = new Harness();
   director.registerScene('bench-collisions', () => {});
   const scene = await h.loadScene('bench-collisions');
@@ -125,26 +134,21 @@ async function runOurs(): Promise<{ ms: number; pairs: number; heapGrowth: numbe
     scene.addChild(n);
     nodes.push(n);
   }
-  const frame = () => {
-    wl.step();
-    for (let i = 0; i < nodes.length; i++) {
-      nodes[i].setPosition(wl.x[i], wl.y[i]);
-      nodes[i].rotation = wl.rot[i];
-    }
-    collisionManager.update(DT);
+  return {
+    frame() {
+      wl.step();
+      for (let i = 0; i < nodes.length; i++) {
+        nodes[i].setPosition(wl.x[i], wl.y[i]);
+        nodes[i].rotation = wl.rot[i];
+      }
+      collisionManager.update(DT);
+    },
+    pairs: () => touching / 2,
+    resetCount: () => (touching = 0),
   };
-  for (let f = 0; f < WARMUP; f++) frame();
-  touching = 0;
-  const heap0 = heapAfterGc();
-  const t0 = performance.now();
-  for (let f = 0; f < FRAMES; f++) frame();
-  const ms = performance.now() - t0;
-  const heapGrowth = heapAfterGc() - heap0;
-  director.reset();
-  return { ms, pairs: touching / 2, heapGrowth };
 }
 
-function runTheirs(): { ms: number; pairs: number } {
+function theirs(): Contender {
   const system = new System();
   const wl = new Workload();
   const bodies = wl.shapes.map((s, i) =>
@@ -157,30 +161,47 @@ function runTheirs(): { ms: number; pairs: number } {
     reports++;
     return false; // keep looking: count every pair
   };
-  const frame = () => {
-    wl.step();
-    for (let i = 0; i < bodies.length; i++) {
-      bodies[i].setPosition(wl.x[i], wl.y[i], false);
-      bodies[i].setAngle(-wl.rot[i] * DEG, false); // theirs turns counter-clockwise
-    }
-    system.update();
-    system.checkAll(count);
+  return {
+    frame() {
+      wl.step();
+      for (let i = 0; i < bodies.length; i++) {
+        bodies[i].setPosition(wl.x[i], wl.y[i], false);
+        bodies[i].setAngle(-wl.rot[i] * DEG, false); // theirs turns counter-clockwise
+      }
+      system.update();
+      system.checkAll(count);
+    },
+    pairs: () => reports / 2, // each pair is reported from both sides
+    resetCount: () => (reports = 0),
   };
-  for (let f = 0; f < WARMUP; f++) frame();
-  reports = 0;
-  const t0 = performance.now();
-  for (let f = 0; f < FRAMES; f++) frame();
-  return { ms: performance.now() - t0, pairs: reports / 2 };
 }
 
-/** Runs both and prints the figures and the ratio. */
+/** Runs both, in alternating stretches so that a busy machine slows both alike, and prints the figures. */
 export async function run(): Promise<void> {
-  const ours = await runOurs();
-  const theirs = runTheirs();
+  const a = await ours();
+  const b = theirs();
+  for (const c of [a, b]) {
+    for (let f = 0; f < WARMUP; f++) c.frame();
+    c.resetCount();
+  }
+  const STRETCH = 500;
+  let msA = 0, msB = 0;
+  const heap0 = heapAfterGc();
+  for (let done = 0; done < FRAMES; done += STRETCH) {
+    let t = performance.now();
+    for (let f = 0; f < STRETCH; f++) a.frame();
+    msA += performance.now() - t;
+    t = performance.now();
+    for (let f = 0; f < STRETCH; f++) b.frame();
+    msB += performance.now() - t;
+  }
+  const heapGrowth = heapAfterGc() - heap0;
+  director.reset();
   const fmt = (ms: number) => `${ms.toFixed(0)} ms (${((ms / FRAMES) * 1000).toFixed(1)} µs/frame)`;
   console.log(`bodies: 60 bullets, 60 enemy polygons, 2 planes, 2 pick-ups; ${FRAMES} frames`);
-  console.log(`ours:              ${fmt(ours.ms)}, ${ours.pairs} touching pairs, heap growth ${(ours.heapGrowth / 1024).toFixed(1)} KB`);
-  console.log(`detect-collisions: ${fmt(theirs.ms)}, ${theirs.pairs} touching pairs`);
-  console.log(`collisions: ours ${(theirs.ms / ours.ms).toFixed(1)}x faster than detect-collisions (their time / ours)${ours.pairs === theirs.pairs ? '' : ' — CONTACT COUNTS DIFFER'}`);
-  if (ours.pairs !== theirs.pairs) throw new Error(`contact counts differ: ours ${ours.pairs}, theirs ${theirs.pairs}`);
+  console.log(`ours:              ${fmt(msA)}, ${a.pairs()} touching pairs`);
+  console.log(`detect-collisions: ${fmt(msB)}, ${b.pairs()} touching pairs`);
+  console.log(`heap growth of both over the run (after collection): ${(heapGrowth / 1024).toFixed(1)} KB`);
+  console.log(`collisions: ours ${(msB / msA).toFixed(1)}x faster than detect-collisions (their time / ours)${a.pairs() === b.pairs() ? '' : ' — CONTACT COUNTS DIFFER'}`);
+  if (a.pairs() !== b.pairs()) throw new Error(`contact counts differ: ours ${a.pairs()}, theirs ${b.pairs()}`);
 }

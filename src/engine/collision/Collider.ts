@@ -45,7 +45,7 @@ export class ColliderWorld {
  */
 export abstract class Collider extends Component {
   /** Fields a clone of the node starts afresh. */
-  static readonly cloneSkip: readonly string[] = ['world', '_contacts', '_seen', '_registered', 'worldVersion', 'shapeDirty'];
+  static readonly cloneSkip: readonly string[] = ['world', '_contacts', '_seen', '_registered', 'worldVersion', 'shapeDirty', 'localCcw', '_listeners', '_listenersVersion'];
   /** Game-defined kind of the collider (enemy, bullet, plane, ...). */
   tag = 0;
   /** The shape in world space. */
@@ -59,6 +59,9 @@ export abstract class Collider extends Component {
   /** @internal Colliders touched now and the manager frame each contact was last seen. */
   readonly _contacts: Collider[] = [];
   /** @internal */ readonly _seen: number[] = [];
+  /** @internal Components of the node that have contact handlers, and the node's components version they match. */
+  readonly _listeners: Component[] = [];
+  /** @internal */ _listenersVersion = -1;
   private _offset = new Vec2();
   private worldVersion = -1;
   private shapeDirty = true;
@@ -84,9 +87,10 @@ export abstract class Collider extends Component {
   updateWorld(): void {
     const m = this.node.getWorldMatrix();
     if (!this.shapeDirty && this.node.transformVersion === this.worldVersion) return;
+    const shapeChanged = this.shapeDirty;
     this.shapeDirty = false;
     this.worldVersion = this.node.transformVersion;
-    this.computeWorld(m, this._offset.x, this._offset.y);
+    this.computeWorld(m, this._offset.x, this._offset.y, shapeChanged);
   }
 
   /** Marks the local shape changed. */
@@ -94,8 +98,8 @@ export abstract class Collider extends Component {
     this.shapeDirty = true;
   }
 
-  /** Writes the world shape from the node's world matrix. */
-  protected abstract computeWorld(m: Mat2D, ox: number, oy: number): void;
+  /** Writes the world shape from the node's world matrix (`shapeChanged`: the local shape changed since last time). */
+  protected abstract computeWorld(m: Mat2D, ox: number, oy: number, shapeChanged: boolean): void;
 }
 
 /** A collider whose shape is a polygon given by local points (`BoxCollider`, `PolygonCollider`). */
@@ -105,22 +109,33 @@ export abstract class PolygonShape extends Collider {
   /** The local corners, offset not included. */
   protected abstract localPoints(): readonly { x: number; y: number }[];
 
-  protected computeWorld(m: Mat2D, ox: number, oy: number): void {
+  private localCcw = true;
+
+  protected computeWorld(m: Mat2D, ox: number, oy: number, shapeChanged: boolean): void {
     const local = this.localPoints();
+    const n = local.length;
+    if (shapeChanged) this.localCcw = isCounterClockwise(local);
     const out = this.world.points;
-    while (out.length < local.length) out.push(new Vec2());
-    out.length = local.length;
-    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-    for (let i = 0; i < local.length; i++) {
-      const p = out[i];
-      m.apply(local[i].x + ox, local[i].y + oy, p);
-      if (p.x < minX) minX = p.x;
-      if (p.x > maxX) maxX = p.x;
-      if (p.y < minY) minY = p.y;
-      if (p.y > maxY) maxY = p.y;
+    if (out.length !== n) {
+      while (out.length < n) out.push(new Vec2());
+      out.length = n;
     }
-    if (local.length === 0) minX = minY = maxX = maxY = m.tx;
+    const { a, b, c, d, tx, ty } = m;
+    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    for (let i = 0; i < n; i++) {
+      const lx = local[i].x + ox, ly = local[i].y + oy;
+      const x = a * lx + c * ly + tx, y = b * lx + d * ly + ty;
+      const p = out[i];
+      p.x = x;
+      p.y = y;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+    if (n === 0) minX = minY = maxX = maxY = tx;
     this.world.setBounds(minX, minY, maxX, maxY);
-    this.world.ccw = isCounterClockwise(out);
+    // a mirroring transform (negative determinant) reverses the winding of the local corners
+    this.world.ccw = this.localCcw === a * d - b * c > 0;
   }
 }

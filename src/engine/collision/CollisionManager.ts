@@ -3,7 +3,6 @@ import type { Collider } from './Collider';
 import { circleCircle, convexConvex, polygonCircle, polygonPolygon } from './intersection';
 
 const ENTER = 0, STAY = 1, EXIT = 2;
-const HANDLERS = ['onCollisionEnter', 'onCollisionStay', 'onCollisionExit'] as const;
 
 /** What a component implements to hear about contacts of its node's colliders. */
 export interface CollisionListener {
@@ -14,8 +13,6 @@ export interface CollisionListener {
   /** A contact ended. */
   onCollisionExit?(other: Collider, self: Collider): void;
 }
-
-type Handler = (this: Component, other: Collider, self: Collider) => void;
 
 /**
  * Finds contacts between colliders, as the director's frame system of order 200 (after the
@@ -39,6 +36,10 @@ export class CollisionManager {
   private evA: (Collider | null)[] = [];
   private evB: (Collider | null)[] = [];
   private evCount = 0;
+  private lead = new Float64Array(0);
+  private trail = new Float64Array(0);
+  private crossLo = new Float64Array(0);
+  private crossHi = new Float64Array(0);
 
   /** @internal Registers an enabled collider. */
   add(c: Collider): void {
@@ -113,17 +114,25 @@ export class CollisionManager {
       }
       cs[j + 1] = c;
     }
+    // bounds in sorted order in flat arrays: the sweep reads memory in a straight line
+    if (this.lead.length < n) this.grow(n);
+    const lead = this.lead, trail = this.trail, crossLo = this.crossLo, crossHi = this.crossHi;
+    for (let i = 0; i < n; i++) {
+      const w = cs[i].world;
+      lead[i] = alongY ? w.minY : w.minX;
+      trail[i] = alongY ? w.maxY : w.maxX;
+      crossLo[i] = alongY ? w.minX : w.minY;
+      crossHi[i] = alongY ? w.maxX : w.maxY;
+    }
     this.evCount = 0;
     const rules = this.rules;
     for (let i = 0; i < n; i++) {
-      const a = cs[i];
-      const wa = a.world;
-      const end = alongY ? wa.maxY : wa.maxX;
+      const end = trail[i], lo = crossLo[i], hi = crossHi[i];
       for (let j = i + 1; j < n; j++) {
-        const b = cs[j];
-        const wb = b.world;
-        if ((alongY ? wb.minY : wb.minX) > end) break;
-        if (wb.minX > wa.maxX || wb.maxX < wa.minX || wb.minY > wa.maxY || wb.maxY < wa.minY || a.node === b.node) continue;
+        if (lead[j] > end) break;
+        if (crossLo[j] > hi || crossHi[j] < lo) continue;
+        const a = cs[i], b = cs[j];
+        if (a.node === b.node) continue;
         if (rules && rules.get(pairKey(a.tag, b.tag)) === false) continue;
         if (!touches(a, b)) continue;
         this.mark(a, b, frame);
@@ -153,6 +162,14 @@ export class CollisionManager {
     this.colliders.length = 0;
     this.rules = null;
     this.enabled = false;
+  }
+
+  private grow(n: number): void {
+    const size = Math.max(64, n * 2);
+    this.lead = new Float64Array(size);
+    this.trail = new Float64Array(size);
+    this.crossLo = new Float64Array(size);
+    this.crossHi = new Float64Array(size);
   }
 
   private mark(a: Collider, b: Collider, frame: number): void {
@@ -219,13 +236,20 @@ function unlink(from: Collider, c: Collider): void {
 }
 
 function deliver(type: number, self: Collider, other: Collider): void {
-  const comps = self.node._components;
-  const name = HANDLERS[type];
-  for (let i = 0; i < comps.length; i++) {
-    const c = comps[i];
-    const fn = (c as unknown as Record<string, Handler | undefined>)[name];
-    if (typeof fn !== 'function') continue;
-    if (type === EXIT ? c._destroyed : !c.enabledInHierarchy) continue;
+  const node = self.node;
+  const ls = self._listeners;
+  if (self._listenersVersion !== node._componentsVersion) {
+    self._listenersVersion = node._componentsVersion;
+    ls.length = 0;
+    for (const c of node._components) {
+      const l = c as CollisionListener;
+      if (typeof l.onCollisionEnter === 'function' || typeof l.onCollisionStay === 'function' || typeof l.onCollisionExit === 'function') ls.push(c);
+    }
+  }
+  for (let i = 0; i < ls.length; i++) {
+    const c = ls[i] as Component & CollisionListener;
+    const fn = type === ENTER ? c.onCollisionEnter : type === STAY ? c.onCollisionStay : c.onCollisionExit;
+    if (!fn || (type === EXIT ? c._destroyed : !c.enabledInHierarchy)) continue;
     fn.call(c, other, self);
   }
 }

@@ -44,6 +44,8 @@ export class Node extends EventTarget {
   _actions: Action[] | null = null;
   /** @internal Index in the action manager's node list, -1 when it has no actions. */
   _actionSlot = -1;
+  /** @internal Bumped when components are added or removed (lets per-node caches refresh). */
+  _componentsVersion = 0;
 
   private _active = true;
   private _x = 0;
@@ -240,6 +242,7 @@ export class Node extends EventTarget {
     const c = new cls();
     c.node = this;
     this._components.push(c);
+    this._componentsVersion++;
     if (this._activeInHierarchy) c._activate();
     return c;
   }
@@ -285,6 +288,7 @@ export class Node extends EventTarget {
     const i = this._components.indexOf(inst);
     if (i < 0) return;
     this._components.splice(i, 1);
+    this._componentsVersion++;
     inst._destroyNow();
   }
 
