@@ -218,8 +218,9 @@ export class Skeleton extends Component {
   /** Advances the tracks by `dt` seconds (scaled by `timeScale`) and poses the nodes. */
   override update(dt: number): void {
     if (!this._data && this._name) {
+      const waiting = this.waiting;
       this.skeletonData = skeletons.get(this._name);
-      if (this._data) for (const w of this.waiting.splice(0)) this.setAnimation(w.track, w.name, w.loop);
+      if (this._data) for (const w of waiting) this.setAnimation(w.track, w.name, w.loop);
     }
     if (!this._data || this.paused) return;
     const step = dt * this.timeScale;
