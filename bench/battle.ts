@@ -14,7 +14,6 @@ import { FishBullet } from '../src/battle/bullet/FishBullet';
 import { FishMgr } from '../src/battle/fish/FishMgr';
 import { UserLayer } from '../src/battle/player/UserLayer';
 import { BoxCollider } from '../src/engine/collision/BoxCollider';
-import { frameClips } from '../src/engine/anim/FrameClip';
 import { addBattlePoolPrefab } from '../src/battle/scene/multigameScene';
 import { BattleKit, MY_ID, OTHER_ID } from '../src/battle/scene/battleTestKit';
 import { heapAfterGc } from './_gc';
@@ -69,7 +68,6 @@ export async function run(): Promise<void> {
     }),
   );
   registerComponentClass('BoxCollider', BoxCollider);
-  frameClips.add({ name: 'propellerAni', frames: ['propeller_1', 'propeller_2', 'propeller_3', 'propeller_4'], fps: 24, loop: true });
 
   const kit = await BattleKit.start({ gold: 1e9, playernum: 2 });
   kit.seat({ index: 0, userid: MY_ID, nickname: 'me', gold: 1e9 }, { index: 1, userid: OTHER_ID, nickname: 'other', gold: 1e9 });

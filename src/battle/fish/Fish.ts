@@ -6,9 +6,7 @@ import { Sprite } from '../../engine/ui/Sprite';
 import { Label } from '../../engine/ui/Label';
 import { PolygonCollider } from '../../engine/collision';
 import { callFunc, delayTime, fadeOut, sequence } from '../../engine/actions';
-import { Skeleton } from '../../engine/anim/Skeleton';
-import { FrameClip } from '../../engine/anim/FrameClip';
-import type { SkeletonData } from '../../engine/anim/SkeletonData';
+import { Skeleton, FrameClip, type SkeletonData, type ClipData } from '../../engine/anim';
 import { resources } from '../../engine/assets/resources';
 import { LineFish } from '../path/LineFish';
 import type { PathInfo } from '../path/pathMath';
@@ -71,10 +69,10 @@ export interface KillSummary {
 /** Design size of the battle layers, into which the follower's path field is mapped. */
 const BATTLE_WIDTH = 720;
 const BATTLE_HEIGHT = 1280;
-/** The skeleton of the full-screen bomb plane's glow (the enemy layer loads it). */
-export const BOMB_GLOW_SKELETON = 'spine/quanpingzhadan';
-/** The propeller's frame clip (the enemy layer loads it). */
-export const PROPELLER_CLIP = 'propellerAni';
+/** The skeleton of the full-screen bomb plane's glow. */
+const BOMB_GLOW_SKELETON = 'spine/quanpingzhadan';
+/** The propeller's frame clip. */
+const PROPELLER_CLIP = 'clips/propellerAni';
 /** Type ids whose picture keeps its nose down. */
 const NO_TURN = (id: number): boolean => id === 3023 || (id >= 2015 && id <= 2023);
 
@@ -288,15 +286,18 @@ export class Fish extends Component {
       this._bulletEffectPrefab = glow;
       const skel = glow?.getComponent(Skeleton);
       if (skel) {
-        skel.skeletonData ??= resources.get<SkeletonData>(BOMB_GLOW_SKELETON, 'skeleton');
         skel.timeScale = 1;
-        if (skel.skeletonData) skel.setAnimation(0, 'quanpingzhadan', true);
+        this.whenLoaded(BOMB_GLOW_SKELETON, 'skeleton', glow, (data) => {
+          skel.skeletonData = data as SkeletonData;
+          skel.setAnimation(0, 'quanpingzhadan', true);
+        });
       }
     }
     if (this._fishId === 2009) {
       const prop = this.takePart('pool_propeller', 0, -50);
       this._propellerPrefab = prop;
-      prop?.getComponent(FrameClip)?.play(PROPELLER_CLIP);
+      const clip = prop?.getComponent(FrameClip);
+      if (clip) this.whenLoaded(PROPELLER_CLIP, 'clip', prop, (data) => clip.play(data as ClipData));
     }
     if (this._mult >= 250 || (this._mult >= 60 && this._mult <= 80)) {
       const life = this.life;
@@ -304,6 +305,14 @@ export class Fish extends Component {
         if (life === this.life && !this._effect01Prefab) this._effect01Prefab = this.takePart('pool_plane_effect01', 0, 0);
       }, 0.3);
     }
+  }
+
+  /** Runs `use` with a resource once it is loaded (at once when cached), if the part is still this life's. */
+  private whenLoaded(path: string, type: 'skeleton' | 'clip', part: Node | null, use: (asset: unknown) => void): void {
+    const life = this.life;
+    resources.load(path, type, (err, asset) => {
+      if (!err && asset && life === this.life && part?.parent === this.partsNode) use(asset);
+    });
   }
 
   private centreTicketLabel(label: Node | null): void {

@@ -8,9 +8,7 @@ import { GameConstant } from '../GameConstant';
 import { getRandom } from '../../frame/globals';
 import { PoolManager } from '../../frame/PoolManager';
 import { FishMgr, type EnemyRecord } from './FishMgr';
-import { Fish, BOMB_GLOW_SKELETON, PROPELLER_CLIP, type KillRecord, type EnemyMultRow } from './Fish';
-import { resources } from '../../engine/assets/resources';
-import { frameClips } from '../../engine/anim/FrameClip';
+import { Fish, type KillRecord, type EnemyMultRow } from './Fish';
 import { FishBullet } from '../bullet/FishBullet';
 
 /** A record of the path table. */
@@ -39,9 +37,6 @@ export class FishLayer extends Component {
 
   override onLoad(): void {
     this.bloodTime = 0;
-    // The parts of a few enemy types; a failed load leaves those parts without animation.
-    if (!resources.get(BOMB_GLOW_SKELETON, 'skeleton')) resources.load(BOMB_GLOW_SKELETON, 'skeleton');
-    if (!frameClips.get(PROPELLER_CLIP)) resources.load('clips/' + PROPELLER_CLIP, 'clip');
     FishMgr.listen(GameConstant.MSG_GAME_INIT_FISH, () => this.onInitFish());
     FishMgr.listen(GameConstant.MSG_GAME_SERVER_FISH, (r: EnemyRecord) => this.onServerFish(r));
     FishMgr.listen(GameConstant.MSG_GAME_KILL_FISH, (k: KillRecord) => this.onKillFish(k));

@@ -2,9 +2,8 @@ import { registerComponentClass } from '../../engine/assets/instantiate';
 import { Sprite } from '../../engine/ui/Sprite';
 import { Label } from '../../engine/ui/Label';
 import { PolygonCollider } from '../../engine/collision';
-import { Skeleton } from '../../engine/anim/Skeleton';
-import { FrameClip } from '../../engine/anim/FrameClip';
-import { ParticleEmitter } from '../../engine/anim/ParticleEmitter';
+// the animation index also installs the skeleton and clip loaders
+import { Skeleton, FrameClip, ParticleEmitter } from '../../engine/anim';
 import { PoolUnit } from '../../frame/PoolUnit';
 import { LineFish } from '../path/LineFish';
 import { Fish } from '../fish/Fish';
