@@ -41,12 +41,17 @@ export class DomEditBox implements EditBoxImpl {
     const el = (this.input = document.createElement('input'));
     el.setAttribute('data-editbox', '');
     Object.assign(el.style, { position: 'fixed', display: 'none', zIndex: '10', boxSizing: 'border-box', border: 'none', outline: 'none', background: 'rgba(0,0,0,0.35)', padding: '0 4px', margin: '0', fontFamily: '"Noto Sans CJK SC", sans-serif' });
-    el.addEventListener('input', () => {
+    const take = (): void => {
       const b = this.box;
       if (!b) return;
       const kept = b._onInput(el.value);
       if (kept !== el.value) el.value = kept;
+    };
+    // while an input method composes (pinyin), the half-typed letters are not the text yet
+    el.addEventListener('input', (e) => {
+      if (!(e as InputEvent).isComposing) take();
     });
+    el.addEventListener('compositionend', take);
     el.addEventListener('keydown', (e) => {
       if (e.key === 'Enter' && this.box) {
         e.preventDefault();

@@ -303,7 +303,9 @@ export class NodeView {
         }
       });
       for (let i = used; i < this.glyphs.length; i++) this.glyphs[i].visible = false;
+      if (this.texts[0]) this.texts[0].visible = false;
     } else {
+      for (const g of this.glyphs) g.visible = false;
       const box = this.contentBox();
       const t = this.texts[0] ?? box.addChild((this.texts[0] = new Text({ text: '', style: new TextStyle() })));
       const st = t.style;
@@ -316,6 +318,7 @@ export class NodeView {
       st.fill = fill;
       st.stroke = l.outline ? { color: l.outline.color.toNumber(), width: l.outline.width * 2, join: 'round' } : { width: 0 };
       t.resolution = res;
+      t.visible = true;
       t.text = l.lines.join('\n');
       const ax = l.horizontalAlign * 0.5;
       t.anchor.set(ax, 0);
