@@ -98,6 +98,17 @@ describe('pay server', () => {
     expect(typeof r.body.msg).toBe('string');
   });
 
+  it.each([
+    ['mOrder/gdUnifiedOrder', 'not json', 400],
+    ['mOrder/GetProductList', '[1]', 400],
+    ['mOrder/NoSuchThing', '{}', 404],
+    ['simulator/confirm', '{"orderid":"nope","result":"success"}', 200],
+  ])('answers %s with %s without crediting anything', async (path, body, status) => {
+    const r = await fetch(`${t.base}/pay/${path}`, { method: 'POST', body });
+    expect(r.status).toBe(status);
+    expect(((await r.json()) as Fields).code).not.toBe(1);
+  });
+
   it('credits an App Store receipt handed over with the order\'s own signature', async () => {
     const login = await guestLogin(t.base, 'ios-buyer');
     const o = await payPost(t.base, 'mOrder/gdUnifiedOrder', orderFields(login.userid, 601, 6, 'iapOrder'));
