@@ -1,7 +1,7 @@
 import { resources } from '../engine/assets/resources';
 import { instantiate } from '../engine/assets/instantiate';
 import { prefabs, type Prefab } from '../engine/assets/Prefab';
-import { dimmer, label, node, sprite } from '../hall/prefabKit';
+import { dimmer, label, node } from '../hall/prefabKit';
 import { director } from '../engine/core/Director';
 import type { Node } from '../engine/core/Node';
 import { repeatForever, rotateBy } from '../engine/actions';
@@ -116,7 +116,7 @@ export function registerLoadingPrefab(): void {
     LOADING_PREFAB,
     node('loading', { width: 720, height: 1280 }, [
       dimmer('mask', 90),
-      sprite('imgquan', 'fx_spark_ring', { width: 120, height: 120 }),
+      node('imgquan', { width: 96, height: 96 }, [], [{ type: 'SpinnerRing', props: {} }]),
       label('label', '', { y: -100, fontSize: 28, color: '#fff4c8', outline: '#0a1a3a' }),
     ]),
   );

@@ -52,6 +52,26 @@ export class FillRect extends Component {
   }
 }
 
+/** A spinner ring drawn by vector: three quarters of a circle with a bright head. */
+export class SpinnerRing extends Component {
+  /** Ring colour. */
+  color = '#ffd84a';
+  /** Ring thickness. */
+  thickness = 8;
+
+  override onLoad(): void {
+    const g = this.getComponent(Graphics) ?? this.node.addComponent(Graphics);
+    const r = Math.min(this.node.width, this.node.height) / 2 - this.thickness;
+    g.lineWidth = this.thickness;
+    g.strokeColor = Color.fromHex(this.color);
+    g.arc(0, 0, r, 0, Math.PI * 1.5, false);
+    g.stroke();
+    g.fillColor = Color.fromHex('#ffffff');
+    g.circle(r, 0, this.thickness * 0.8);
+    g.fill();
+  }
+}
+
 /** A prefab node. */
 export function node(name: string, opts: NodeOpts = {}, children: PrefabNodeData[] = [], components: Comp[] = []): PrefabNodeData {
   return { name, ...opts, components, children };
@@ -97,7 +117,7 @@ export function dimmer(name = 'mask', opacity = 170): PrefabNodeData {
 
 /** Registers, under their names, the component classes the hall prefabs use. */
 export function registerHallComponents(classes: Record<string, ComponentClass>): void {
-  const base: Record<string, ComponentClass> = { Sprite, Label, RichText, Button, Layout, Widget, Mask, BlockInputEvents, TextOutline, FillRect };
+  const base: Record<string, ComponentClass> = { Sprite, Label, RichText, Button, Layout, Widget, Mask, BlockInputEvents, TextOutline, FillRect, SpinnerRing };
   for (const [name, cls] of Object.entries({ ...base, ...classes })) {
     if (!getComponentClass(name)) registerComponentClass(name, cls);
   }

@@ -15,6 +15,8 @@ const STRIDE = 10;
  * as node rotations; positions are in the emitter node's space.
  */
 export class ParticleEmitter extends Component {
+  /** A clone gets its own particle state (its pool nodes are copied with the node tree). */
+  static cloneSkip = ['data', 'alive', 'emitting', 'elapsed', 'carry', 'finishPending'];
   /** Picture of the particles (a frame name). */
   frameName = 'particle_star';
   /** Most particles alive at once (the pool size). */
@@ -145,7 +147,14 @@ export class ParticleEmitter extends Component {
   }
 
   private ensurePool(): void {
-    if (this.nodes.length === this.maxParticles) return;
+    if (this.nodes.length === this.maxParticles) {
+      if (this.data.length === this.maxParticles * STRIDE) return;
+      // a cloned emitter: same pool nodes, fresh state
+      for (const n of this.nodes) n.active = false;
+      this.alive = 0;
+      this.data = new Float64Array(this.maxParticles * STRIDE);
+      return;
+    }
     for (const n of this.nodes) n.destroy();
     this.nodes = [];
     this.sprites = [];

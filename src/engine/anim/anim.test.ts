@@ -7,6 +7,7 @@ import { Skeleton } from './Skeleton';
 import { SkeletonData, sampleValue } from './SkeletonData';
 import { FrameClip } from './FrameClip';
 import { ParticleEmitter } from './ParticleEmitter';
+import { cloneNode } from '../assets/instantiate';
 
 const FPS = 1000 / 60;
 for (const n of ['t_a', 't_b', 't_c']) spriteFrames.add(new SpriteFrame(n, 'test/atlas', { x: 0, y: 0, w: 10, h: 20 }));
@@ -122,6 +123,28 @@ describe('Skeleton', () => {
     expect(skel.setAnimation(0, 'nothing', true)).toBeNull();
     console.warn = quiet;
     expect(skel.animationName(0)).toBe('move');
+  });
+});
+
+describe('cloned animations', () => {
+  it('give a pooled copy its own slot nodes and its own particles', () => {
+    const { skel } = skeleton();
+    skel.setAnimation(0, 'move', true);
+    const em = host.addComponent(ParticleEmitter);
+    Object.assign(em, { frameName: 't_a', maxParticles: 4, life: 5, lifeVar: 0 });
+    em.burst(2);
+    const copy = cloneNode(host);
+    host.parent!.addChild(copy);
+    const cs = copy.getComponent(Skeleton)!;
+    const ce = copy.getComponent(ParticleEmitter)!;
+    expect(cs.findSlotNode('body')!.parent).toBe(copy);
+    cs.setAnimation(0, 'short', false);
+    ce.burst(1);
+    h.advance(300, FPS);
+    expect([skel.animationName(0), cs.animationName(0)]).toEqual(['move', 'short']);
+    expect(skel.findSlotNode('body')!.x).toBeGreaterThan(10);
+    expect(cs.findSlotNode('body')!.x).toBe(0);
+    expect([em.particleCount, ce.particleCount]).toEqual([2, 1]);
   });
 });
 

@@ -4,12 +4,14 @@ import { CHOSEBATTLE_PREFAB, ID_CHOSEBATTLE } from './ChoseBattleMsg';
 
 /** One room button: its picture, the recommended mark and the players count. */
 function room(name: string, frame: string, y: number, extra: ReturnType<typeof node>[] = []): ReturnType<typeof node> {
-  return button(name, frame, { y, width: 480, height: 200, active: false }, [
-    sprite('tuijian', 'tuijian', { x: 170, y: 70, active: false }),
-    label('count', '', { x: 110, y: -66, fontSize: 24, color: '#ffffff', outline: '#0a1a3a', align: 2, anchorX: 1 }),
-    label('online', '在线', { x: -190, y: -66, fontSize: 24, color: '#d8ecff', align: 0, anchorX: 0 }),
+  return node(name, { y, width: 375, height: 250, active: false }, [
+    sprite('img', frame, { scaleX: 1.25, scaleY: 1.25 }),
+    sprite('tuijian', 'tuijian', { x: 125, y: 90, active: false }),
+    node('onlineBg', { x: -112, y: 95, width: 120, height: 34 }, [], [{ type: 'FillRect', props: { color: '#0a1a3a', radius: 17 } }]),
+    label('online', '在线', { x: -164, y: 95, fontSize: 22, color: '#bfe3ff', align: 0, anchorX: 0 }),
+    label('count', '', { x: -120, y: 95, fontSize: 22, bold: true, color: '#fff4a8', align: 0, anchorX: 0 }),
     ...extra,
-  ]);
+  ], [{ type: 'Button', props: {} }]);
 }
 
 /** Registers the battlefield choice. */
@@ -21,10 +23,10 @@ export function registerChoseBattlePrefab(): void {
       sprite('PanelBg', 'panel_bg', { width: 640, height: 960, sliced: true }, [
         sprite('title', 'panel_title', { y: 474 }, [sprite('word', 'word_chosebattle', { y: 4, scaleX: 0.8, scaleY: 0.8 })]),
         button('btn_back', 'btn_close', { x: 290, y: 450 }),
-        room('btnchu', 'room_chu', 250),
-        room('btnzhong', 'room_zhong', 30),
-        room('btngao', 'room_gao', -190, [sprite('New Sprite', 'icon_lock', { active: false })]),
-        button('btn_danrenmoshi', 'panel_inner', { y: -380, x: -90, width: 52, height: 52, sliced: true }, [
+        room('btnchu', 'room_chu', 290),
+        room('btnzhong', 'room_zhong', 20),
+        room('btngao', 'room_gao', -250, [sprite('New Sprite', 'icon_lock', { active: false })]),
+        button('btn_danrenmoshi', 'panel_inner', { y: -430, x: -90, width: 52, height: 52, sliced: true }, [
           sprite('img_chose', 'img_chose', { active: false }),
           label('label', '单人模式', { x: 50, fontSize: 30, align: 0, anchorX: 0, bold: true, outline: '#0a1a3a' }),
         ]),

@@ -245,7 +245,7 @@ export class HallView extends Component {
   }
 
   private startLightSweep(): void {
-    const sweep = this.find('content/btn_start/liuguang');
+    const sweep = this.find('content/btn_start/sweep/liuguang');
     if (!sweep) return;
     sweep.stopAllActions();
     sweep.runAction(repeatForever(sequence(moveTo(2.5, 210, 0), place(-210, 0))));

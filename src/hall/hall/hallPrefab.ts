@@ -25,10 +25,10 @@ function bottomButton(name: string, icon: string, caption: string, x: number): P
 
 /** A wallet box: icon, amount, "+" button. */
 function walletBox(name: string, icon: string, amount: string, plus: string, x: number): PrefabNodeData {
-  return sprite(name, name, { x, y: 30, width: 180, height: 52, sliced: true }, [
-    sprite('icon', icon, { x: -86, scaleX: 0.62, scaleY: 0.62 }),
-    label(amount, '0', { x: 6, fontSize: 26, bold: true, color: '#fff4a8', outline: '#3a1a00' }),
-    button(plus, 'btn_plus', { x: 86, scaleX: 0.8, scaleY: 0.8 }),
+  return sprite(name, name, { x, y: 30, width: 160, height: 50, sliced: true }, [
+    sprite('icon', icon, { x: -76, scaleX: 0.6, scaleY: 0.6 }),
+    label(amount, '0', { x: 0, fontSize: 26, bold: true, color: '#fff4a8', outline: '#3a1a00' }),
+    button(plus, 'btn_plus', { x: 74, scaleX: 0.75, scaleY: 0.75 }),
   ]);
 }
 
@@ -42,7 +42,7 @@ function starSlot(i: number, name: string, frame: string): PrefabNodeData {
 }
 
 /** The player's plane of the sky: body between its two wings. */
-const MY_PLANE: PrefabNodeData = node('myPlane', { y: -330, scaleX: 0.8, scaleY: 0.8 }, [
+const MY_PLANE: PrefabNodeData = node('myPlane', { y: -10, scaleX: 0.6, scaleY: 0.6 }, [
   sprite('wingL', 'plane_feiji_0_wing', { x: -42, y: -10 }),
   sprite('wingR', 'plane_feiji_0_wing', { x: 42, y: -10, scaleX: -1 }),
   sprite('body', 'plane_feiji_0_body'),
@@ -56,7 +56,7 @@ export function registerHallPrefabs(): void {
   prefabs.register(
     HALL_PREFAB,
     node('hall', { width: 720, height: 1280 }, [
-      node('sky', { width: 720, height: 1280 }, [sprite('bg0', 'bg_hall'), sprite('bg1', 'bg_hall'), node('nodePool'), MY_PLANE], [
+      node('sky', { width: 720, height: 1280 }, [sprite('bg0', 'bg_hall', { scaleY: -1 }), sprite('bg1', 'bg_hall'), node('nodePool'), MY_PLANE], [
         {
           type: 'HallPlaneAni',
           props: { bgSprites: [{ $node: 'sky/bg0' }, { $node: 'sky/bg1' }], nodePool: { $node: 'sky/nodePool' }, myPlane: { $node: 'sky/myPlane' } },
@@ -73,8 +73,8 @@ export function registerHallPrefabs(): void {
         label('lbl_name', '', { x: -226, y: 34, anchorX: 0, align: 0, fontSize: 28, bold: true, outline: '#0a1a3a' }),
         label('lbl_level', 'Lv.0', { x: -226, y: 0, anchorX: 0, align: 0, fontSize: 24, color: '#ffe27a' }),
         label('lbl_id', 'ID:0', { x: -226, y: -32, anchorX: 0, align: 0, fontSize: 22, color: '#cfe6ff' }),
-        walletBox('img_moneybg', 'icon-jinbi', 'lblGold', 'btn_jinbi', 70),
-        walletBox('img_lotterybg', 'icon-quan01', 'lblTicket', 'btn_jiangquan', 262),
+        walletBox('img_moneybg', 'icon-jinbi', 'lblGold', 'btn_jinbi', 58),
+        walletBox('img_lotterybg', 'icon-quan01', 'lblTicket', 'btn_jiangquan', 248),
       ]),
       node('content', { width: 720, height: 1280 }, [
         node('top', { y: 412 }, [
@@ -97,7 +97,7 @@ export function registerHallPrefabs(): void {
         ]),
         node('center', { y: 100 }, [
           node('scrollView', { width: 640, height: 280, active: false }),
-          label('labelNoRank', '暂无排行数据', { fontSize: 30, color: '#cfe6ff', active: false }),
+          label('labelNoRank', '暂无排行数据', { y: 90, fontSize: 30, color: '#ffffff', outline: '#0a2a6e', active: false }),
           sprite('node_starPlayer', 'panel_bg', { width: 640, height: 290, sliced: true }, [
             sprite('title', 'panel_title', { y: 140, scaleX: 0.8, scaleY: 0.8 }, [label('label', '明星玩家', { fontSize: 32, bold: true, outline: '#5a2400', y: 4 })]),
             starSlot(0, '空战王者', 'vip6'),
@@ -106,7 +106,11 @@ export function registerHallPrefabs(): void {
             button('btn_clickSee', 'btn_blue', { y: -118, width: 180, height: 52, sliced: true, caption: '查看排行', fontSize: 24 }),
           ]),
         ]),
-        button('btn_start', 'btn_start', { y: -410 }, [node('liuguang', { x: -210, width: 40, height: 90, opacity: 90 }, [], [{ type: 'FillRect', props: { color: '#ffffff', radius: 12 } }])]),
+        button('btn_start', 'btn_start', { y: -410 }, [
+          node('sweep', { width: 280, height: 84 }, [
+            node('liuguang', { x: -210, width: 36, height: 110, rotation: 20, opacity: 80 }, [], [{ type: 'FillRect', props: { color: '#ffffff', radius: 10 } }]),
+          ], [{ type: 'Mask', props: {} }]),
+        ]),
       ]),
       node('lunBoTu', { y: -168, width: 640, height: 240 }, [
         node('view', { width: 640, height: 240 }, [
