@@ -102,7 +102,7 @@ export function outlinedText(
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.lineJoin = 'round';
-  if (!cjkFont() && /[^\x00-\x7f]/.test(text)) {
+  if (!cjkFont() && /[^ -~]/.test(text)) {
     placeholderText(ctx, text, x, y, size, fill[0] ?? '#fff');
     ctx.restore();
     return;
