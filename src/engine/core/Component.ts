@@ -9,14 +9,20 @@ export type ComponentClass<T extends Component = Component> = new () => T;
 /**
  * Behaviour attached to a node. Life cycle, in order:
  * 1. `onLoad` — once, when the node is first active in a running scene (or when the component is
- *    added to such a node). A node's components load in the order they were added, before the
- *    node's children.
- * 2. `onEnable` — right after `onLoad`, and whenever the component becomes enabled in the hierarchy.
- * 3. `start` — once, at the beginning of the first frame after the component was enabled.
- * 4. `update(dt)` every frame (dt in seconds), then, after the actions and collisions of the frame,
- *    `lateUpdate(dt)`; components run in the order they were first enabled.
- * 5. `onDisable` — when disabled, when its node leaves the active hierarchy, and before destroy.
- * 6. `onDestroy` — once, when the component or its node is destroyed, if `onLoad` ran.
+ *    added to such a node), even if the component itself is disabled. Activation walks the tree
+ *    parents first: a node's components load (and enable) in the order they were added, then its
+ *    children in sibling order.
+ * 2. `onEnable` — right after `onLoad` when the component is enabled, and whenever it becomes
+ *    enabled in the hierarchy again (its switch turned on, or its node activated).
+ * 3. `start` — once, at the beginning of the first frame after the component was first enabled,
+ *    before any update of that frame; components enabled during a frame start in the next one.
+ * 4. `update(dt)` every frame (dt in seconds), then, after the actions (order 100) and collisions
+ *    (order 200) of the frame, `lateUpdate(dt)`; components run in the order they were first
+ *    enabled, and a component disabled during a frame is skipped from then on.
+ * 5. `onDisable` — when disabled, when its node leaves the active hierarchy (a node's components
+ *    in order, then its children), and before destroy.
+ * 6. `onDestroy` — once, when the component or its node is destroyed (children before parents),
+ *    if `onLoad` ran; a running scene's components are destroyed when the next scene replaces it.
  * Schedules pause while the component is not enabled in the hierarchy and end with it.
  */
 export class Component implements TimerOwner {
@@ -136,12 +142,12 @@ export class Component implements TimerOwner {
 
   /** @internal Called when the component becomes enabled in the hierarchy. */
   _activate(): void {
-    if (this._enabledInHierarchy || !this._enabled || this._destroyed) return;
+    if (this._enabledInHierarchy || this._destroyed) return;
     if (!this._loaded) {
       this._loaded = true;
       this.onLoad?.();
-      if (!this._enabled || !this.node.activeInHierarchy || this._destroyed) return;
     }
+    if (!this._enabled || !this.node.activeInHierarchy || this._destroyed || this._enabledInHierarchy) return;
     this._enabledInHierarchy = true;
     componentSystem.enable(this);
     this.onEnable?.();
