@@ -15,6 +15,7 @@ import { audioEngine } from '../src/engine/audio/AudioEngine';
 import type { AudioClip } from '../src/engine/audio/AudioClip';
 import type { BitmapFont } from '../src/engine/assets/BitmapFont';
 import { Node } from '../src/engine/core/Node';
+import { PNG } from 'pngjs';
 
 const range = (from: number, to: number, f: (i: number) => string) => Array.from({ length: to - from + 1 }, (_, i) => f(from + i));
 
@@ -73,6 +74,16 @@ describe('catalog', () => {
     }
     expect(CLIPS.map((c) => c.name)).toEqual(expect.arrayContaining(['rotateAni', 'heapAni', 'propellerAni', 'effect01', 'effect05']));
     expect(SOUNDS.map((s) => s.name)).toEqual(expect.arrayContaining(SOUND_NAMES));
+  });
+
+  it.each(['images/game/gameBg/img_bg_level_1', 'images/game/gameBg/img_bg_level_3', 'images/bg/hall'])('draws %s so that stacked copies join without a seam', (path) => {
+    const { png, json } = renderAtlas(ATLASES.find((a) => a.path === path)!);
+    const img = PNG.sync.read(png);
+    const f = Object.values(json.frames)[0]!;
+    let diff = 0;
+    for (let x = f.x; x < f.x + f.w; x++)
+      for (let c = 0; c < 3; c++) diff += Math.abs(img.data[((f.y) * img.width + x) * 4 + c]! - img.data[((f.y + f.h - 1) * img.width + x) * 4 + c]!);
+    expect(diff / (f.w * 3)).toBeLessThan(6);
   });
 
   it('draws the same atlas the same way every time', () => {

@@ -1,29 +1,35 @@
 // Skies, clouds and the effect pictures: explosions, sparks, particles, glows and banners.
 import { type Painter, mix, outlinedText, rgrad, rng, roundRect, seedOf, star, vgrad } from '../lib/paint';
 
-/** A tall sky background: a blue gradient (deep at the top) with soft clouds and light rays. */
-export function sky(colors: readonly string[], seed: number, clouds = 9): Painter {
+/**
+ * A tall sky background: a blue gradient with soft clouds and light rays. A `tiling` sky scrolls
+ * in stacked copies, so its gradient runs there and back (top row = bottom row), its rays are
+ * upright and its clouds keep off the seam.
+ */
+export function sky(colors: readonly string[], seed: number, clouds = 9, tiling = false): Painter {
   return (ctx, w, h) => {
-    ctx.fillStyle = vgrad(ctx, 0, h, colors);
+    const stops = tiling ? [...colors, ...colors.slice(0, -1).reverse()] : colors;
+    ctx.fillStyle = vgrad(ctx, 0, h, stops);
     ctx.fillRect(0, 0, w, h);
     const rnd = rng(seed);
     ctx.save();
     ctx.globalAlpha = 0.14;
     for (let i = 0; i < 5; i++) {
       const x = rnd() * w;
+      const slant = tiling ? 0 : 180;
       ctx.beginPath();
       ctx.moveTo(x - 40, 0);
       ctx.lineTo(x + 40, 0);
-      ctx.lineTo(x + 220, h);
-      ctx.lineTo(x + 60, h);
+      ctx.lineTo(x + 40 + slant, h);
+      ctx.lineTo(x - 40 + slant, h);
       ctx.closePath();
       ctx.fillStyle = '#ffffff';
       ctx.fill();
     }
     ctx.restore();
+    const margin = 230;
     for (let i = 0; i < clouds; i++) {
-      // clouds near the top and bottom edges are kept off the seam so tiles join cleanly
-      const y = 120 + rnd() * (h - 240);
+      const y = margin + rnd() * (h - 2 * margin);
       puff(ctx, rnd() * w, y, 60 + rnd() * 90, 0.18 + rnd() * 0.22, rnd);
     }
   };
