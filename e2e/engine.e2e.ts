@@ -100,6 +100,13 @@ describe('engine demo page in Chromium', () => {
     const shades = new Set<number>();
     for (let y = 0; y < score.height; y++) for (let x = 0; x < score.width; x++) shades.add(pixel(score, x, y).slice(0, 3).reduce((a, c) => a * 256 + c, 0));
     expect(shades.size).toBeGreaterThan(50);
+
+    // a sprite effect turns the plane picture white; the plain plane keeps its blue cockpit
+    const flash = (await screenshot(page, 'demo-flash', await rectOf('flash'))).png;
+    expect(countNear(flash, [255, 255, 255], 12)).toBeGreaterThan(400);
+    expect(countNear(flash, [47, 111, 214], 40)).toBe(0);
+    const plain = (await screenshot(page, 'demo-plane', await rectOf('plane'))).png;
+    expect(countNear(plain, [47, 111, 214], 40)).toBeGreaterThan(100);
   });
 
   it('delivers a real mouse click on a button node to its handler, and only on it', async () => {

@@ -1,4 +1,4 @@
-import { ColorMatrixFilter, Container, Graphics as PGraphics, NineSliceSprite, Sprite as PSprite, Text, TextStyle, Texture, TilingSprite } from 'pixi.js';
+import { ColorMatrixFilter, Container, type Filter, Graphics as PGraphics, NineSliceSprite, Sprite as PSprite, Text, TextStyle, Texture, TilingSprite } from 'pixi.js';
 import type { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import { Graphics } from '../ui/Graphics';
@@ -8,6 +8,7 @@ import { RichText } from '../ui/RichText';
 import { Sprite, SpriteType } from '../ui/Sprite';
 import { fontFamilyOf } from '../ui/TextMetrics';
 import { FillMesh } from './FillMesh';
+import { SpriteEffectFilter } from './SpriteEffectFilter';
 
 const DEG = Math.PI / 180;
 const H_ALIGN = ['left', 'center', 'right'] as const;
@@ -63,6 +64,8 @@ export class NodeView {
   private kRes = NaN;
   private texture: unknown = null;
   private fill: FillMesh | null = null;
+  private effectFilter: SpriteEffectFilter | null = null;
+  private effectVersion = -1;
   private texts: Text[] = [];
   private glyphs: PSprite[] = [];
   private clip: PGraphics | null = null;
@@ -219,6 +222,7 @@ export class NodeView {
     const n = this.node;
     const tex = (s.spriteFrame?.texture as Texture | null) ?? null;
     const w = n.width, h = n.height;
+    this.refreshEffect(s);
     if (this.unchanged(s.version, 0, 0) && tex === this.texture) return;
     const typeChanged = this.contentVersion !== s.type;
     this.texture = tex;
@@ -267,7 +271,31 @@ export class NodeView {
       obj.position.set(L, T);
       obj.setSize(w, h);
     }
-    obj.filters = s.grayscale ? [gray()] : null;
+    obj.filters = this.filtersOf(s);
+  }
+
+  /** Copies changed effect uniforms (every frame an effect animates). */
+  private refreshEffect(s: Sprite): void {
+    if (this.effectFilter && this.effectVersion !== s.effectVersion) {
+      this.effectVersion = s.effectVersion;
+      this.effectFilter.refresh();
+    }
+  }
+
+  /** The grey filter and the custom effect of a sprite, or null for none. */
+  private filtersOf(s: Sprite): Filter[] | null {
+    const e = s.effect;
+    if (!e) this.effectFilter = null;
+    else if (this.effectFilter?.effect !== e) {
+      this.effectFilter = new SpriteEffectFilter(e);
+      this.effectVersion = -1;
+      this.refreshEffect(s);
+    }
+    if (!s.grayscale && !this.effectFilter) return null;
+    const out: Filter[] = [];
+    if (s.grayscale) out.push(gray());
+    if (this.effectFilter) out.push(this.effectFilter);
+    return out;
   }
 
   private syncLabel(l: Label, res: number): void {
