@@ -52,7 +52,7 @@ describe('game server', () => {
       const target = [...live.values()].find((e) => (e.ctime as number) <= now - 200);
       game.send({ req: 'killchance', bulletid: bullet.bulletid, enemyid: target?.enemyid ?? 0 });
       // A real client fires at most a few dozen frames a second; the server drops floods.
-      await new Promise((r) => setTimeout(r, 8));
+      await new Promise((r) => setTimeout(r, 20));
     }
     await settle(game);
     expect(payouts).toBeGreaterThan(0);
