@@ -1,0 +1,177 @@
+import { Component } from '../../engine/core/Component';
+import type { Node } from '../../engine/core/Node';
+import { moveBy, repeat, sequence } from '../../engine/actions';
+import { PoolManager } from '../../frame/PoolManager';
+import { kest } from '../../frame/kest';
+import { vibration } from '../../frame/globals';
+import { GameMsgDef } from '../../net/GameMsgDef';
+import { FishGameMgr } from '../FishGameMgr';
+import { GameCfgMgr } from '../GameCfgMgr';
+import { GameConstant } from '../GameConstant';
+import { FishMgr } from '../fish/FishMgr';
+import type { KillSummary } from '../fish/Fish';
+import { GameBomb } from '../skill/GameBomb';
+import { GameEffectUI, type BannerType } from './GameEffectUI';
+import { GameGold } from './GameGold';
+import { GameRotGold } from './GameRotGold';
+import { HeapGold, heapAmountText } from './HeapGold';
+import { SpineUnit } from './SpineUnit';
+import { fontOf, halfWindow, isMine, playEffectSound } from './effectKit';
+
+/** A `showgoldcount` row: an enemy multiplier, then [heap coins, flying coins]. */
+interface GoldCountRow {
+  level: number | string;
+  count: number[];
+}
+
+/** Heaps kept in the corner at once. */
+const MAX_HEAPS = 3;
+/** Step between heaps, px. */
+const HEAP_STEP = 60;
+
+/**
+ * The battle's feedback for kills, bullet hits, formations, bombs and warheads: explosions, rising
+ * numbers, flying coins, the local player's coin heaps, banners, the screen shake, sounds and the
+ * vibration. Every node comes from a pool and goes back to it when its animation ends.
+ */
+export class EffectLayer extends Component {
+  /** The sounds of small kill, big win, bomb payout and ticket win, in that order. */
+  audioList: string[] = ['AudioGold', 'AudioBig', 'AudioBomb', 'AudioLottery'];
+  /** The node that shakes with the screen (the battle layers); this node's parent when unset. */
+  shakeNode: Node | null = null;
+  /** The heaps in the corner, oldest first. */
+  heapList: Node[] = [];
+
+  override onLoad(): void {
+    FishMgr.listen(GameConstant.MSG_GAME_FISH_DEAD, (s: KillSummary) => this.showPlaneDead(s));
+    FishMgr.listen(GameConstant.MSG_SHOW_R_GOLD, (d: { pos: { x: number; y: number }; count: number; userid: unknown }) => this.showRGold(d.pos, d.count, d.userid));
+    FishMgr.listen(GameConstant.MSG_GAME_BULLET_DEAD, (d: { pos: { x: number; y: number } }) => this.showBulletDead(d));
+    FishMgr.listen(GameConstant.MSG_GAME_SHOW_TIME, () => this.onFormationBegin());
+    FishMgr.listen(GameMsgDef.GS_RESP_KILL_BOMB, (m: Record<string, unknown>) => this.onShowKillBomb(m));
+    FishMgr.listen(GameMsgDef.GS_UPDATE_GOLD, (m: Record<string, unknown>) => this.onEchangeBullet(m));
+  }
+
+  /** The kill effects of a dying enemy. */
+  showPlaneDead(s: KillSummary): void {
+    if (!s?.pos) return;
+    const font = fontOf(s.userid);
+    this.add('pool_bomb')?.getComponent(GameBomb)?.play(s);
+    if (s.earngold && s.isEffect) {
+      const row = this.goldCountRow(s.mult);
+      this.add('pool_gold')?.getComponent(GameGold)?.showGold(s, font);
+      this.showRGold(s.pos, row ? row.count[1] : 1, s.userid);
+      if (isMine(s.userid)) this.showHeapGold(row ? row.count[0] : 5, s.earngold);
+      const text = String(s.earngold);
+      if (s.mult >= 20) this.showEffectUI('3', text, s.pos, s.userid);
+      else if (s.mult >= 6) this.showEffectUI('4', text, s.pos, s.userid);
+      else playEffectSound(this.audioList[0]);
+      if (s.mult >= 40) this.shakeScreen();
+    }
+    if (s.earnlottery && s.isEffect && isMine(s.userid)) {
+      this.shakeScreen();
+      this.showEffectUI('0', String(s.earnlottery), null, s.userid);
+      if (kest.audioMgr?.vibrate === 1) vibration();
+    }
+  }
+
+  /** `count` coins fly from `pos` to the corner of the player `userid`. */
+  showRGold(pos: { x: number; y: number }, count: number, userid: unknown): void {
+    for (let i = 0; i < count; i++) this.add('pool_rot_gold')?.getComponent(GameRotGold)?.play(pos, i, userid);
+  }
+
+  /** A new heap of `coins` coins labelled with `amount`; a fourth pushes out the oldest. */
+  showHeapGold(coins: number, amount: number): void {
+    const { w, h } = halfWindow();
+    if (this.heapList.length >= MAX_HEAPS) {
+      const oldest = this.heapList.shift()!;
+      oldest.getComponent(HeapGold)?.clear();
+      PoolManager.recoveryUnit(oldest);
+    }
+    const c = this.heapList.length;
+    this.heapList.forEach((heap, t) => heap.getComponent(HeapGold)?.moveTo(40 - w + HEAP_STEP * (c - t), 85 - h));
+    const node = this.add('pool_heap_gold');
+    const heap = node?.getComponent(HeapGold);
+    if (!node || !heap) return;
+    heap.play(coins, heapAmountText(amount));
+    heap.placeTo({ x: 40 - w, y: 85 - h });
+    this.heapList.push(node);
+  }
+
+  /** A banner of `type` showing `text` at `pos` (the centre without one). */
+  showEffectUI(type: BannerType, text: string, pos: { x: number; y: number } | null, userid?: unknown): void {
+    const node = PoolManager.getPerfab('pool_effect_ui' + type);
+    if (!node) return;
+    const banner = node.getComponent(GameEffectUI);
+    banner?.play(type, text, pos, fontOf(userid), userid);
+    this.node.addChild(node, type === '0' ? 3 : 1);
+  }
+
+  /** A bullet's spark where it hit. */
+  showBulletDead(d: { pos: { x: number; y: number } }): void {
+    if (!d?.pos) return;
+    this.add('pool_spark')?.getComponent(SpineUnit)?.play({
+      pos: d.pos,
+      scale: 0.2,
+      timeScale: 1.5,
+      name: 'beida',
+      trackIndex: 0,
+      loop: false,
+      aniEvent: (n) => PoolManager.recoveryUnit(n),
+    });
+  }
+
+  /** The formation warning with its siren, unless the application is in the background. */
+  onFormationBegin(): void {
+    if (FishGameMgr.getBackground()) return;
+    this.add('pool_formation_begin')?.getComponent(SpineUnit)?.play({
+      pos: { x: 0, y: 0 },
+      scale: 1,
+      name: 'animation',
+      trackIndex: 0,
+      loop: false,
+      aniEvent: (n) => PoolManager.recoveryUnit(n),
+    });
+    playEffectSound('warning');
+  }
+
+  /** "killbomb": the screen-bomb banner when the bomb paid gold. */
+  onShowKillBomb(m: Record<string, unknown>): void {
+    if (FishGameMgr.getBackground() || m?.type !== 'gold') return;
+    this.showEffectUI('2', String(m.earngold ?? ''), null, m.userid);
+  }
+
+  /** "updategold" of the local player's warhead: the warhead banner. */
+  onEchangeBullet(m: Record<string, unknown>): void {
+    if (m?.action !== GameMsgDef.GS_EXCHANGE_BULLET || !isMine(m.userid)) return;
+    this.showEffectUI('1', String(m.earngold ?? ''), null, m.userid);
+  }
+
+  /** Five rounds of four 0.03 s moves of ±10 px, ending where it started. */
+  shakeScreen(): void {
+    const target = this.shakeNode ?? this.node.parent;
+    if (!target) return;
+    // a shake already running ends where it started; a second one on top would leave an offset
+    if (target.getActionByTag(SHAKE_TAG)) return;
+    const shake = repeat(sequence(moveBy(0.03, 10, 0), moveBy(0.03, -10, 0), moveBy(0.03, -10, 0), moveBy(0.03, 10, 0)), 5);
+    shake.tag = SHAKE_TAG;
+    target.runAction(shake);
+  }
+
+  /** The last `showgoldcount` row of a multiplier. */
+  private goldCountRow(mult: number): GoldCountRow | null {
+    const rows = (GameCfgMgr.getConfig('showgoldcount') as GoldCountRow[] | undefined) ?? [];
+    let found: GoldCountRow | null = null;
+    for (const r of rows) if (Number(r.level) === Number(mult)) found = r;
+    return found;
+  }
+
+  /** A node of a pool, added to this layer. */
+  private add(pool: string): Node | null {
+    const node = PoolManager.getPerfab(pool);
+    if (node) this.node.addChild(node);
+    return node;
+  }
+}
+
+/** Tag of the shake action, so a new shake replaces a running one instead of drifting. */
+const SHAKE_TAG = 0x5a4b;
