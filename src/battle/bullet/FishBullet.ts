@@ -64,11 +64,17 @@ const DEG = 180 / Math.PI;
 export class FishBullet extends Component {
   /** The shot sound, played at launch through the audio manager. */
   shotSound = '';
+  /** The launch record. */
   _data: LaunchRecord | null = null;
+  /** The issued record's id, "0" for a bullet that cannot score. */
   _bulletId: number | string = '0';
+  /** True from launch until the first accepted hit. */
   _living = false;
+  /** Design pixels per second. */
   _speed = SPEED;
+  /** Flight direction, a unit vector. */
   _dir = new Vec2(Math.cos(Math.PI / 6), Math.sin(Math.PI / 6));
+  /** Lock target, -1 for none. */
   _lockFishId: number | string = -1;
   private readonly p = new Vec2();
 

@@ -96,18 +96,31 @@ export class Fish extends Component {
   fishLabel: Label | null = null;
   groupLabel: Label | null = null;
 
+  /** Enemy type id. */
   _fishId = 0;
+  /** The server's id of this enemy; "0" when none was given. */
   _enemyId: number | string = '0';
+  /** The type's `enemymult` row, or null. */
   _enemymult: EnemyMultRow | null = null;
+  /** The type's payout multiplier. */
   _mult = 0;
+  /** The row's `type`: "1" plane, "2" ticket carrier, "3" full-screen bomb. */
   _type = '';
+  /** Size of the main picture. */
   _contentSize = new Size(0, 0);
+  /** The path follower. */
   _lineComponent: LineFish | null = null;
+  /** The hit shape's id holder. */
   _fishCollisionComp: FishCollision | null = null;
+  /** The level badge, while shown. */
   _planeLVPrefab: Node | null = null;
+  /** The ticket label of a ticket carrier. */
   _lotteryPrefab: Node | null = null;
+  /** The glow of the full-screen bomb plane. */
   _bulletEffectPrefab: Node | null = null;
+  /** The propeller of type 2009. */
   _propellerPrefab: Node | null = null;
+  /** The glow of a big enemy. */
   _effect01Prefab: Node | null = null;
   /** Bumped at every `init` and removal, so delayed steps of an earlier life do nothing. */
   private life = 0;

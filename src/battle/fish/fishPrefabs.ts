@@ -79,7 +79,7 @@ export const lotteryLabelPrefab: Prefab = prefabs.register('prefabs/battle/Lotte
 /** The looping glow of the full-screen bomb plane. */
 export const bombEffectPrefab: Prefab = prefabs.register('prefabs/battle/BombEffect', {
   name: 'BombEffect',
-  components: [{ type: 'Skeleton', props: { skeletonName: 'quanpingzhadan' } }, unit(PoolDef.pool_bomb_effect, 2)],
+  components: [{ type: 'Skeleton' }, unit(PoolDef.pool_bomb_effect, 2)],
 });
 
 /** The propeller of type 2009. */

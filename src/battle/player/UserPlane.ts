@@ -44,15 +44,25 @@ export class UserPlane extends Component {
   /** "1P" and "2P" markers. */
   node_diffArr: Node[] = [];
 
+  /** A copy of the seat's player record, null while free. */
   _playerInfo: SeatRecord | null = null;
+  /** Seat index. */
   _seatId = -1;
+  /** Animation index of the worn skin (a number or "-duanwu"). */
   _aniIndex: number | string = 1;
+  /** Firing direction in radians (always straight up). */
   _angle = Math.PI / 2;
+  /** Size at load, which keeps the plane inside the screen. */
   _contentSize = new Size(0, 0);
+  /** Active skill: 2 rage, 0 none after a rage. */
   _skillId = -1;
+  /** Sent with skill syncs; always 0. */
   _skillTime = 0;
+  /** Fire timer. */
   _updateTime = 0;
+  /** Position-sync timer. */
   _syncPosTime = 0;
+  /** Server time of the last sync sent. */
   _syncTime = 0;
   private readonly fireEvent = { seatId: -1 };
 

@@ -26,7 +26,7 @@ export const userPlanePrefab: Prefab = prefabs.register('prefabs/battle/UserPlan
     {
       name: 'Body',
       components: [
-        { type: 'Skeleton', props: { skeletonName: 'feiji' } },
+        { type: 'Skeleton' },
         {
           type: 'PolygonCollider',
           props: {
@@ -44,7 +44,15 @@ export const userPlanePrefab: Prefab = prefabs.register('prefabs/battle/UserPlan
       ],
     },
     { name: 'Fire', y: 80 },
-    { name: 'AddBlood', components: [{ type: 'ParticleEmitter', props: { frameName: 'particle_heal' } }] },
+    {
+      name: 'AddBlood',
+      components: [
+        {
+          type: 'ParticleEmitter',
+          props: { frameName: 'particle_heal', duration: 0.6, emissionRate: 40, life: 0.7, angle: 90, angleVar: 30, speed: 120, posVarX: 40, posVarY: 30, startScale: 1.2, endScale: 0.4 },
+        },
+      ],
+    },
     marker('P1', '1P', '#ffe14a'),
     marker('P2', '2P', '#7ad8ff'),
   ],
