@@ -4,6 +4,7 @@ import { director } from '../engine/core/Director';
 import type { Node } from '../engine/core/Node';
 import { storage } from '../engine/platform/storage';
 import { Button } from '../engine/ui/Button';
+import { Label } from '../engine/ui/Label';
 import { RichText } from '../engine/ui/RichText';
 import { BuildSettings } from '../frame/BuildSettings';
 import { kest } from '../frame/kest';
@@ -117,7 +118,7 @@ describe('hall screen', () => {
     expect(open).not.toHaveBeenCalled();
     h.advance(20, 10);
     expect(open.mock.calls[0][0]).toEqual({ isShow: true });
-    expect(root.getChildByPath('topNode/img_moneybg/lblGold')!.getComponent((await import('../engine/ui/Label')).Label)!.string).toBe('10');
+    expect(root.getChildByPath('topNode/img_moneybg/lblGold')!.getComponent(Label)!.string).toBe('10');
   });
 
   it('hides the seven-day button when its sign-in ends; shows the festival frame on the frame node', async () => {

@@ -3,6 +3,7 @@ import { Harness } from '../engine/testing/Harness';
 import { director } from '../engine/core/Director';
 import { storage } from '../engine/platform/storage';
 import { Button } from '../engine/ui/Button';
+import { Label } from '../engine/ui/Label';
 import { BuildSettings } from '../frame/BuildSettings';
 import { kest } from '../frame/kest';
 import { startTestStack, type TestStack } from '../../server/testing/testStack';
@@ -47,9 +48,11 @@ describe('the road from the first screen into the battle, against the local serv
 
     // "GameData" (asked for by the hall) and the "GameConfig" push are stored where their owners read them.
     expect(await h.until(() => user.Gold > 0 && featureMember('vipMsg')?.VipCfg != null, 20000)).toBe(true);
+    expect(Array.isArray(featureMember('vipMsg')!.VipCfg)).toBe(true);
+    expect(featureMember('duanwuMsg')!.ActivityIsOpen).not.toBeUndefined();
     const hall = director.getScene()!.canvas.getChildByName('hall')!;
     await h.until(() => false, 200);
-    expect(hall.getChildByPath('topNode/img_moneybg/lblGold')!.getComponent((await import('../engine/ui/Label')).Label)!.string).toBe(String(user.Gold));
+    expect(hall.getChildByPath('topNode/img_moneybg/lblGold')!.getComponent(Label)!.string).toBe(String(user.Gold));
 
     // Battlefield choice: the beginner room within its gold limit.
     kest.gameNetMgr!.dispatchEvent(10042, { isShow: true });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../engine/testing/Harness';
 import { clock } from '../engine/core/clock';
+import { director } from '../engine/core/Director';
 import { storage } from '../engine/platform/storage';
 import { FishGameMgr } from '../battle/FishGameMgr';
 import { GameConstant } from '../battle/GameConstant';
@@ -139,7 +140,7 @@ describe('GameNetMgr', () => {
 
   it('raises "ctc_gamedata" 4.5 s late while a turntable reward is shown, and "GameConfig" events at once and after 1 s', async () => {
     const net = kest.gameNetMgr!;
-    net.eventTarget = h && (await import('../engine/core/Director')).director.getScene()!.canvas;
+    net.eventTarget = director.getScene()!.canvas;
     const seen: string[] = [];
     net.addHandler('ctc_gamedata', () => seen.push('data@' + clock.now()));
     net.addHandler('ctc_gameconfig', () => seen.push('config@' + clock.now()));
