@@ -203,15 +203,10 @@ export class Skeleton extends Component {
     this.queues = [];
   }
 
-  /** Puts every bone and slot back to the setup pose. */
+  /** Puts every bone and slot back to the setup pose (the tracks stay and take over next frame). */
   setToSetupPose(): void {
-    const d = this._data;
-    if (!d) return;
-    d.bones.forEach((b, i) => this.pose.set([b.x, b.y, b.rotation, b.scaleX, b.scaleY], i * 5));
-    d.slots.forEach((s, i) => {
-      this.slotAlpha[i] = 1;
-      this.slotAttachment[i] = s.attachment;
-    });
+    if (!this._data) return;
+    this.resetPose();
     this.applyToNodes();
   }
 
@@ -230,22 +225,31 @@ export class Skeleton extends Component {
 
   /** Poses the nodes for the tracks' current times without advancing them. */
   applyPose(): void {
-    const d = this._data;
-    if (!d) return;
-    d.bones.forEach((b, i) => {
+    if (!this._data) return;
+    this.resetPose();
+    for (let t = 0; t < this.tracks.length; t++) {
+      const entry = this.tracks[t];
+      if (entry) this.sample(entry.animation, entry.time);
+    }
+    this.applyToNodes();
+  }
+
+  private resetPose(): void {
+    const d = this._data!;
+    // indexed loops: this runs every frame for every skeleton and must not allocate
+    for (let i = 0; i < d.bones.length; i++) {
+      const b = d.bones[i]!;
       const o = i * 5;
       this.pose[o] = b.x;
       this.pose[o + 1] = b.y;
       this.pose[o + 2] = b.rotation;
       this.pose[o + 3] = b.scaleX;
       this.pose[o + 4] = b.scaleY;
-    });
+    }
     for (let i = 0; i < d.slots.length; i++) {
       this.slotAlpha[i] = 1;
       this.slotAttachment[i] = d.slots[i]!.attachment;
     }
-    for (const entry of this.tracks) if (entry) this.sample(entry.animation, entry.time);
-    this.applyToNodes();
   }
 
   private find(name: string): Animation | null {
@@ -313,7 +317,8 @@ export class Skeleton extends Component {
 
   private sample(anim: Animation, time: number): void {
     const p = this.pair;
-    for (const t of anim.bones) {
+    for (let i = 0; i < anim.bones.length; i++) {
+      const t = anim.bones[i]!;
       const o = t.bone * 5;
       const b = this._data!.bones[t.bone]!;
       if (t.translate) {
@@ -328,7 +333,8 @@ export class Skeleton extends Component {
         this.pose[o + 4] = b.scaleY * p.y;
       }
     }
-    for (const t of anim.slots) {
+    for (let i = 0; i < anim.slots.length; i++) {
+      const t = anim.slots[i]!;
       if (t.alpha) this.slotAlpha[t.slot] = sampleValue(t.alpha, time);
       if (t.attachment) this.slotAttachment[t.slot] = t.attachment[keyAt(t.attachment, time)]!.name;
     }
