@@ -153,6 +153,21 @@ describe('engine demo page in Chromium', () => {
     expect(page.url()).toContain('/demo.html');
   });
 
+  it('follows a resize into a landscape window with letterbox bars, clicks still landing', async () => {
+    await page.setViewportSize({ width: 800, height: 600 });
+    await page.waitForTimeout(300);
+    const c = await page.evaluate(() => {
+      const r = document.querySelector('canvas')!.getBoundingClientRect();
+      return { left: r.left, width: r.width, height: r.height };
+    });
+    expect(c).toEqual({ left: 231, width: 338, height: 600 });
+    const before = await demo((d) => d.state.clicks);
+    const r = await rectOf('panel/btn_ok');
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await page.waitForFunction((n) => (window as any).engineDemo.state.clicks === n + 1, before, { timeout: 5000 });
+    await page.setViewportSize({ width: 540, height: 960 });
+  });
+
   it('runs the frame loop; frame time measured at 2 and 1 device px per CSS px', async () => {
     const measure = async (p: Page, dpr: number): Promise<void> => {
       await p.evaluate(() => (window as any).engineDemo.resetStats());

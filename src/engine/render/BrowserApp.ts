@@ -28,8 +28,9 @@ export async function startBrowserEngine(host: HTMLElement = document.body): Pro
     renderer.resize(host.clientWidth || window.innerWidth, host.clientHeight || window.innerHeight);
     edit.place();
   };
+  // the window, not the visual viewport: an on-screen keyboard must not shrink the game
   window.addEventListener('resize', onResize);
-  window.visualViewport?.addEventListener('resize', onResize);
+  window.addEventListener('orientationchange', onResize);
   let last = performance.now();
   const frame = (now: number): void => {
     const dt = Math.max(0, now - last);
