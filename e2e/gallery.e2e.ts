@@ -36,12 +36,17 @@ function colours(png: PNG, step = 5): number {
   return seen.size;
 }
 
-/** Saves the page as a documentation screenshot. */
+/**
+ * Takes a screenshot under e2e/screenshots/; with DOCS_SCREENSHOTS=1 it also refreshes the copy
+ * in docs/screenshots/ (committed for reviewers, so ordinary runs leave it alone).
+ */
 async function docShot(name: string): Promise<PNG> {
   await page.waitForTimeout(400);
   const shot = await screenshot(page, name);
-  mkdirSync(DOCS, { recursive: true });
-  copyFileSync(shot.path, join(DOCS, `${name}.png`));
+  if (process.env.DOCS_SCREENSHOTS === '1') {
+    mkdirSync(DOCS, { recursive: true });
+    copyFileSync(shot.path, join(DOCS, `${name}.png`));
+  }
   return shot.png;
 }
 
