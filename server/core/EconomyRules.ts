@@ -29,9 +29,23 @@ export const PROFIT_KEY = 'profit';
 /** Total top-up (yuan) before an account may give warheads away (`CfgGiveCondition`). */
 export const GIVE_CONDITION = 30;
 
-/** Experience and points earned by a shot of a multiplier. */
-export function shotReward(mult: number): number {
-  return Math.max(1, Math.floor(mult / 10));
+/** Gold spent in battle per point of experience. */
+export const GOLD_PER_EXP = 100;
+/** Gold spent in battle per point of the score exchange. */
+export const GOLD_PER_POINT = 200;
+
+/**
+ * Experience and points a shot earns, given the gold already spent in the battle: one point of
+ * experience per `GOLD_PER_EXP` and one score point per `GOLD_PER_POINT` gold spent. The level
+ * rewards of `userlevel` come on top of the kills' payouts, so experience is earned slowly enough
+ * that, past the first levels' welcome gifts, the rewards stay below the house's share.
+ */
+export function shotEarnings(spentBefore: number, mult: number): { exp: number; points: number } {
+  const after = spentBefore + mult;
+  return {
+    exp: Math.floor(after / GOLD_PER_EXP) - Math.floor(spentBefore / GOLD_PER_EXP),
+    points: Math.floor(after / GOLD_PER_POINT) - Math.floor(spentBefore / GOLD_PER_POINT),
+  };
 }
 
 /** Relief grants an account has taken today. */

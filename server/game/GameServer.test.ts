@@ -118,16 +118,13 @@ describe('game server', () => {
   });
 
   it('pays the level-ups an experience gain reaches', async () => {
+    // One point of experience per 100 gold spent: five shots of 1000 reach level 1 at 50.
     const { login, game } = await seated('levels', 3);
-    game.send({ req: 'applybullet', score: 1000 });
-    const exp = await game.next('expinfo');
-    expect(exp).toMatchObject({ userid: login.userid, exp: 100 });
-    expect(exp.upgrade).toEqual([
-      { gold: 500, lottery: 10, levelexp: 50 },
-      { gold: 500, lottery: 10, levelexp: 80 },
-    ]);
+    for (let i = 0; i < 5; i++) game.send({ req: 'applybullet', score: 1000 });
+    const exp = await game.next((m) => m.resp === 'expinfo' && Array.isArray(m.upgrade));
+    expect(exp).toMatchObject({ userid: login.userid, exp: 50, upgrade: [{ gold: 500, lottery: 10, levelexp: 50 }] });
     await settle(game);
-    expect(t.stack.ctx.db.balances(login.userid)).toMatchObject({ gold: 20000 - 1000 + 1000, ticket: 20 });
+    expect(t.stack.ctx.db.balances(login.userid)).toMatchObject({ gold: 20000 - 5000 + 500, ticket: 10, exp: 50, score: 25 });
     game.close();
   });
 

@@ -10,7 +10,7 @@ import {
   grantRelief,
   reliefRefusal,
   reliefTaken,
-  shotReward,
+  shotEarnings,
 } from '../core/EconomyRules';
 import type { Balances } from '../db/Database';
 import { GameSession } from './GameSession';
@@ -241,21 +241,22 @@ export class GameServer {
     if (!isInt(score) || !mults.includes(score)) return this.error(s, M.GS_REQ_APPLY_BULLET, 1, '炮弹倍数有误');
     if (s.bullets.size >= MAX_OUTSTANDING) return this.error(s, M.GS_REQ_APPLY_BULLET, 2, '炮弹过多');
     const { db, clock } = this.ctx;
-    const reward = shotReward(score);
+    const earned = shotEarnings(s.spent, score);
     const now = clock.now();
     const result = db.transaction(() => {
       const after = db.change(
         s.userId,
-        { gold: -score, exp: reward, score: reward, consume: score },
+        { gold: -score, exp: earned.exp, score: earned.points, consume: score },
         'shot',
         { now, ledger: false, day: clock.day(now), counters: [[PROFIT_KEY, -score]] },
       );
-      return after && this.levelUps(s.userId, after.exp - reward, after);
+      return after && this.levelUps(s.userId, after.exp - earned.exp, after);
     });
     if (!result) return this.error(s, M.GS_REQ_APPLY_BULLET, 3, '金币不足');
     const bulletid = this.nextBulletId++;
     s.bullets.set(bulletid, score);
-    s.pendingExp += reward;
+    s.spent += score;
+    s.pendingExp += earned.exp;
     const b = result.after;
     room.broadcast({ resp: M.GS_RESP_APPLY_BULLET, userid: s.userId, bulletid, score, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
     if (result.upgrade.length) this.sendExp(s, b.exp, result.upgrade);

@@ -15,6 +15,8 @@ export class GameSession {
   readonly bullets = new Map<number, number>();
   /** Experience earned since the last "expinfo". */
   pendingExp = 0;
+  /** Gold spent on bullets in this battle (experience and points grow with it). */
+  spent = 0;
   /** Wall time (real ms) of the last frame received. */
   lastSeen = 0;
   /** Set when the connection ended. */
