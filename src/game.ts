@@ -67,8 +67,18 @@ export function registerGame(): void {
   setVibrationBridge(platformBridge, NATIVE_TARGETS.ANDROID_API);
 }
 
+/** What a native shell (an Android or iOS web view) reaches in the page: its host and its answers. */
+export interface NativeShellHook {
+  /** Plugs the shell's host in behind the bridge. */
+  setHost: typeof platformBridge.setHost;
+  /** Delivers a native answer to a registry member (only the listed answer routes). */
+  answer: typeof platformBridge.answer;
+}
+
 /** Registers everything and opens the first scene. */
 export function startGame(): void {
   registerGame();
+  const hook: NativeShellHook = { setHost: (host) => platformBridge.setHost(host), answer: (m, op, ...args) => platformBridge.answer(m, op, ...args) };
+  (globalThis as { skyAceNative?: NativeShellHook }).skyAceNative = hook;
   director.loadScene('update');
 }
