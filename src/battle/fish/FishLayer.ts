@@ -1,5 +1,4 @@
 import { Component } from '../../engine/core/Component';
-import { Node } from '../../engine/core/Node';
 import { director } from '../../engine/core/Director';
 import { PathFollower } from '../path/pathMath';
 import { GameCfgMgr } from '../GameCfgMgr';

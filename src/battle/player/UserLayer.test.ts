@@ -7,7 +7,8 @@ import { BattleKit, MY_ID, OTHER_ID, type BattleOptions } from '../scene/battleT
 import { FishMgr } from '../fish/FishMgr';
 import { Fish } from '../fish/Fish';
 import { FishBullet } from '../bullet/FishBullet';
-import { UserPlane } from './UserPlane';
+import { UserPlane, skinOf } from './UserPlane';
+import { Skeleton } from '../../engine/anim';
 
 let kit: BattleKit;
 afterEach(async () => kit?.stop());
@@ -221,5 +222,42 @@ describe('player planes', () => {
     expect(plane(1)!._aniIndex).toBe(8); // both default planes: the other keeps skin 8
     expect(plane(1)!._skillId).toBe(2);
     expect(FishMgr.getSyncInfo(OTHER_ID)).toHaveLength(0);
+  });
+});
+
+describe('skins and skills', () => {
+  it.each([
+    [5, 'feiji', 5, 1],
+    [20, 'feijiEx', 20, 1],
+    [24, 'vip5-10', 18, 0.5],
+    [27, 'duanwufeiji', '-duanwu', 0.5],
+    [28, 'vip5-10', 20, 0.5],
+    [40, 'feiji', 40, 1],
+  ])('avatar %i wears %s with animation index %s at scale %s', (avatar, skeleton, index, scale) => {
+    expect(skinOf(avatar)).toEqual({ skeleton, index, scale });
+  });
+
+  it('a plane wearing avatar 24 plays "da18" of "vip5-10" at half scale', async () => {
+    await battle({ issue: false });
+    const mine = plane(0)!;
+    mine._setPlaneSkin(24);
+    const skel = mine.mainSprite!.getComponent(Skeleton)!;
+    expect(skel.skeletonData!.path).toBe('spine/vip5-10');
+    expect(skel.animationName(0)).toBe('da18');
+    expect(mine.mainSprite!.scale).toBe(0.5);
+  });
+
+  it('rage start plays "kai" and sends skill 2; rage end and cool-down send skill 0', async () => {
+    await battle({ issue: false });
+    const mine = plane(0)!;
+    const skills = () => kit.sent('infosync').filter((m) => (m.data as { type: number }).type === 3).map((m) => (m.data as { skillId: number }).skillId);
+    EventDispatcher.dispatch(GameConstant.MSG_GAME_SKILL_BEGIN, { id: 2 });
+    expect(mine.mainSprite!.getComponent(Skeleton)!.animationName(0)).toBe('kai' + mine._aniIndex);
+    EventDispatcher.dispatch(GameConstant.MSG_GAME_SKILL_END, { id: 2 });
+    expect(mine.mainSprite!.getComponent(Skeleton)!.animationName(0)).toBe('da' + mine._aniIndex);
+    EventDispatcher.dispatch(GameConstant.MSG_GAME_SKILL_COOL_DOWN, { id: 2 });
+    EventDispatcher.dispatch(GameConstant.MSG_GAME_SKILL_BEGIN, { id: 1 }); // not rage: nothing
+    await kit.settle();
+    expect(skills()).toEqual([2, 0, 0]);
   });
 });

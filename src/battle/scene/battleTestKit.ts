@@ -6,6 +6,7 @@ import { Harness } from '../../engine/testing/Harness';
 import { director, type Scene } from '../../engine/core/Director';
 import { clock } from '../../engine/core/clock';
 import { Atlas } from '../../engine/assets/Atlas';
+import { SkeletonData } from '../../engine/anim';
 import { kest } from '../../frame/kest';
 import { ScriptedPeer } from '../../net/testing/ScriptedPeer';
 import { UserMgr } from '../../account/UserMgr';
@@ -44,6 +45,15 @@ export function loadBattleTables(): void {
   for (const [name, [w, h]] of Object.entries(FRAMES)) frames[name] = { x: 0, y: 0, w, h };
   for (const r of rows) frames[r.picID] ??= { x: 0, y: 0, w: 120, h: 90 };
   GameCfgMgr.setAtlas('plane', Atlas.parse('images/game/plane', { image: 'plane.png', width: 1024, height: 1024, frames }));
+  // plane skeletons with every flight and rage animation, and no pictures
+  const animations: Record<string, { duration: number }> = {};
+  for (const index of [...Array.from({ length: 29 }, (_, i) => String(i)), '-duanwu']) {
+    animations['da' + index] = { duration: 1 };
+    animations['kai' + index] = { duration: 1 };
+  }
+  for (const name of ['feiji', 'feijiEx', 'vip5-10', 'duanwufeiji']) {
+    GameCfgMgr.skelArray[name] = SkeletonData.parse(`spine/${name}`, { bones: [{ name: 'root' }], slots: [], animations });
+  }
   GameCfgMgr._isInit = true;
 }
 
