@@ -153,6 +153,25 @@ describe('engine demo page in Chromium', () => {
     expect(page.url()).toContain('/demo.html');
   });
 
+  it('moves the view with the camera node (the screen shake moves it)', async () => {
+    const before = await rectOf('panel/btn_ok');
+    await page.evaluate(() => (window as any).engineDemo.moveNode('camera', 40, -20));
+    await page.waitForTimeout(200);
+    const after = await rectOf('panel/btn_ok');
+    // 0.75 CSS px per unit: the view follows the camera, so the scene moves the other way
+    expect(after.x - before.x).toBeCloseTo(-30, 0);
+    expect(after.y - before.y).toBeCloseTo(-15, 0);
+    // and the drawing moved with it: the button's left end is orange at its new place
+    const strip = (await screenshot(page, 'demo-camera', { x: after.x + 4, y: after.y + after.height / 2 - 5, width: 20, height: 10 })).png;
+    let orange = 0;
+    for (let y = 0; y < strip.height; y++) for (let x = 0; x < strip.width; x++) {
+      const [r, g, b] = pixel(strip, x, y);
+      if (r > 200 && g > 110 && b < 110) orange++;
+    }
+    expect(orange).toBeGreaterThan(strip.width * strip.height * 0.8);
+    await page.evaluate(() => (window as any).engineDemo.moveNode('camera', -40, 20));
+  });
+
   it('follows a resize into a landscape window with letterbox bars, clicks still landing', async () => {
     await page.setViewportSize({ width: 800, height: 600 });
     await page.waitForTimeout(300);

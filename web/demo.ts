@@ -27,6 +27,11 @@ startBrowserEngine(host).then(() => {
         const n = director.getScene()?.canvas.getChildByPath(path);
         return n ? { x: n.x, y: n.y } : null;
       },
+      /** Moves a node under the Canvas by a design-space offset. */
+      moveNode: (path: string, dx: number, dy: number) => {
+        const n = director.getScene()?.canvas.getChildByPath(path);
+        n?.setPosition(n.x + dx, n.y + dy);
+      },
       /** Switches a node under the Canvas on or off (to see what each part costs). */
       setActive: (path: string, on: boolean) => {
         const n = director.getScene()?.canvas.getChildByPath(path);

@@ -8,6 +8,7 @@ import { resources } from '../assets/resources';
 import type { EventTouch } from '../input/EventTouch';
 import {
   Button,
+  Camera,
   EditBox,
   FillType,
   Graphics,
@@ -270,6 +271,8 @@ export async function buildDemoScene(scene: Scene): Promise<void> {
   const plane = add(root, 'plane', 0, -500, 128, 128);
   plane.addComponent(Sprite).frameName = 'demo_plane';
   plane.on(NodeEvent.TOUCH_MOVE, (e: EventTouch) => plane.setPosition(plane.x + e.getDeltaX(), plane.y + e.getDeltaY()));
+
+  add(root, 'camera', 0, 0).addComponent(Camera);
 
   const anim = root.addComponent(DemoAnimator);
   anim.bar = bar;
