@@ -113,7 +113,9 @@ describe('art gallery in Chromium', () => {
     const btn = await rectOf('content/sound_btnClick');
     await page.mouse.click(btn.x + btn.width / 2, btn.y + btn.height / 2);
     await page.waitForFunction(() => (window as any).gallery.state.played.includes('btnClick'), null, { timeout: 5000 });
-    await page.waitForTimeout(300);
+    // howler reports the end of the sound: it really played, and its id is released
+    const played = await page.evaluate(() => (window as any).gallery.state.lastSoundId);
+    await page.waitForFunction((id) => (window as any).gallery.soundState(id) === 'stopped', played, { timeout: 5000 });
     expect(errors).toEqual([]);
   });
 });

@@ -197,7 +197,7 @@ function soundPage(m: GalleryManifest, onPlay: (name: string) => void): GalleryP
         sp.frameName = s.seconds > 3 ? 'btn_purple' : 'btn_blue';
         label(b, 'lbl', `${s.name} ${s.seconds}s`, 0, 2, 22, WHITE, 200);
         b.addComponent(Button).addClickHandler(() => {
-          audioEngine.play(s.path, false, 1);
+          galleryState.lastSoundId = audioEngine.play(s.path, false, 1);
           onPlay(s.name);
         });
       }),
@@ -205,7 +205,7 @@ function soundPage(m: GalleryManifest, onPlay: (name: string) => void): GalleryP
 }
 
 /** State of the gallery, read by its browser test. */
-export const galleryState = { page: 0, played: [] as string[] };
+export const galleryState = { page: 0, played: [] as string[], lastSoundId: -1 };
 
 /**
  * Builds the gallery scene: a page of pictures per atlas (more when an atlas is large), the

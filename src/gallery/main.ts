@@ -4,6 +4,7 @@ import { resources, type ResourceType } from '../engine/assets/resources';
 import { startBrowserEngine } from '../engine/render/BrowserApp';
 import { renderer } from '../engine/render/Renderer';
 import { Label } from '../engine/ui/index';
+import { audioEngine } from '../engine/audio/AudioEngine';
 import { skeletons, type SkeletonData } from '../engine/anim/index';
 import { buildGallery, galleryState, type GalleryManifest, type GalleryPage } from './GalleryScene';
 
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
       pages: () => g.pages.map((p) => ({ title: p.title, items: p.items })),
       /** Shows a page by index. */
       show: (i: number) => g.show(i),
+      /** State of a sound id ('playing', 'paused' or 'stopped' once it has played to its end). */
+      soundState: (id: number) => audioEngine.getState(id),
       /** Text, drawn size and lines of a label under the Canvas, by path. */
       label: (path: string) => {
         const l = director.getScene()?.canvas.getChildByPath(path)?.getComponent(Label);
