@@ -34,11 +34,4 @@ export class Random {
     }
     return items[items.length - 1];
   }
-
-  /** Random lower-case hex text of the given length (tokens, order ids). */
-  hex(length: number): string {
-    let s = '';
-    while (s.length < length) s += Math.floor(this.next() * 0x100000000).toString(16).padStart(8, '0');
-    return s.slice(0, length);
-  }
 }

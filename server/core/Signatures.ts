@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { payToMd5, stringToMd5 } from '../../src/net/Utils';
 
 /**
@@ -9,6 +9,11 @@ import { payToMd5, stringToMd5 } from '../../src/net/Utils';
 /** MD5 over the UTF-8 bytes of a text, as 32 lower-case hex digits. */
 export function md5(text: string): string {
   return stringToMd5(text);
+}
+
+/** Unguessable hex text of `length` digits for tokens and order ids (never the seeded game source). */
+export function secretHex(length: number): string {
+  return randomBytes(Math.ceil(length / 2)).toString('hex').slice(0, length);
 }
 
 /** Compares two digests in constant time. */

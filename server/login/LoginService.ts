@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StackContext } from '../core/StackContext';
 import type { Account } from '../db/Database';
-import { checkLoginKey, md5 } from '../core/Signatures';
+import { checkLoginKey, md5, secretHex } from '../core/Signatures';
 import { preview } from '../core/Log';
 import { BodyTooLarge, parseObject, readBody, requestHost, sendJson } from '../http/HttpKit';
 
@@ -114,7 +114,7 @@ export class LoginService {
     const extra: Answer = {};
     if (opts.openid) extra.openid = opts.openid;
     if (opts.wechat) {
-      const accessToken = this.ctx.random.hex(32);
+      const accessToken = secretHex(32);
       db.update(account.id, { access_token: accessToken, openid: opts.openid });
       extra.access_token = accessToken;
     }
@@ -124,7 +124,7 @@ export class LoginService {
   /** The login answer: a fresh token and the hall and game server lists. */
   private answer(acc: Account, created: boolean, req: IncomingMessage, extra: Answer): Answer {
     if (acc.blocked) return { errcode: 201, userid: acc.id, errmsg: 'account blocked' };
-    const token = this.ctx.random.hex(32);
+    const token = secretHex(32);
     this.ctx.db.setToken(acc.id, token);
     const ip = this.ctx.settings.publicHost || requestHost(req);
     const { hall, games } = this.ctx.ports;

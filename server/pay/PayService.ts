@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StackContext } from '../core/StackContext';
-import { checkPaySign, paySign, postArgs } from '../core/Signatures';
+import { checkPaySign, paySign, postArgs, secretHex } from '../core/Signatures';
 import { preview } from '../core/Log';
 import { BodyTooLarge, parseObject, readBody, sendJson, sendText } from '../http/HttpKit';
 import { productById, productList } from './Products';
@@ -88,7 +88,7 @@ export class PayService {
   }
 
   private order(f: Fields): Fields {
-    const { db, settings, clock, random } = this.ctx;
+    const { db, settings, clock } = this.ctx;
     const signed: Fields = {};
     for (const k of ORDER_FIELDS) signed[k] = f[k];
     if (!checkPaySign(postArgs(signed), f.sign, settings.payKey)) return this.refuse('gdUnifiedOrder', '签名错误');
@@ -101,7 +101,7 @@ export class PayService {
     if (refusal) return this.refuse('gdUnifiedOrder', refusal);
     const payChannel = typeof f.payChannel === 'string' ? f.payChannel : '';
     const now = clock.now();
-    const orderId = `SY${now}${random.hex(8)}`;
+    const orderId = `SY${now}${secretHex(8)}`;
     const ts = String(now);
     const sign = paySign(`${orderId}&${ts}`, settings.payKey);
     db.insertOrder({
@@ -123,7 +123,7 @@ export class PayService {
 
   /** What the vendor's SDK would need to pay the order; every object names the order. */
   private providerData(provider: string, orderId: string, ts: string, sign: string, price: number, appid: string): Fields {
-    const nonce = this.ctx.random.hex(16);
+    const nonce = secretHex(16);
     switch (provider) {
       case 'wechat':
         return { appid, partnerid: '1500000001', prepayid: orderId, noncestr: nonce, package: 'Sign=WXPay', timestamp: ts, sign, orderId };
