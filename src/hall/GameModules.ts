@@ -3,7 +3,7 @@ import { ConstsDef } from '../frame/ConstsDef';
 import { Login } from '../account/Login';
 import { GameMsg } from '../battle/net/GameMsg';
 import { FishMsg } from '../battle/net/FishMsg';
-import { BATTLE_FEATURES, HALL_FEATURES, type FeatureSpec } from './features';
+import { BATTLE_FEATURES, HALL_FEATURES, type FeatureEntry } from './features';
 import { HallMsg } from './HallMsg';
 import { HINTBOX_PREFAB } from './HintBox';
 import { PanelModuleMsg } from './PanelModuleMsg';
@@ -11,7 +11,7 @@ import { ChoseBattleMsg } from './chosebattle/ChoseBattleMsg';
 import { ChoseBeilvMsg } from './chosebeilv/ChoseBeilvMsg';
 
 /** Makes the handler of one feature. */
-export type HandlerFactory = (spec: FeatureSpec) => unknown;
+export type HandlerFactory = (entry: FeatureEntry) => unknown;
 
 /**
  * The handlers with screens of their own, by registry member. A feature without an entry gets a
@@ -31,7 +31,7 @@ export class GameModules {
   init(): void {
     const registry = kest as Kest & Record<string, unknown>;
     registry.hallMsg = new HallMsg();
-    for (const spec of HALL_FEATURES) registry[spec.member] = this.create(spec);
+    for (const entry of HALL_FEATURES) registry[entry.member] = this.create(entry);
     const res = kest.resMgr!;
     res.addRes(HINTBOX_PREFAB);
     for (const atlas of [
@@ -46,12 +46,12 @@ export class GameModules {
     registry.login = Login;
     registry.gameMsg = new GameMsg();
     FishMsg.init();
-    for (const spec of BATTLE_FEATURES) registry[spec.member] = this.create(spec);
+    for (const entry of BATTLE_FEATURES) registry[entry.member] = this.create(entry);
   }
 
-  private create(spec: FeatureSpec): unknown {
-    const factory = HANDLERS[spec.member];
-    return factory ? factory(spec) : new PanelModuleMsg(spec);
+  private create(entry: FeatureEntry): unknown {
+    const factory = HANDLERS[entry.member];
+    return factory ? factory(entry) : new PanelModuleMsg(entry);
   }
 }
 

@@ -1,6 +1,6 @@
 import { prefabs } from '../engine/assets/Prefab';
 import { BaseModuleMsg } from './BaseModuleMsg';
-import type { FeatureSpec } from './features';
+import type { FeatureEntry } from './features';
 import { featurePanelPrefab } from './featurePanelPrefab';
 
 /**
@@ -13,8 +13,8 @@ export class PanelModuleMsg extends BaseModuleMsg {
   /** Feature data stored by the hall connection ("GameData", "GameConfig" fields). */
   [field: string]: unknown;
 
-  constructor(readonly spec: FeatureSpec) {
-    if (!prefabs.has(spec.prefab)) prefabs.register(spec.prefab, featurePanelPrefab(spec));
-    super(spec.prefab, spec.id);
+  constructor(readonly entry: FeatureEntry) {
+    if (!prefabs.has(entry.prefab)) prefabs.register(entry.prefab, featurePanelPrefab(entry));
+    super(entry.prefab, entry.id);
   }
 }

@@ -1,7 +1,7 @@
 import type { PanelEffect } from './BaseModuleView';
 
 /** One feature popup of the framework's table. */
-export interface FeatureSpec {
+export interface FeatureEntry {
   /** Registry member of the handler. */
   member: string;
   /** Popup id. */
@@ -29,10 +29,10 @@ const f = (
   title: string,
   effectNode = 'PanelBg',
   slideTop = false,
-): FeatureSpec => ({ member, id, prefab, base, effect, effectNode, slideTop, title });
+): FeatureEntry => ({ member, id, prefab, base, effect, effectNode, slideTop, title });
 
 /** Every feature popup, in the order `GameModules` creates their handlers. */
-export const HALL_FEATURES: FeatureSpec[] = [
+export const HALL_FEATURES: FeatureEntry[] = [
   f('settingMsg', 10040, 'prefabs/hall/settings', 'module', 'slide', '设置'),
   f('noticeMsg', 10022, 'prefabs/hall/notice', 'module', 'scale', '公告'),
   f('serviceMsg', 10036, 'prefabs/hall/service', 'module', 'scale', '客服中心'),
@@ -65,7 +65,7 @@ export const HALL_FEATURES: FeatureSpec[] = [
 ];
 
 /** The battle's popups, created after the game connection. */
-export const BATTLE_FEATURES: FeatureSpec[] = [
+export const BATTLE_FEATURES: FeatureEntry[] = [
   f('GameOverMsg', 10071, 'prefabs/game/gameOver', 'module', 'scale', '战斗结算'),
   f('GameSetMsg', 10070, 'prefabs/game/gameSet', 'module', 'scale', '游戏设置', 'imgbg'),
   f('chosebeilvMsg', 10072, 'prefabs/game/chosebeilv', 'module', 'scale', '选择炮弹倍率'),
@@ -75,8 +75,3 @@ export const BATTLE_FEATURES: FeatureSpec[] = [
   f('GameRichMsg', 10076, 'prefabs/game/nodeRich', 'module', 'plain', '战机库'),
   f('GameLevelUpMsg', 10077, 'prefabs/game/leveUp', 'module', 'scale', '升级', 'panelBg'),
 ];
-
-/** The spec of a member, or undefined. */
-export function featureOf(member: string): FeatureSpec | undefined {
-  return HALL_FEATURES.find((s) => s.member === member) ?? BATTLE_FEATURES.find((s) => s.member === member);
-}
