@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, TEST_ADMIN_KEY, type TestStack } from '../testing/testStack';
 import { guestLogin, ScriptedSocket, type LoginAnswer } from '../testing/ScriptedClient';
 import { reqMsgEncry } from '../../src/net/Utils';
+import { HallServer } from './HallServer';
+import { hallFeature } from './HallFeature';
+import { hallFeatures } from './features';
 
 let t: TestStack;
 beforeAll(async () => {
@@ -112,5 +115,27 @@ describe('hall server', () => {
     expect(r.status).toBe(200);
     expect(await s.next('ServerNotice', 2000, true)).toMatchObject({ type: 1, notice: '今晚22点停服维护' });
     s.close();
+  });
+
+  it('answers a feature module registered under its request name', async () => {
+    const echo = hallFeature({
+      name: 'EchoGold',
+      handle(session, msg, hall) {
+        session.send({ resp: 'EchoGold', Result: 0, Gold: hall.ctx.db.balances(session.userId)!.gold, Asked: msg.Asked });
+      },
+    });
+    const hall = new HallServer(t.stack.ctx, [...hallFeatures, echo]);
+    const port = await hall.listen(0, '127.0.0.1');
+    try {
+      const acc = await guestLogin(t.base, 'hall-feature');
+      const s = await ScriptedSocket.open(`ws://127.0.0.1:${port}`);
+      s.sendSigned({ req: 'Login', UserID: acc.userid, Token: acc.token });
+      await s.next('Login');
+      s.sendSigned({ req: 'EchoGold', Asked: 3 });
+      expect(await s.next('EchoGold')).toMatchObject({ Result: 0, Gold: 20000, Asked: 3 });
+      s.close();
+    } finally {
+      await hall.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from '../testing/testStack';
-import { guestLogin, payPost, ScriptedSocket, type LoginAnswer } from '../testing/ScriptedClient';
+import { guestLogin, joinBattle, payPost, ScriptedSocket, type LoginAnswer } from '../testing/ScriptedClient';
 import { postArgs } from '../core/Signatures';
 
 type Fields = Record<string, unknown>;
@@ -76,6 +76,15 @@ describe('pay server', () => {
     expect(after).toMatchObject({ Gold: 20000 + 180000, MyPrice: 18, GiftBag: '[692]' });
     // A skin is bought once.
     expect((await payPost(t.base, 'mOrder/gdUnifiedOrder', orderFields(login.userid, 692, 18))).body.code).toBe(0);
+  });
+
+  it('tells the battle seat of a purchase paid during the battle', async () => {
+    const login = await guestLogin(t.base, 'buyer-in-battle');
+    const game = await joinBattle(t.gameUrls[0], login, 1, 1);
+    const o = await payPost(t.base, 'mOrder/gdUnifiedOrder', orderFields(login.userid, 601, 6));
+    await confirm((o.body.data as Fields).sy_orderid);
+    expect(await game.next('updategold')).toMatchObject({ userid: login.userid, gold: 20000 + 60000 });
+    game.close();
   });
 
   it('records daily offers as bought today and warhead products as warheads', async () => {
