@@ -83,7 +83,7 @@ const RUNTIME_FIELDS = new Set(['node', '_loaded', '_started', '_enabledInHierar
  * A deep copy of a node tree: names, transforms, sizes, anchors, opacity, colour, active, visible,
  * z-index, and every component as a new instance of its class with its fields copied. Fields that
  * point into the copied tree (nodes, components) point into the copy; values with a `clone()`
- * (vectors, colours, sizes) and plain arrays and objects are copied; other objects (sprite frames,
+ * (vectors, colours, sizes), typed arrays and plain arrays and objects are copied; other objects (sprite frames,
  * fonts) are shared. A class lists fields a clone must leave at their fresh values in a static
  * `cloneSkip` array.
  */
@@ -126,6 +126,7 @@ function copyValue(v: unknown, nodes: Map<Node, Node>, comps: Map<Component, Com
   if (v instanceof Node) return nodes.get(v) ?? v;
   if (v instanceof Component) return comps.get(v) ?? v;
   if (Array.isArray(v)) return v.map((e) => copyValue(e, nodes, comps));
+  if (ArrayBuffer.isView(v) && 'slice' in v) return (v as Float64Array).slice();
   if (typeof (v as { clone?: unknown }).clone === 'function') return (v as { clone(): unknown }).clone();
   if (Object.getPrototypeOf(v) === Object.prototype) {
     const out: Record<string, unknown> = {};

@@ -1,10 +1,10 @@
-import { Size, Vec2 } from '../core/math';
+import { Size } from '../core/math';
 import { PolygonShape } from './Collider';
 
 /** A rectangle of `size`, centred on the node's anchor point plus `offset`, turning with the node. */
 export class BoxCollider extends PolygonShape {
   private _size = new Size(100, 100);
-  private readonly corners = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
+  private readonly corners = new Float64Array(8);
 
   /** Width and height of the box. */
   get size(): Size {
@@ -15,13 +15,13 @@ export class BoxCollider extends PolygonShape {
     this.markShapeDirty();
   }
 
-  protected localPoints(): readonly Vec2[] {
+  protected localCoords(): Float64Array {
     const hw = this._size.width / 2, hh = this._size.height / 2;
     const c = this.corners;
-    c[0].set(-hw, -hh);
-    c[1].set(hw, -hh);
-    c[2].set(hw, hh);
-    c[3].set(-hw, hh);
+    c[0] = -hw; c[1] = -hh;
+    c[2] = hw; c[3] = -hh;
+    c[4] = hw; c[5] = hh;
+    c[6] = -hw; c[7] = hh;
     return c;
   }
 }

@@ -1,21 +1,23 @@
 import { Component } from '../core/Component';
 import { Rect, Vec2, type Mat2D } from '../core/math';
 import { collisionManager } from './CollisionManager';
-import { isCounterClockwise } from './intersection';
+import { isCounterClockwise, type Coords } from './intersection';
 
 /**
  * The world-space shape of a collider, refreshed by the collision manager each frame it runs
- * (and by `Collider.updateWorld`): polygon points for boxes and polygons, centre and radius for
- * circles, and the bounding box of either.
+ * (and by `Collider.updateWorld`): polygon corners for boxes and polygons (as flat coordinates,
+ * and as points on demand), centre and radius for circles, and the bounding box of either.
  */
 export class ColliderWorld {
-  /** Polygon corners in world space (boxes and polygons). */
-  readonly points: Vec2[] = [];
+  /** Polygon corners in world space as x0, y0, x1, y1, ... (the first `count` pairs are valid). */
+  flat = new Float64Array(16);
+  /** Number of polygon corners. */
+  count = 0;
   /** Centre in world space (circles). */
   readonly position = new Vec2();
   /** Radius in world units (circles). */
   radius = 0;
-  /** Whether the world points run counter-clockwise. */
+  /** Whether the world corners run counter-clockwise. */
   ccw = true;
   /** Bounding box in world space. */
   readonly aabb = new Rect();
@@ -23,6 +25,22 @@ export class ColliderWorld {
   /** @internal */ minY = 0;
   /** @internal */ maxX = 0;
   /** @internal */ maxY = 0;
+  /** @internal Bumped when the corners change. */
+  version = 0;
+  private readonly pts: Vec2[] = [];
+  private ptsVersion = -1;
+
+  /** Polygon corners in world space as points (boxes and polygons); do not modify. */
+  get points(): readonly Vec2[] {
+    if (this.ptsVersion !== this.version) {
+      this.ptsVersion = this.version;
+      const pts = this.pts;
+      while (pts.length < this.count) pts.push(new Vec2());
+      pts.length = this.count;
+      for (let i = 0; i < this.count; i++) pts[i].set(this.flat[2 * i], this.flat[2 * i + 1]);
+    }
+    return this.pts;
+  }
 
   /** @internal Sets the bounding box. */
   setBounds(minX: number, minY: number, maxX: number, maxY: number): void {
@@ -102,40 +120,38 @@ export abstract class Collider extends Component {
   protected abstract computeWorld(m: Mat2D, ox: number, oy: number, shapeChanged: boolean): void;
 }
 
-/** A collider whose shape is a polygon given by local points (`BoxCollider`, `PolygonCollider`). */
+/** A collider whose shape is a polygon given by local corners (`BoxCollider`, `PolygonCollider`). */
 export abstract class PolygonShape extends Collider {
   readonly kind = 'polygon' as const;
-
-  /** The local corners, offset not included. */
-  protected abstract localPoints(): readonly { x: number; y: number }[];
-
   private localCcw = true;
 
+  /** The local corners as x0, y0, x1, y1, ..., offset not included. */
+  protected abstract localCoords(): Coords;
+
   protected computeWorld(m: Mat2D, ox: number, oy: number, shapeChanged: boolean): void {
-    const local = this.localPoints();
-    const n = local.length;
-    if (shapeChanged) this.localCcw = isCounterClockwise(local);
-    const out = this.world.points;
-    if (out.length !== n) {
-      while (out.length < n) out.push(new Vec2());
-      out.length = n;
-    }
+    const local = this.localCoords();
+    const n = local.length >> 1;
+    const w = this.world;
+    if (shapeChanged) this.localCcw = isCounterClockwise(local, n);
+    if (w.flat.length < 2 * n) w.flat = new Float64Array(4 * n);
+    const out = w.flat;
     const { a, b, c, d, tx, ty } = m;
     let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-    for (let i = 0; i < n; i++) {
-      const lx = local[i].x + ox, ly = local[i].y + oy;
+    for (let i = 0; i < 2 * n; i += 2) {
+      const lx = local[i] + ox, ly = local[i + 1] + oy;
       const x = a * lx + c * ly + tx, y = b * lx + d * ly + ty;
-      const p = out[i];
-      p.x = x;
-      p.y = y;
+      out[i] = x;
+      out[i + 1] = y;
       if (x < minX) minX = x;
       if (x > maxX) maxX = x;
       if (y < minY) minY = y;
       if (y > maxY) maxY = y;
     }
     if (n === 0) minX = minY = maxX = maxY = tx;
-    this.world.setBounds(minX, minY, maxX, maxY);
+    w.count = n;
+    w.version++;
+    w.setBounds(minX, minY, maxX, maxY);
     // a mirroring transform (negative determinant) reverses the winding of the local corners
-    this.world.ccw = this.localCcw === a * d - b * c > 0;
+    w.ccw = this.localCcw === a * d - b * c > 0;
   }
 }

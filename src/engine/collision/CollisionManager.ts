@@ -218,10 +218,14 @@ function pairKey(a: number, b: number): number {
 function touches(a: Collider, b: Collider): boolean {
   const wa = a.world, wb = b.world;
   if (a.kind === 'polygon') {
-    if (b.kind === 'polygon') return a._convex && b._convex ? convexConvex(wa.points, wb.points, wa.points.length, wb.points.length, wa.ccw, wb.ccw) : polygonPolygon(wa.points, wb.points);
-    return polygonCircle(wa.points, wb.position.x, wb.position.y, wb.radius);
+    if (b.kind === 'polygon') {
+      return a._convex && b._convex
+        ? convexConvex(wa.flat, wb.flat, wa.count, wb.count, wa.ccw, wb.ccw)
+        : polygonPolygon(wa.flat, wb.flat, wa.count, wb.count);
+    }
+    return polygonCircle(wa.flat, wb.position.x, wb.position.y, wb.radius, wa.count);
   }
-  if (b.kind === 'polygon') return polygonCircle(wb.points, wa.position.x, wa.position.y, wa.radius);
+  if (b.kind === 'polygon') return polygonCircle(wb.flat, wa.position.x, wa.position.y, wa.radius, wb.count);
   return circleCircle(wa.position.x, wa.position.y, wa.radius, wb.position.x, wb.position.y, wb.radius);
 }
 
