@@ -68,7 +68,8 @@ function cell(content: Node, i: number, name: string, caption: string, cols = CO
   bg.sizeMode = 0;
   bg.type = SpriteType.SLICED;
   bg.frameName = 'panel_inner';
-  label(c, 'name', caption, 0, -(h - 10) / 2 + 18, 18, GOLD);
+  // long captions get a smaller size so they stay inside their cell
+  label(c, 'name', caption, 0, -(h - 10) / 2 + 18, Math.min(18, Math.floor((w - 16) / (caption.length * 0.56))), GOLD);
   return c;
 }
 
