@@ -200,7 +200,8 @@ export class Renderer {
 /** Atlas and font images become PixiJS textures; each frame gets a texture of its rectangle. */
 function installTextures(): void {
   setTextureFactory((url: string, frames: readonly SpriteFrame[], done: (err: Error | null) => void) => {
-    Assets.load<Texture>(url).then(
+    // the texture parser by name: remote pictures (head images) often have no file extension
+    Assets.load<Texture>({ src: url, parser: 'texture' }).then(
       (base) => {
         for (const f of frames) {
           if (f.rect.w === 0 || f.rect.h === 0) {
