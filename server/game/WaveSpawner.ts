@@ -39,6 +39,8 @@ export class WaveSpawner {
   private pending: { at: number; wave: FormationWave; groupId: number }[] = [];
   private phaseDone = new Set<string>();
   private nextGroupId = 1;
+  /** The "process" phase chosen for the current cycle. */
+  private readonly processCache = new Map<number, FormationPhase | undefined>();
 
   /** Starts the room's clock of waves at `start` (server time). */
   constructor(
@@ -123,8 +125,6 @@ export class WaveSpawner {
       this.formationWave(p.wave, p.at, p.groupId, sink);
     }
   }
-
-  private processCache = new Map<number, FormationPhase | undefined>();
 
   /** The "process" phase of a cycle: rows marked "order" in turn, "random" rows by weight. */
   private processFor(cycle: number): FormationPhase | undefined {
