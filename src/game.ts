@@ -37,6 +37,8 @@ import { registerHallPrefabs } from './hall/hall/hallPrefab';
 import { PoolUnit } from './frame/PoolUnit';
 import { ProgressBar, Toggle } from './engine/ui';
 import { registerMultigameScene } from './battle/scene/multigameScene';
+import { registerBattlePresentation } from './battle/hud/presentation';
+import { registerBattlePopups } from './hall/battlepopups/registerBattlePopups';
 
 registerMember('utils', () => utils);
 registerMember('http', () => http);
@@ -57,10 +59,12 @@ export function registerGame(): void {
   registerChoseBattlePrefab();
   registerChoseBeilvPrefab();
   registerHallPrefabs();
+  registerBattlePopups();
   director.registerScene('update', buildUpdateScene);
   director.registerScene('loading', buildLoadingScene);
   director.registerScene('login', buildLoginScene);
   director.registerScene('hall', buildHallScene);
+  registerBattlePresentation();
   registerMultigameScene();
   // Native answers reach registry members by name.
   platformBridge.setMemberLookup((member) => (kest as Record<string, unknown>)[member]);

@@ -9,6 +9,7 @@ import { HINTBOX_PREFAB } from './HintBox';
 import { PanelModuleMsg } from './PanelModuleMsg';
 import { ChoseBattleMsg } from './chosebattle/ChoseBattleMsg';
 import { ChoseBeilvMsg } from './chosebeilv/ChoseBeilvMsg';
+import { BATTLE_POPUP_HANDLERS } from './battlepopups/registerBattlePopups';
 
 /** Makes the handler of one feature. */
 export type HandlerFactory = (entry: FeatureEntry) => unknown;
@@ -20,6 +21,7 @@ export type HandlerFactory = (entry: FeatureEntry) => unknown;
 const HANDLERS: Record<string, HandlerFactory> = {
   chosebattleMsg: () => new ChoseBattleMsg(),
   chosebeilvMsg: () => new ChoseBeilvMsg(),
+  ...BATTLE_POPUP_HANDLERS,
 };
 
 /**
