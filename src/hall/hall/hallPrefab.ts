@@ -43,10 +43,11 @@ function starSlot(i: number, name: string, frame: string): PrefabNodeData {
 
 /** The player's plane of the sky: body between its two wings. */
 const MY_PLANE: PrefabNodeData = node('myPlane', { y: -10, scaleX: 0.6, scaleY: 0.6 }, [
-  sprite('wingL', 'plane_feiji_0_wing', { x: -42, y: -10 }),
-  sprite('wingR', 'plane_feiji_0_wing', { x: 42, y: -10, scaleX: -1 }),
+  sprite('flameL', 'plane_flame_1', { x: -8, y: -98 }),
+  sprite('flameR', 'plane_flame_1', { x: 8, y: -98 }),
+  sprite('wingL', 'plane_feiji_0_wing', { x: -43, y: 2, scaleX: -1 }),
+  sprite('wingR', 'plane_feiji_0_wing', { x: 43, y: 2 }),
   sprite('body', 'plane_feiji_0_body'),
-  sprite('flame', 'plane_flame_1', { y: -92 }),
 ]);
 
 /** Registers the hall screen and the sky's pooled planes and bullets. */
