@@ -2,8 +2,14 @@
 import { startBrowserEngine } from './engine/render/BrowserApp';
 import { startGame } from './game';
 
+/** "?automation=1" opens the read-only hook that browser tests drive the game through. */
+const automation = new URLSearchParams(location.search).get('automation') === '1';
+
 startBrowserEngine(document.getElementById('game') ?? document.body)
-  .then(() => startGame())
+  .then(async () => {
+    if (automation) (await import('./frame/automation')).installAutomation();
+    startGame();
+  })
   .catch((err: unknown) => {
     console.error('engine start failed', err);
   });

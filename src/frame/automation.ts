@@ -1,0 +1,183 @@
+// The automation hook: a read-only window onto the running game for browser tests. It is
+// installed only when the page is opened with "?automation=1" (see src/main.ts); a normal start
+// never loads this module.
+import { director, DirectorEvent, type Scene } from '../engine/core/Director';
+import type { Node } from '../engine/core/Node';
+import { Label } from '../engine/ui/Label';
+import { RichText } from '../engine/ui/RichText';
+import { EditBox } from '../engine/ui/EditBox';
+import { Button } from '../engine/ui/Button';
+import { ProgressBar } from '../engine/ui/ProgressBar';
+import { renderer, getFrameStats, resetFrameStats, type FrameStats, type ScreenRect } from '../engine/render';
+import { kest } from './kest';
+import { PoolDef, type PoolName } from './PoolDef';
+import { PoolManager } from './PoolManager';
+
+/** What the hook tells about one node. */
+export interface NodeInfo {
+  /** Names from the scene's Canvas down to the node, joined by "/". */
+  path: string;
+  /** The node's own active switch. */
+  active: boolean;
+  /** Whether the node and all its parents are active (it is on screen when its opacity allows). */
+  visible: boolean;
+  /** Opacity 0-255 of the node itself. */
+  opacity: number;
+  /** Text of its label, rich text or edit box; null when it has none. */
+  text: string | null;
+  /** Progress 0-1 of its progress bar; null when it has none. */
+  progress: number | null;
+  /** Whether it carries an interactable button. */
+  button: boolean;
+  /** The page rectangle its content box covers, in CSS px. */
+  rect: ScreenRect;
+}
+
+/** The battle's live objects: nodes handed out by the battle pools and not yet returned. */
+export interface LiveCounts {
+  /** Enemy planes flying. */
+  enemies: number;
+  /** Bullets in flight, every seat's. */
+  bullets: number;
+  /** Effect nodes playing (explosions, rising numbers, coins, heaps, banners, sparks). */
+  effects: number;
+  /** Player planes seated. */
+  planes: number;
+}
+
+/** The local player's wallet as the client holds it. */
+export interface Wallet {
+  /** Account id, 0 before a login. */
+  userId: number;
+  /** Gold of the hall's account record. */
+  hallGold: number;
+  /** Gold of the battle connection's cache, null outside a battle. */
+  battleGold: number | null;
+}
+
+/** The hook's interface on `window.automation`. */
+export interface Automation {
+  /** True once installed. */
+  ready: true;
+  /** Name of the running scene, "" while none runs. */
+  scene(): string;
+  /** Names of every scene launched since the page opened, in order. */
+  scenes(): string[];
+  /** The node at a path from the scene's Canvas ("hall/btn_start"), or null. */
+  node(path: string): NodeInfo | null;
+  /** Every node with the given name, visible ones first. */
+  find(name: string): NodeInfo[];
+  /** Texts of every visible label, rich text and edit box, in tree order. */
+  texts(): string[];
+  /** Visible nodes whose text contains `part`. */
+  findText(part: string): NodeInfo[];
+  /** The names of the tree below a path (the Canvas when omitted), `depth` levels deep, for diagnosis. */
+  tree(path?: string, depth?: number): string;
+  /** The battle's live counts. */
+  counts(): LiveCounts;
+  /** The local player's wallet. */
+  wallet(): Wallet;
+  /** Frame statistics since the last reset, plus the last draw's ms. */
+  frames(): FrameStats & { lastDrawMs: number };
+  /** Starts a new frame measurement. */
+  resetFrames(): void;
+}
+
+const ENEMY_POOL: PoolName = 'pool_fish';
+const BULLET_POOL: PoolName = 'pool_fish_bullet';
+const PLANE_POOL: PoolName = 'pool_user_plane';
+/** The pools of the kill and reward feedback (an enemy's own propeller, glow and badges are not effects). */
+const EFFECT_POOLS: PoolName[] = [
+  'pool_bomb', 'pool_gold', 'pool_rot_gold', 'pool_heap_gold', 'pool_spark', 'pool_lv_ui', 'pool_formation_begin', 'pool_5yuan_huafei',
+  'pool_effect_ui', 'pool_effect_ui0', 'pool_effect_ui1', 'pool_effect_ui2', 'pool_effect_ui3', 'pool_effect_ui4',
+];
+
+function canvas(): Node | null {
+  return director.getScene()?.canvas ?? null;
+}
+
+function pathOf(n: Node): string {
+  const names: string[] = [];
+  const root = canvas();
+  for (let p: Node | null = n; p && p !== root; p = p.parent) names.push(p.name);
+  return names.reverse().join('/');
+}
+
+function textOf(n: Node): string | null {
+  const c = n.getComponent(Label) ?? n.getComponent(RichText) ?? n.getComponent(EditBox);
+  return c ? c.string : null;
+}
+
+function info(n: Node): NodeInfo {
+  const b = n.getComponent(Button);
+  return {
+    path: pathOf(n),
+    active: n.active,
+    visible: n.activeInHierarchy,
+    opacity: n.opacity,
+    text: textOf(n),
+    progress: n.getComponent(ProgressBar)?.progress ?? null,
+    button: !!b && b.interactable,
+    rect: renderer.getNodeScreenRect(n),
+  };
+}
+
+function all(): Node[] {
+  const out: Node[] = [];
+  canvas()?.walk((n) => out.push(n));
+  return out;
+}
+
+function live(pool: PoolName): number {
+  let count = 0;
+  for (const n of PoolManager.getUsedPerfab(pool)) if (n.activeInHierarchy) count++;
+  return count;
+}
+
+const launched: string[] = [];
+
+const automation: Automation = {
+  ready: true,
+  scene: () => director.getScene()?.name ?? '',
+  scenes: () => launched.slice(),
+  node(path) {
+    const n = canvas()?.getChildByPath(path);
+    return n ? info(n) : null;
+  },
+  find(name) {
+    const hits = all().filter((n) => n.name === name);
+    hits.sort((a, b) => Number(b.activeInHierarchy) - Number(a.activeInHierarchy));
+    return hits.map(info);
+  },
+  texts: () => all().filter((n) => n.activeInHierarchy).map(textOf).filter((t): t is string => t !== null && t !== ''),
+  findText: (part) => all().filter((n) => n.activeInHierarchy && (textOf(n) ?? '').includes(part)).map(info),
+  tree(path, depth = 3) {
+    const start = path ? canvas()?.getChildByPath(path) : canvas();
+    const lines: string[] = [];
+    const visit = (n: Node, level: number): void => {
+      lines.push(`${'  '.repeat(level)}${n.name}${n.active ? '' : ' (off)'}${textOf(n) !== null ? ` "${textOf(n)}"` : ''}`);
+      if (level < depth) for (const c of n.children) visit(c, level + 1);
+    };
+    if (start) visit(start, 0);
+    return lines.join('\n');
+  },
+  counts() {
+    let effects = 0;
+    for (const p of EFFECT_POOLS) effects += live(p);
+    return { enemies: live(ENEMY_POOL), bullets: live(BULLET_POOL), effects, planes: live(PLANE_POOL) };
+  },
+  wallet() {
+    const user = kest.userMgr;
+    const game = kest.gameMsg;
+    const cached = game?._inGame ? Number(game.getData('Gold')) : NaN;
+    return { userId: user?.userId ?? 0, hallGold: user?.Gold ?? 0, battleGold: Number.isFinite(cached) ? cached : null };
+  },
+  frames: () => ({ ...getFrameStats(), lastDrawMs: renderer.lastDrawMs }),
+  resetFrames: resetFrameStats,
+};
+
+/** Puts the hook on `window.automation`. */
+export function installAutomation(): void {
+  director.on(DirectorEvent.SCENE_LAUNCHED, (scene: Scene) => launched.push(scene.name));
+  (window as unknown as { automation: Automation }).automation = automation;
+}
