@@ -186,9 +186,10 @@ export async function run(): Promise<void> {
   }
   const STRETCH = 500;
   let msA = 0, msB = 0;
+  let t = 0;
   const heap0 = heapAfterGc();
   for (let done = 0; done < FRAMES; done += STRETCH) {
-    let t = performance.now();
+    t = performance.now();
     for (let f = 0; f < STRETCH; f++) a.frame();
     msA += performance.now() - t;
     t = performance.now();
@@ -197,10 +198,15 @@ export async function run(): Promise<void> {
   }
   const heapGrowth = heapAfterGc() - heap0;
   director.reset();
+  const motion = new Workload();
+  let t = performance.now();
+  for (let f = 0; f < FRAMES; f++) motion.step();
+  const msMotion = performance.now() - t;
   const fmt = (ms: number) => `${ms.toFixed(0)} ms (${((ms / FRAMES) * 1000).toFixed(1)} µs/frame)`;
   console.log(`bodies: 60 bullets, 60 enemy polygons, 2 planes, 2 pick-ups; ${FRAMES} frames`);
   console.log(`ours:              ${fmt(msA)}, ${a.pairs()} touching pairs`);
   console.log(`detect-collisions: ${fmt(msB)}, ${b.pairs()} touching pairs`);
+  console.log(`of which the bodies' motion, the same code in both: ${fmt(msMotion)}`);
   console.log(`heap growth of both over the run (after collection): ${(heapGrowth / 1024).toFixed(1)} KB`);
   console.log(`collisions: ours ${(msB / msA).toFixed(1)}x faster than detect-collisions (their time / ours)${a.pairs() === b.pairs() ? '' : ' — CONTACT COUNTS DIFFER'}`);
   if (a.pairs() !== b.pairs()) throw new Error(`contact counts differ: ours ${a.pairs()}, theirs ${b.pairs()}`);

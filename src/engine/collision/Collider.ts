@@ -19,12 +19,9 @@ export class ColliderWorld {
   radius = 0;
   /** Whether the world corners run counter-clockwise. */
   ccw = true;
-  /** Bounding box in world space. */
-  readonly aabb = new Rect();
-  /** @internal */ minX = 0;
-  /** @internal */ minY = 0;
-  /** @internal */ maxX = 0;
-  /** @internal */ maxY = 0;
+  /** @internal Bounding box as min x, min y, max x, max y. */
+  readonly bounds = new Float64Array(4);
+  private readonly box = new Rect();
   /** @internal Bumped when the corners change. */
   version = 0;
   private readonly pts: Vec2[] = [];
@@ -42,16 +39,23 @@ export class ColliderWorld {
     return this.pts;
   }
 
+  /** Bounding box in world space; do not modify. */
+  get aabb(): Rect {
+    const b = this.bounds, r = this.box;
+    r.x = b[0];
+    r.y = b[1];
+    r.width = b[2] - b[0];
+    r.height = b[3] - b[1];
+    return r;
+  }
+
   /** @internal Sets the bounding box. */
   setBounds(minX: number, minY: number, maxX: number, maxY: number): void {
-    this.minX = minX;
-    this.minY = minY;
-    this.maxX = maxX;
-    this.maxY = maxY;
-    this.aabb.x = minX;
-    this.aabb.y = minY;
-    this.aabb.width = maxX - minX;
-    this.aabb.height = maxY - minY;
+    const b = this.bounds;
+    b[0] = minX;
+    b[1] = minY;
+    b[2] = maxX;
+    b[3] = maxY;
   }
 }
 

@@ -95,20 +95,21 @@ export class CollisionManager {
     for (let i = 0; i < n; i++) {
       const c = cs[i];
       c.updateWorld();
-      const w = c.world;
-      if (w.minX < loX) loX = w.minX;
-      if (w.maxX > hiX) hiX = w.maxX;
-      if (w.minY < loY) loY = w.minY;
-      if (w.maxY > hiY) hiY = w.maxY;
+      const w = c.world.bounds;
+      if (w[0] < loX) loX = w[0];
+      if (w[2] > hiX) hiX = w[2];
+      if (w[1] < loY) loY = w[1];
+      if (w[3] > hiY) hiY = w[3];
     }
     // sweep along the longer side of the field: fewer boxes overlap there (y on a portrait screen)
     const alongY = hiY - loY > hiX - loX;
+    const leadAt = alongY ? 1 : 0, crossAt = alongY ? 0 : 1;
     // insertion sort by the leading edge: the order barely changes between frames
     for (let i = 1; i < n; i++) {
       const c = cs[i];
-      const v = alongY ? c.world.minY : c.world.minX;
+      const v = c.world.bounds[leadAt];
       let j = i - 1;
-      while (j >= 0 && (alongY ? cs[j].world.minY : cs[j].world.minX) > v) {
+      while (j >= 0 && cs[j].world.bounds[leadAt] > v) {
         cs[j + 1] = cs[j];
         j--;
       }
@@ -118,11 +119,11 @@ export class CollisionManager {
     if (this.lead.length < n) this.grow(n);
     const lead = this.lead, trail = this.trail, crossLo = this.crossLo, crossHi = this.crossHi;
     for (let i = 0; i < n; i++) {
-      const w = cs[i].world;
-      lead[i] = alongY ? w.minY : w.minX;
-      trail[i] = alongY ? w.maxY : w.maxX;
-      crossLo[i] = alongY ? w.minX : w.minY;
-      crossHi[i] = alongY ? w.maxX : w.maxY;
+      const w = cs[i].world.bounds;
+      lead[i] = w[leadAt];
+      trail[i] = w[leadAt + 2];
+      crossLo[i] = w[crossAt];
+      crossHi[i] = w[crossAt + 2];
     }
     this.evCount = 0;
     const rules = this.rules;
