@@ -199,7 +199,7 @@ export async function run(): Promise<void> {
   const heapGrowth = heapAfterGc() - heap0;
   director.reset();
   const motion = new Workload();
-  let t = performance.now();
+  t = performance.now();
   for (let f = 0; f < FRAMES; f++) motion.step();
   const msMotion = performance.now() - t;
   const fmt = (ms: number) => `${ms.toFixed(0)} ms (${((ms / FRAMES) * 1000).toFixed(1)} µs/frame)`;
