@@ -5,9 +5,9 @@ import { spriteFrames } from '../../engine/assets/SpriteFrame';
 import { kest } from '../../frame/kest';
 import { utils } from '../../net/Utils';
 
-/** Sets the text of the label on a node (or on its child of that name). */
+/** Sets the text of the label on a node (or on its descendant at a path such as "bottom/lbl"). */
 export function setText(node: Node | null | undefined, text: string | number, child?: string): void {
-  const target = child ? node?.getChildByName(child) : node;
+  const target = child ? node?.getChildByPath(child) : node;
   const label = target?.getComponent(Label);
   if (label) label.string = String(text);
 }

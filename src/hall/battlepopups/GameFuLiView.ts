@@ -115,7 +115,7 @@ export class GameFuLiView extends BattlePopupView {
       if (shortfall) shortfall.active = true;
       setText(shortfall, 'X' + (need - this.tickets()), 'lbl_need');
     }
-    setText(panel, 'X' + need, 'lbl_bottom');
+    setText(panel, 'X' + need, 'bottom/lbl_bottom');
     const sprite = picture?.getComponent(Sprite);
     const frame = item.Picture ? spriteFrames.get(item.Picture) : null;
     if (sprite && frame) sprite.spriteFrame = frame;

@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Harness } from '../../engine/testing/Harness';
+import { director } from '../../engine/core/Director';
+import { Node } from '../../engine/core/Node';
+import { Label } from '../../engine/ui/Label';
+import { Button } from '../../engine/ui/Button';
+import { Sprite } from '../../engine/ui/Sprite';
+import { Skeleton } from '../../engine/anim/Skeleton';
+import { kest } from '../../frame/kest';
+import { GameCfgMgr } from '../../battle/GameCfgMgr';
+import { FishGameMgr } from '../../battle/FishGameMgr';
+import { GameConstant } from '../../battle/GameConstant';
+import { alertText, bootClient, hintTexts, pressAlert } from '../testing/gameHarness';
+
+const { GAME_PLAYING, GAME_PAUSE, GAME_END } = GameConstant;
+
+describe('in-battle popups', () => {
+  let h: Harness;
+  let root: Node;
+  let sent: Record<string, unknown>[];
+
+  beforeEach(async () => {
+    h = await bootClient();
+    let loaded = false;
+    kest.resMgr!.loadRes(() => (loaded = true));
+    await h.until(() => loaded && !!GameCfgMgr.getConfig('userlevel'), 5000, 1);
+    vi.spyOn(kest.http!, 'httpPost').mockImplementation(() => undefined);
+    sent = [];
+    vi.spyOn(kest.gameMsg!, 'send').mockImplementation((m) => void sent.push(m));
+    root = new Node('battle');
+    director.getScene()!.canvas.addChild(root);
+    kest.sceneMgr!.currentScene = 'multigame';
+    kest.gameNetMgr!.eventTarget = root;
+    h.advance(150, 10);
+    FishGameMgr.setGameState(GAME_PLAYING);
+  });
+
+  const open = (id: number, payload: Record<string, unknown> = {}): void => {
+    kest.gameNetMgr!.dispatchEvent(id, { isShow: true, ...payload });
+    h.advance(400, 10);
+  };
+  const click = (path: string): void => {
+    root.getChildByPath(path)!.getComponent(Button)!.click();
+    h.advance(400, 10);
+  };
+  const text = (path: string): string => root.getChildByPath(path)!.getComponent(Label)!.string;
+
+  it('settings pause the battle, flip the four switches and resume on continue', () => {
+    open(10070);
+    expect(FishGameMgr.getGameState()).toBe(GAME_PAUSE);
+    const audio = kest.audioMgr!;
+    const before = [audio.bgmVolume, audio.sfxVolume, audio.vibrate, audio.autoWild];
+    const wild = vi.fn();
+    kest.gameMsg!.listen(GameConstant.MSG_GAME_AUTO_WILD, wild);
+    for (const b of ['btn_music', 'btn_effect', 'btn_shake', 'btn_wild']) click('gameSet/imgbg/' + b);
+    expect([audio.bgmVolume, audio.sfxVolume, audio.vibrate, audio.autoWild]).toEqual(before.map((v) => 1 - v));
+    expect(wild).toHaveBeenCalledTimes(1);
+    expect(root.getChildByPath('gameSet/imgbg/btn_wild')!.getComponent(Sprite)!.spriteFrame?.name).toBe(audio.autoWild === 1 ? 'on' : 'off');
+    click('gameSet/imgbg/btnContinue');
+    expect(FishGameMgr.getGameState()).toBe(GAME_PLAYING);
+    expect(root.getChildByName('gameSet')!.active).toBe(false);
+  });
+
+  it('settling asks first; cancel plays on; OK ends the battle, shows the battle score and leaves for the hall', async () => {
+    open(10070);
+    click('gameSet/imgbg/btnGameOver');
+    await h.until(() => alertText() !== null, 3000, 10);
+    expect(alertText()).toBe('您确定要直接结算本局分数吗？这么做将结束您当前的比赛。');
+    expect(FishGameMgr.getGameState()).toBe(GAME_PAUSE);
+    pressAlert('btnCancel');
+    h.advance(400, 10);
+    expect(FishGameMgr.getGameState()).toBe(GAME_PLAYING);
+
+    open(10070);
+    click('gameSet/imgbg/btnGameOver');
+    await h.until(() => alertText() !== null, 3000, 10);
+    pressAlert('btnOK');
+    h.advance(400, 10);
+    expect(FishGameMgr.getGameState()).toBe(GAME_END);
+    expect(root.getChildByName('gameOver')!.active).toBe(true);
+    expect(sent).toContainEqual({ req: 'getscore' });
+    expect(text('gameOver/PanelBg/labename')).toBe('0');
+    kest.userMgr!.Score = 1000;
+    kest.gameMsg!.messageDispatch({ resp: 'getscore', score: 1500 });
+    expect(text('gameOver/PanelBg/labename')).toBe('500');
+
+    const toHall = vi.spyOn(kest.sceneMgr!, 'loadScene').mockImplementation(() => undefined);
+    click('gameOver/PanelBg/btn_duihuan');
+    expect(sent.filter((m) => m.req === 'exitgame')).toHaveLength(1);
+    expect(kest.hallMsg!._viewInfo).toEqual({ id: 10021 });
+    h.advance(3500, 50);
+    expect(sent.filter((m) => m.req === 'exitgame')).toHaveLength(2);
+    h.advance(1600, 50);
+    expect(toHall).toHaveBeenCalledWith('hall');
+    FishGameMgr.deleteOverTime();
+  });
+
+  it('the welfare offer shows a shortfall of 1 and refuses at 12999 tickets, pulses and opens the confirmation at 13000', async () => {
+    const confirm = vi.fn();
+    root.on('cc_10026', confirm);
+    kest.gameMsg!.setData('Ticket', 12999);
+    open(10075);
+    await h.until(() => text('gameFuLi/PanelBg/bottom/lbl_bottom') === 'X13000', 3000, 10);
+    expect(FishGameMgr.getGameState()).toBe(GAME_PAUSE);
+    expect(root.getChildByPath('gameFuLi/PanelBg/node_need')!.active).toBe(true);
+    expect(text('gameFuLi/PanelBg/node_need/lbl_need')).toBe('X1');
+    click('gameFuLi/PanelBg/btn_duihuan');
+    expect(hintTexts()).toContain('奖券不足！');
+    expect(confirm).not.toHaveBeenCalled();
+    click('gameFuLi/PanelBg/btn_close');
+    expect(FishGameMgr.getGameState()).toBe(GAME_PLAYING);
+
+    kest.gameMsg!.setData('Ticket', 13000);
+    open(10075);
+    expect(text('gameFuLi/PanelBg/lbl_tip')).toBe('奖券已足够,立即兑换！');
+    expect(root.getChildByPath('gameFuLi/PanelBg/img_item')!.getNumberOfRunningActions()).toBe(1);
+    click('gameFuLi/PanelBg/btn_duihuan');
+    expect(confirm.mock.calls[0][0]).toMatchObject({ isShow: true, info: { ID: '8', NeedTicketNum: '13000' } });
+  });
+
+  it('the hangar shows an unowned VIP plane with its badge, and an owned one in use as equipped', () => {
+    (kest as Record<string, unknown>).PayMgr = { planeInfo: [], GiftBag: [] };
+    open(10076);
+    const items = () => root.getChildByPath('nodeRich/PanelBg/content')!.children;
+    const vip3 = () => items().find((n) => (n as Node & { row?: { productId: number } }).row?.productId === 10003);
+    expect(vip3()).toBeUndefined();
+    click('nodeRich/PanelBg/btn_close');
+    expect(FishGameMgr.getGameState()).toBe(GAME_PLAYING);
+
+    (kest as Record<string, unknown>).PayMgr = { planeInfo: [{ productId: 10003, productName: '', price: 0, expand: '8', sysName: 'android', rateDescribe: '【极寒】', count: 0 }], GiftBag: [] };
+    open(10076);
+    const item = vip3()!;
+    expect(item.getChildByName('btn_vip')!.active).toBe(true);
+    expect(item.getChildByPath('btn_vip/badge')!.getComponent(Sprite)!.spriteFrame?.name).toBe('vip3');
+    expect(item.getChildByName('btn_buy')!.active).toBe(false);
+    expect(item.getChildByName('plane')!.getComponent(Skeleton)!.skeletonName).toBe('vipplane');
+    click('nodeRich/PanelBg/btn_close');
+
+    (kest as { PayMgr: { GiftBag: number[] } }).PayMgr.GiftBag = [10003];
+    FishGameMgr.changeAvatar(10003);
+    open(10076);
+    expect(vip3()!.getChildByName('btn_equiping')!.active).toBe(true);
+    expect(vip3()!.getChildByName('img_use')!.active).toBe(true);
+    expect(vip3()!.getChildByName('btn_vip')!.active).toBe(false);
+  });
+
+  it('the level-up notice shows the reward of its entry and the level whose threshold it reached', () => {
+    const rows = GameCfgMgr.getConfig('userlevel') as { level: number; exp: number }[];
+    const upgrade = [{ gold: 500, lottery: 10, levelexp: rows[1].exp }, { gold: 800, lottery: 20, levelexp: rows[2].exp }];
+    open(10077, { upgrade, index: 1 });
+    expect(FishGameMgr.getGameState()).toBe(GAME_PLAYING);
+    expect([text('leveUp/panelBg/lbl_gold'), text('leveUp/panelBg/lbl_lottery'), text('leveUp/panelBg/lbl_level')]).toEqual(['+800', '+20', 'Lv.2']);
+  });
+});
