@@ -20,6 +20,8 @@ export interface TextOpts extends NodeOpts {
   outline?: string;
   /** Outline width. */
   outlineWidth?: number;
+  /** Wraps the text at the node's width (the node grows to the lines' height). */
+  wrap?: boolean;
 }
 
 /** Gives the label of its node an outline at load (prefab data cannot hold a colour object). */
@@ -88,8 +90,9 @@ export function sprite(name: string, frame: string, opts: NodeOpts & { sliced?: 
 
 /** A node with a label. */
 export function label(name: string, text: string, opts: TextOpts = {}): PrefabNodeData {
-  const { fontSize = 28, bold = false, align = 1, outline, outlineWidth = 2, ...rest } = opts;
-  const comps: Comp[] = [{ type: 'Label', props: { fontSize, lineHeight: fontSize + 6, bold, horizontalAlign: align, string: text } }];
+  const { fontSize = 28, bold = false, align = 1, outline, outlineWidth = 2, wrap = false, ...rest } = opts;
+  const look = { fontSize, lineHeight: fontSize + 6, bold, horizontalAlign: align, ...(wrap ? { overflow: 3 } : {}) };
+  const comps: Comp[] = [{ type: 'Label', props: { ...look, string: text } }];
   if (outline) comps.push({ type: 'TextOutline', props: { color: outline, width: outlineWidth } });
   return node(name, { color: '#ffffff', ...rest }, [], comps);
 }
