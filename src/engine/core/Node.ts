@@ -62,6 +62,9 @@ export class Node extends EventTarget {
   private _zIndex = 0;
   private _dirty = true;
   private readonly _world = new Mat2D();
+  private _trigFor = 0;
+  private _cos = 1;
+  private _sin = 0;
   private readonly _local = new Mat2D();
   /** Bumped whenever the world transform is recomputed; lets caches skip unchanged nodes. */
   transformVersion = 0;
@@ -567,8 +570,14 @@ export class Node extends EventTarget {
   getWorldMatrix(): Mat2D {
     if (!this._dirty) return this._world;
     const l = this._local;
-    const r = this._rotation * DEG;
-    const cos = Math.cos(r), sin = Math.sin(r);
+    if (this._trigFor !== this._rotation) {
+      // moves far outnumber turns: keep the sine and cosine of the last rotation
+      const r = this._rotation * DEG;
+      this._trigFor = this._rotation;
+      this._cos = Math.cos(r);
+      this._sin = Math.sin(r);
+    }
+    const cos = this._cos, sin = this._sin;
     l.a = cos * this._scaleX;
     l.b = -sin * this._scaleX;
     l.c = sin * this._scaleY;
