@@ -57,6 +57,11 @@ export class Label extends Component {
   private _outline: LabelOutline | null = null;
   private _usedFont: BitmapFont | null = null;
   private _dirty = true;
+  // the node's box before the text sized it, and the size the text gave it
+  private _boxW = -1;
+  private _boxH = -1;
+  private _wroteW = -1;
+  private _wroteH = -1;
   /** Laid-out lines. */
   lines: string[] = [];
   /** Width of each laid-out line at `actualFontSize`. */
@@ -147,6 +152,9 @@ export class Label extends Component {
     return this._overflow;
   }
   set overflow(v: Overflow) {
+    const n = this.node;
+    // leaving NONE gives the node back the box it had before the text sized it
+    if (n && v !== Overflow.NONE && this._boxW >= 0 && n.width === this._wroteW && n.height === this._wroteH) n.setContentSize(this._boxW, this._boxH);
     this._overflow = v;
     this.markDirty();
   }
@@ -202,14 +210,11 @@ export class Label extends Component {
     return measureText(text, fontSize, this._font, this._bold, this._italic);
   }
 
-  /**
-   * Lays out at once once loaded (so the node's size is right for layouts in the same frame);
-   * before that, properties may come in any order and the layout waits for the load.
-   */
+  /** Lays out at once, so the node's size is right for whoever reads it next. */
   private markDirty(): void {
     this._dirty = true;
     this.version++;
-    if (this.node && this._loaded) this.layout();
+    if (this.node) this.layout();
   }
 
   private layout(): void {
@@ -228,9 +233,15 @@ export class Label extends Component {
       }
     }
     this.version++;
-    if (!node) return;
-    if (ov === Overflow.NONE) node.setContentSize(Math.ceil(this.blockWidth()), Math.ceil(this.lines.length * this.actualLineHeight));
-    else if (ov === Overflow.RESIZE_HEIGHT) node.setContentSize(node.width, Math.ceil(this.lines.length * this.actualLineHeight));
+    if (!node || (ov !== Overflow.NONE && ov !== Overflow.RESIZE_HEIGHT)) return;
+    if (this._boxW < 0 || node.width !== this._wroteW || node.height !== this._wroteH) {
+      this._boxW = node.width;
+      this._boxH = node.height;
+    }
+    const h = Math.ceil(this.lines.length * this.actualLineHeight);
+    node.setContentSize(ov === Overflow.NONE ? Math.ceil(this.blockWidth()) : node.width, h);
+    this._wroteW = node.width;
+    this._wroteH = node.height;
   }
 
   private fit(size: number, wrapWidth: number): void {

@@ -46,15 +46,16 @@ describe('wrapText', () => {
 });
 
 describe('Label', () => {
-  function label(text: string, overflow: Overflow, w = 0, h = 0): Label {
+  /** A label on a sized node, its properties set in either order. */
+  function label(text: string, overflow: Overflow, w = 0, h = 0, textFirst = false): Label {
     const n = new Node('l');
     n.setContentSize(w, h);
     const l = n.addComponent(Label);
     l.fontSize = 20;
     l.lineHeight = 24;
+    if (textFirst) l.string = text;
     l.overflow = overflow;
     l.string = text;
-    l.ensureLayout();
     return l;
   }
 
@@ -63,16 +64,15 @@ describe('Label', () => {
     expect([l.node.width, l.node.height]).toEqual([40, 24]);
   });
 
-  it('RESIZE_HEIGHT: wraps at the width and grows in height', () => {
-    const l = label('击落敌机赢金币', Overflow.RESIZE_HEIGHT, 40, 10);
+  it.each([false, true])('RESIZE_HEIGHT: wraps at the width and grows in height (text first: %s)', (textFirst) => {
+    const l = label('击落敌机赢金币', Overflow.RESIZE_HEIGHT, 40, 10, textFirst);
     expect(l.lines).toEqual(['击落敌机', '赢金币']);
-    expect(l.node.height).toBe(48);
+    expect([l.node.width, l.node.height]).toEqual([40, 48]);
   });
 
   it('SHRINK: the font gets smaller until the text fits the box', () => {
     const l = label('abcdefghij', Overflow.SHRINK, 50, 30);
     l.enableWrapText = false;
-    l.ensureLayout();
     expect(l.actualFontSize).toBe(10);
     expect(l.node.width).toBe(50);
   });
