@@ -8,7 +8,7 @@ import { Label } from '../engine/ui/Label';
 import { RichText } from '../engine/ui/RichText';
 import { BuildSettings } from '../frame/BuildSettings';
 import { kest } from '../frame/kest';
-import { bootClient, hintTexts, settle } from './testing/gameHarness';
+import { alertText, bootClient, hintTexts, pressAlert, settle } from './testing/gameHarness';
 import { featureMember } from './featureData';
 
 type Post = { url: string; fields: Record<string, unknown> };
@@ -154,6 +154,38 @@ describe('hall screen', () => {
     press(root, 'content/top/btn_guangbao');
     await settle(h);
     expect(hintTexts()).toEqual(['今日救济金次数已领完', '今日次数已用完', '只有今日凌晨0点处于排行榜上的玩家，才可以使用全服广播功能哦']);
+  });
+
+  it('the back key asks before logging out; the banner turns every 3 s and opens its screen', async () => {
+    const root = await openHall();
+    const logOut = vi.spyOn(kest.gameNetMgr!, 'logOut').mockImplementation(() => undefined);
+    director.notifyBackKey();
+    await settle(h);
+    expect(alertText()).toBe('确定回到登录界面?');
+    pressAlert('btnOK');
+    expect(logOut).toHaveBeenCalledTimes(1);
+
+    const content = root.getChildByPath('lunBoTu/view/content')!;
+    h.advance(3500, 20);
+    expect(content.x).toBe(-640);
+    h.advance(3000, 20);
+    expect(content.x).toBe(0);
+    const vip = vi.fn();
+    kest.gameNetMgr!.addHandler(10055, vip);
+    press(root, 'lunBoTu/view/content/banner2');
+    expect(vip.mock.calls[0][0]).toEqual({ isShow: true });
+  });
+
+  it('the sky sends planes down from the top and returns them to their pool', async () => {
+    const root = await openHall();
+    const pool = root.getChildByPath('sky/nodePool')!;
+    h.advance(200, 20);
+    expect(pool.children.some((n) => n.name === 'hallPlane' && n.y <= 300)).toBe(true);
+    expect(pool.children.some((n) => n.name === 'hallBullet')).toBe(true);
+    h.advance(60000, 50);
+    // At most one plane a second lives at most 10 s, one bullet a quarter second lives 0.25 s.
+    expect(pool.children.filter((n) => n.name === 'hallPlane').length).toBeLessThanOrEqual(11);
+    expect(pool.children.filter((n) => n.name === 'hallBullet').length).toBeLessThanOrEqual(2);
   });
 
   /** Opens the battlefield choice and returns its panel. */

@@ -35,6 +35,17 @@ describe('popup framework', () => {
     expect(kest.resMgr!._resQueueUrl_sp).toEqual(['images/mian/mian', 'images/mian/prop', 'images/mian/wenzi', 'images/mian/main3', 'images/mian/main4']);
   });
 
+  it('an id dispatched before the new scene root is bound reaches no view', () => {
+    const next = new Node('next');
+    director.getScene()!.canvas.addChild(next);
+    kest.gameNetMgr!.eventTarget = next;
+    open(10022);
+    expect(next.children).toHaveLength(0);
+    h.advance(150, 10);
+    open(10022);
+    expect(next.children.map((n) => n.name)).toEqual(['notice']);
+  });
+
   it('opening a feature twice makes one view; a hide request for a never-opened feature makes none', () => {
     open(10036, false);
     expect(views('service')).toHaveLength(0);
