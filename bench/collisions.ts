@@ -89,7 +89,7 @@ class Workload {
     this.set(i++, -200 + 100 * Math.sin(t), -500, 0);
     this.set(i++, 200 + 100 * Math.sin(t + 1), -500, 0);
     this.set(i++, 250 * Math.cos(t * 0.7), 250 * Math.sin(t * 0.7), t * 40);
-    this.set(i++, -250 * Math.cos(t * 0.5), 300 * Math.sin(t * 0.5), -t * 40);
+    this.set(i, -250 * Math.cos(t * 0.5), 300 * Math.sin(t * 0.5), -t * 40);
   }
 
   private set(i: number, x: number, y: number, rot: number): void {
@@ -186,7 +186,7 @@ export async function run(): Promise<void> {
   }
   const STRETCH = 500;
   let msA = 0, msB = 0;
-  let t = 0;
+  let t: number;
   const heap0 = heapAfterGc();
   for (let done = 0; done < FRAMES; done += STRETCH) {
     t = performance.now();

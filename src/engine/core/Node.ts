@@ -162,13 +162,13 @@ export class Node extends EventTarget {
 
   /** Descendant by a "/"-separated path of names ("panel/btn_ok"), or null. */
   getChildByPath(path: string): Node | null {
-    let n: Node | null = this;
+    let n: Node | null = null;
     for (const part of path.split('/')) {
       if (!part) continue;
-      n = n.getChildByName(part);
+      n = (n ?? this).getChildByName(part);
       if (!n) return null;
     }
-    return n;
+    return n ?? this;
   }
 
   /** Calls `fn` on this node and every descendant, parents first. */
@@ -519,7 +519,7 @@ export class Node extends EventTarget {
   set zIndex(v: number) {
     if (this._zIndex !== v) {
       this._zIndex = v;
-      this._parent && this._parent.orderVersion++;
+      if (this._parent) this._parent.orderVersion++;
     }
   }
 
