@@ -120,23 +120,28 @@ export async function run(): Promise<void> {
     return spent;
   };
 
-  for (let i = 0; i < WARMUP; i++) step(i);
-  const heapStart = heapAfterGc();
+  // Between frames the event loop runs, as between animation frames in the browser (loads settle).
+  const yieldToLoop = (): Promise<void> => new Promise((r) => setImmediate(r));
+  for (let i = 0; i < WARMUP; i++) {
+    step(i);
+    await yieldToLoop();
+  }
+  // Heap after a full collection every 2,000 frames: steady state shows no upward trend.
+  const samples = [heapAfterGc()];
   let total = 0;
   let worst = 0;
-  const half = FRAMES / 2;
-  let heapHalf = 0;
   for (let i = 0; i < FRAMES; i++) {
     const ms = step(WARMUP + i);
+    await yieldToLoop();
     total += ms;
     worst = Math.max(worst, ms);
-    if (i === half) heapHalf = heapAfterGc();
+    if ((i + 1) % 2000 === 0) samples.push(heapAfterGc());
   }
-  const heapEnd = heapAfterGc();
-  const kb = (b: number): string => (b / 1024).toFixed(0) + ' KB';
+  const kb = (b: number): string => (b / 1024).toFixed(0);
+  const growth = samples[samples.length - 1] - samples[0];
   console.log(`peak battle: ${maxFish} enemies, ${maxBullets} bullets (both players), ${maxPickups} pick-ups, ${kills} kills, ${FRAMES} frames`);
   console.log(`logic per frame: ${(total / FRAMES).toFixed(3)} ms mean, ${worst.toFixed(2)} ms worst`);
-  console.log(`heap: ${kb(heapStart)} after warm-up, ${kb(heapHalf)} at half-time, ${kb(heapEnd)} at the end (growth ${kb(heapEnd - heapStart)}, second half ${kb(heapEnd - heapHalf)})`);
+  console.log(`heap every 2,000 frames (KB): ${samples.map(kb).join(', ')}; first to last ${growth >= 0 ? '+' : ''}${kb(growth)} KB`);
   await kit.stop();
 }
 

@@ -86,6 +86,6 @@ describe('enemy plane', () => {
     expect(FishMgr.getLockFishId()).toBe(-1);
     expect(PoolManager.getUsedPerfab('pool_propeller')).toHaveLength(0);
     expect(PoolManager.getUsedPerfab('pool_fish')).toHaveLength(0);
-    expect(PoolManager.freeCount('pool_fish')).toBe(60);
+    expect(PoolManager.freeCount('pool_fish')).toBe(80);
   });
 });

@@ -250,7 +250,8 @@ export class Fish extends Component {
       PoolManager.recoveryUnit(part);
       this[key] = null;
     }
-    this.unschedule(this.hideBright);
+    // Delayed steps of this life end here (a pooled plane's timers would otherwise linger).
+    this.unscheduleAllCallbacks();
     this.releaseLock();
     PoolManager.recoveryUnit(this.node);
     this._lineComponent?.setState(-1);

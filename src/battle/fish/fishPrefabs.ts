@@ -27,7 +27,7 @@ export const fishPrefab: Prefab = prefabs.register('prefabs/battle/Fish', {
         partsNode: { $node: 'PartNode' },
       },
     },
-    unit(PoolDef.pool_fish, 60),
+    unit(PoolDef.pool_fish, 80),
     { type: 'LineFish' },
   ],
   children: [
@@ -69,7 +69,7 @@ export const planeLvPrefab: Prefab = prefabs.register('prefabs/battle/PlaneLv', 
 /** The multiplier label under a ticket carrier. */
 export const lotteryLabelPrefab: Prefab = prefabs.register('prefabs/battle/LotteryLabel', {
   name: 'LotteryLabel',
-  components: [unit(PoolDef.pool_lottery_label, 6)],
+  components: [unit(PoolDef.pool_lottery_label, 10)],
   children: [
     { name: 'XSprite', scaleX: 0.7, scaleY: 0.7, components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'jiangquan-x' } } }] },
     { name: 'NumLabel', color: '#fff43d', components: [{ type: 'Label', props: { string: '', fontSize: 30, bold: true } }] },
@@ -79,18 +79,18 @@ export const lotteryLabelPrefab: Prefab = prefabs.register('prefabs/battle/Lotte
 /** The looping glow of the full-screen bomb plane. */
 export const bombEffectPrefab: Prefab = prefabs.register('prefabs/battle/BombEffect', {
   name: 'BombEffect',
-  components: [{ type: 'Skeleton' }, unit(PoolDef.pool_bomb_effect, 2)],
+  components: [{ type: 'Skeleton' }, unit(PoolDef.pool_bomb_effect, 4)],
 });
 
 /** The propeller of type 2009. */
 export const propellerPrefab: Prefab = prefabs.register('prefabs/battle/Propeller', {
   name: 'Propeller',
-  components: [{ type: 'FrameClip' }, unit(PoolDef.pool_propeller, 4)],
+  components: [{ type: 'FrameClip' }, unit(PoolDef.pool_propeller, 10)],
 });
 
 /** The glow of big enemies. */
 export const planeEffect01Prefab: Prefab = prefabs.register('prefabs/battle/PlaneEffect01', {
   name: 'PlaneEffect01',
   opacity: 150,
-  components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'fx_plane_glow' } } }, unit(PoolDef.pool_plane_effect01, 6)],
+  components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'fx_plane_glow' } } }, unit(PoolDef.pool_plane_effect01, 12)],
 });
