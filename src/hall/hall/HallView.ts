@@ -46,10 +46,11 @@ export class HallView extends Component {
     net.addHandler(GameMsgDef.ID_LUCKYDRAWCONFIG_C2C, this.onLuckyDrawConfig, this);
     net.addHandler(GameMsgDef.ID_NOTICE_C2C, this.onNotice, this);
     net.addHandler(GameMsgDef.ID_GAMECONFIG_C2C, this.showFestival, this);
-    this.node.walk((n) => {
-      // Popups attach under the hall root later; only the hall's own buttons get this handler.
-      n.getComponent(Button)?.addClickHandler((btn) => this.onClick(btn), this);
-    });
+    // The banners answer their own clicks; popups attach under the root later with their own handlers.
+    for (const child of this.node.children) {
+      if (child.name === 'lunBoTu') continue;
+      child.walk((n) => n.getComponent(Button)?.addClickHandler((btn) => this.onClick(btn), this));
+    }
     this.initView();
     this.refresh();
     this.startLightSweep();
