@@ -10,7 +10,8 @@ import type { Component } from './Component';
 export class ComponentSystem {
   private pendingStart: Component[] = [];
   private active: (Component | null)[] = [];
-  private frameCallbacks: { owner: Component; fn: (dt: number) => void }[] = [];
+  private frameCallbacks: { owner: Component; fn: (dt: number) => void; removed: boolean }[] = [];
+  private callbacksRemoved = false;
   private holes = 0;
 
   /** Registers an enabled component (called by the component life cycle). */
@@ -32,17 +33,23 @@ export class ComponentSystem {
 
   /** Adds a callback that runs every frame while `owner` is active (a schedule with interval 0). */
   addFrameCallback(owner: Component, fn: (dt: number) => void): void {
-    this.frameCallbacks.push({ owner, fn });
+    this.frameCallbacks.push({ owner, fn, removed: false });
   }
 
   /** Removes frame callbacks of `owner` (all, or those with `fn`). */
   removeFrameCallbacks(owner: Component, fn?: (dt: number) => void): void {
-    this.frameCallbacks = this.frameCallbacks.filter((f) => !(f.owner === owner && (!fn || f.fn === fn)));
+    // marked now, swept after the frame's pass, so a callback may remove itself or others
+    for (const f of this.frameCallbacks) {
+      if (!f.removed && f.owner === owner && (!fn || f.fn === fn)) {
+        f.removed = true;
+        this.callbacksRemoved = true;
+      }
+    }
   }
 
   /** Whether `owner` has a frame callback `fn`. */
   hasFrameCallback(owner: Component, fn: (dt: number) => void): boolean {
-    return this.frameCallbacks.some((f) => f.owner === owner && f.fn === fn);
+    return this.frameCallbacks.some((f) => !f.removed && f.owner === owner && f.fn === fn);
   }
 
   /** Runs the start step of every component enabled since the last frame. */
@@ -61,8 +68,17 @@ export class ComponentSystem {
 
   /** Runs the frame callbacks and the update step of every started, enabled component. */
   runUpdates(dt: number): void {
-    if (this.frameCallbacks.length) {
-      for (const f of this.frameCallbacks.slice()) if (f.owner.timersActive && this.frameCallbacks.includes(f)) f.fn(dt);
+    const cbs = this.frameCallbacks;
+    const count = cbs.length; // callbacks added during this pass wait for the next frame
+    for (let i = 0; i < count; i++) {
+      const f = cbs[i];
+      if (!f.removed && f.owner.timersActive) f.fn.call(f.owner, dt);
+    }
+    if (this.callbacksRemoved) {
+      this.callbacksRemoved = false;
+      let w = 0;
+      for (let r = 0; r < cbs.length; r++) if (!cbs[r].removed) cbs[w++] = cbs[r];
+      cbs.length = w;
     }
     const list = this.active;
     const n = list.length; // components enabled during this pass wait for the next frame
@@ -98,6 +114,7 @@ export class ComponentSystem {
     this.pendingStart = [];
     this.active = [];
     this.frameCallbacks = [];
+    this.callbacksRemoved = false;
     this.holes = 0;
   }
 }

@@ -165,5 +165,20 @@ describe('component life cycle', () => {
       h.advance(3000, 100);
       expect(ticks.map(Math.round)).toEqual([1000, 4000]);
     });
+
+    it('runs a frame schedule every frame with the component as this, until it unschedules itself', () => {
+      const n = new Node('n');
+      scene.canvas.addChild(n);
+      const p = n.addComponent(Probe);
+      const seen: unknown[] = [];
+      function each(this: Probe, dt?: number) {
+        seen.push(this === p, Math.round((dt ?? 0) * 1000));
+        if (seen.length === 6) this.unschedule(each);
+      }
+      p.schedule(each);
+      h.step(5, 20);
+      expect(seen).toEqual([true, 20, true, 20, true, 20]);
+      expect(p.isScheduled(each)).toBe(false);
+    });
   });
 });
