@@ -46,6 +46,8 @@ export class FishGameScene extends Component {
     this.touchNode?.on(NodeEvent.TOUCH_CANCEL, this._onTouchEnd, this);
     director.on(DirectorEvent.APP_HIDE, this.onGameHide, this);
     director.on(DirectorEvent.APP_SHOW, this.onGameShow, this);
+    director.on(DirectorEvent.RESIZE, this.fitTouchNode, this);
+    this.fitTouchNode();
     FishGameMgr.setBackground(false);
   }
 
@@ -66,6 +68,7 @@ export class FishGameScene extends Component {
     FishGameMgr.setBackground(false);
     director.off(DirectorEvent.APP_HIDE, this.onGameHide, this);
     director.off(DirectorEvent.APP_SHOW, this.onGameShow, this);
+    director.off(DirectorEvent.RESIZE, this.fitTouchNode, this);
     setBattleContacts(true);
   }
 
@@ -94,6 +97,11 @@ export class FishGameScene extends Component {
   onGameShow(): void {
     FishGameMgr.setBackground(false);
     FishMgr.dispatch(GameConstant.MSG_GAME_IN_BACKGROUND, { type: 'GameShow' });
+  }
+
+  // Touches anywhere on the visible window steer the plane.
+  private fitTouchNode(): void {
+    this.touchNode?.setContentSize(director.visibleSize.width, director.visibleSize.height);
   }
 
   // The battle layers have their origin at the screen centre.

@@ -1,6 +1,7 @@
 import { Node } from '../../engine/core/Node';
 import { director, type Scene } from '../../engine/core/Director';
 import type { Prefab } from '../../engine/assets/Prefab';
+import { resources } from '../../engine/assets/resources';
 import { PoolRegister } from '../../frame/PoolRegister';
 import { FishLayer } from '../fish/FishLayer';
 import { UserLayer } from '../player/UserLayer';
@@ -67,7 +68,6 @@ export function buildMultigame(scene: Scene): MultigameLayers {
   const effect = layer('EffectLayer', game);
   const touch = layer('TouchNode');
   const hud = layer('HudLayer');
-  touch.setContentSize(director.visibleSize.width, director.visibleSize.height);
 
   root.addComponent(FishGameScene).touchNode = touch;
   register.addComponent(PoolRegister).prefabList = poolPrefabs.slice();
@@ -79,10 +79,21 @@ export function buildMultigame(scene: Scene): MultigameLayers {
   return layers;
 }
 
+/** What the battle draws with besides the tables' atlases, loaded before the scene is built. */
+const BATTLE_ASSETS: { path: string; type: 'atlas' | 'skeleton' | 'clip' }[] = [
+  { path: 'images/game/plane', type: 'atlas' },
+  { path: 'images/battle/planes', type: 'atlas' },
+  { path: 'images/battle/effects', type: 'atlas' },
+  { path: 'spine/quanpingzhadan', type: 'skeleton' },
+  { path: 'clips/propellerAni', type: 'clip' },
+];
+
 /** Registers the scene "multigame" with the director, for the scene flow to load. */
 export function registerMultigameScene(): void {
   registerBattleComponents();
-  director.registerScene(MULTIGAME, (scene) => {
+  director.registerScene(MULTIGAME, async (scene) => {
+    // a missing picture leaves its sprites empty; the battle itself goes on
+    await Promise.all(BATTLE_ASSETS.map((a) => resources.loadAsync(a.path, a.type).catch(() => null)));
     buildMultigame(scene);
   });
 }
