@@ -21,6 +21,7 @@ export class ActionManager {
 
   /** Starts an action on a node; an action already running elsewhere runs as a clone. Returns what runs. */
   add(node: Node, action: Action): Action {
+    if (node._destroyed) return action; // nothing runs on a destroyed node
     const a = action._target && !action.isComplete() ? action.clone() : action;
     if (a._target) this.detach(a._target, a);
     a.reset();
