@@ -6,7 +6,7 @@ export class BoxCollider extends PolygonShape {
   private _size = new Size(100, 100);
   private readonly corners = new Float64Array(8);
 
-  /** Width and height of the box. */
+  /** Width and height of the box (assign a new size to change it). */
   get size(): Size {
     return this._size;
   }

@@ -88,7 +88,7 @@ export abstract class Collider extends Component {
   private worldVersion = -1;
   private shapeDirty = true;
 
-  /** Offset of the shape from the node's anchor point. */
+  /** Offset of the shape from the node's anchor point (assign a new value to change it). */
   get offset(): Vec2 {
     return this._offset;
   }
