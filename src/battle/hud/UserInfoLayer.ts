@@ -191,7 +191,7 @@ export class UserInfoLayer extends Component {
   }
 
   private setPercent(text: string, fraction: number): void {
-    setText(this.userInfoList[0], text, 'lbl_exp');
+    setText(this.userInfoList[0], text, 'expBar/lbl_exp');
     if (this.expBar) this.expBar.progress = fraction;
   }
 
