@@ -22,11 +22,16 @@ const tap = (x: number, y: number): Promise<void> => page.mouse.click(W / 2 + x 
 /** The colour at a design-space point of a screenshot taken at device pixel ratio 2. */
 const colourAt = (png: PNG, x: number, y: number): [number, number, number, number] => pixel(png, Math.round((W / 2 + x * SCALE) * 2), Math.round((H / 2 - y * SCALE) * 2));
 
-/** Saves a documentation screenshot. */
+/**
+ * Takes a screenshot under e2e/screenshots/; with DOCS_SCREENSHOTS=1 it also refreshes the copy
+ * committed under docs/screenshots/ (so a plain test run leaves the tree as it was).
+ */
 async function docShot(name: string): Promise<PNG> {
   const shot = await screenshot(page, name);
-  mkdirSync(DOCS, { recursive: true });
-  copyFileSync(shot.path, resolve(DOCS, `${name}.png`));
+  if (process.env.DOCS_SCREENSHOTS === '1') {
+    mkdirSync(DOCS, { recursive: true });
+    copyFileSync(shot.path, resolve(DOCS, `${name}.png`));
+  }
   return shot.png;
 }
 
