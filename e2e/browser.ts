@@ -89,7 +89,13 @@ export async function serveStatic(dir = resolve(import.meta.dirname, '..', 'dist
   if (!existsSync(join(dir, 'index.html')) && !existsSync(join(dir, 'demo.html'))) throw new Error(`nothing built in ${dir}: run the client build first (npx vite build)`);
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let path: string;
+    try {
+      path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      res.writeHead(400).end('bad address');
+      return;
+    }
     const file = normalize(join(root, path.endsWith('/') ? path + 'index.html' : path));
     // only files inside the served folder
     if (file !== root && !file.startsWith(root + sep)) {
