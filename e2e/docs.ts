@@ -8,10 +8,15 @@ import { screenshot } from './browser';
 /** Where the README's screenshots live. */
 export const DOCS_DIR = resolve(import.meta.dirname, '..', 'docs', 'screenshots');
 
-/** Saves the page under e2e/screenshots/ and as docs/screenshots/<name>.png; returns the pixels. */
+/**
+ * Saves the page under e2e/screenshots/ and returns the pixels; with DOCS_SCREENSHOTS=1 it also
+ * refreshes docs/screenshots/<name>.png (so a plain test run leaves the committed pictures alone).
+ */
 export async function docShot(page: Page, name: string): Promise<PNG> {
   const shot = await screenshot(page, name);
-  mkdirSync(DOCS_DIR, { recursive: true });
-  copyFileSync(shot.path, join(DOCS_DIR, `${name}.png`));
+  if (process.env.DOCS_SCREENSHOTS === '1') {
+    mkdirSync(DOCS_DIR, { recursive: true });
+    copyFileSync(shot.path, join(DOCS_DIR, `${name}.png`));
+  }
   return shot.png;
 }
