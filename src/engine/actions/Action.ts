@@ -4,6 +4,9 @@ import type { EaseFn } from './easing';
 /** Time in seconds below which an action counts as done (a nanosecond). */
 const EPSILON = 1e-9;
 
+/** The parts of an action that has none: shared, so plain actions allocate nothing. */
+const NO_PARTS: readonly Action[] = [];
+
 /**
  * A timed change of a node, stepped by the action manager. `update(dt)` advances it by `dt`
  * seconds and returns the time it did not use (the part of the frame after it completed, so a
@@ -32,9 +35,10 @@ export abstract class Action {
   /** Total duration in seconds (Infinity for endless actions). */
   abstract get duration(): number;
 
-  /** @internal Sets the node, for composites also their children. */
+  /** @internal Sets the node, for composites also their parts. */
   setTarget(node: Node | null): void {
     this._target = node;
+    for (const a of this.parts) a.setTarget(node);
   }
 
   /** Advances by `dt` seconds; returns the unused time once complete, else 0. */
@@ -49,11 +53,13 @@ export abstract class Action {
   reset(): void {
     this.started = false;
     this.done = false;
+    this.resetParts();
   }
 
   /** Ends the action where it is; the manager drops it. */
   stop(): void {
     this.done = true;
+    for (const a of this.parts) a.stop();
   }
 
   /** A fresh, unstarted copy. */
@@ -62,6 +68,19 @@ export abstract class Action {
   /** Applies easing functions to an action of fixed duration (in order); returns the action. */
   easing(..._eases: EaseFn[]): this {
     return this;
+  }
+
+  /**
+   * The actions a composite runs (sequence, spawn, repeat): they share its node, and stop and
+   * start over with it. Plain actions have none.
+   */
+  protected get parts(): readonly Action[] {
+    return NO_PARTS;
+  }
+
+  /** Makes every part start over, as a composite does at each start. */
+  protected resetParts(): void {
+    for (const a of this.parts) a.reset();
   }
 }
 

@@ -28,11 +28,16 @@ export class MoveBy extends ActionInterval {
     const t = this.progress;
     const n = this._target!;
     const x = this.startX + this.dx * t;
-    const y = this.startY + this.dy * t;
+    const y = this.startY + this.dy * t + this.lift(t);
     // untouched by others: land exactly on the value; touched: keep their change
     n.setPosition(n.x === this.lastX ? x : n.x + (x - this.lastX), n.y === this.lastY ? y : n.y + (y - this.lastY));
     this.lastX = x;
     this.lastY = y;
+  }
+
+  /** Height above the straight path at progress `t`: none for a plain move. */
+  protected lift(_t: number): number {
+    return 0;
   }
 
   clone(): MoveBy {

@@ -1,9 +1,9 @@
-import type { Node } from '../core/Node';
 import { Action, ActionInterval } from './Action';
 
 /** Runs an action `times` times in a row (each round reads its start values again). */
 export class Repeat extends ActionInterval {
   private count = 0;
+  private readonly one: readonly Action[];
 
   constructor(
     /** The repeated action. */
@@ -12,21 +12,15 @@ export class Repeat extends ActionInterval {
     readonly times: number,
   ) {
     super(inner.duration * Math.max(0, Math.floor(times)));
+    this.one = [inner];
   }
 
-  override setTarget(node: Node | null): void {
-    super.setTarget(node);
-    this.inner.setTarget(node);
-  }
-
-  override stop(): void {
-    super.stop();
-    this.inner.stop();
+  protected override get parts(): readonly Action[] {
+    return this.one;
   }
 
   override reset(): void {
     super.reset();
-    this.inner.reset();
     this.count = 0;
   }
 
@@ -55,11 +49,14 @@ export class Repeat extends ActionInterval {
  * An inner action that takes no time runs once per frame.
  */
 export class RepeatForever extends Action {
+  private readonly one: readonly Action[];
+
   constructor(
     /** The repeated action. */
     readonly inner: Action,
   ) {
     super();
+    this.one = [inner];
   }
 
   /** Endless. */
@@ -67,19 +64,8 @@ export class RepeatForever extends Action {
     return Infinity;
   }
 
-  override setTarget(node: Node | null): void {
-    super.setTarget(node);
-    this.inner.setTarget(node);
-  }
-
-  override stop(): void {
-    super.stop();
-    this.inner.stop();
-  }
-
-  override reset(): void {
-    super.reset();
-    this.inner.reset();
+  protected override get parts(): readonly Action[] {
+    return this.one;
   }
 
   override update(dt: number): number {

@@ -1,4 +1,3 @@
-import type { Node } from '../core/Node';
 import { Action, ActionInterval } from './Action';
 
 /**
@@ -15,24 +14,17 @@ export class Sequence extends ActionInterval {
     super(actions.reduce((s, a) => s + a.duration, 0));
   }
 
-  override setTarget(node: Node | null): void {
-    super.setTarget(node);
-    for (const a of this.actions) a.setTarget(node);
-  }
-
-  override stop(): void {
-    super.stop();
-    for (const a of this.actions) a.stop();
+  protected override get parts(): readonly Action[] {
+    return this.actions;
   }
 
   override reset(): void {
     super.reset();
-    for (const a of this.actions) a.reset();
     this.index = 0;
   }
 
   protected begin(): void {
-    for (const a of this.actions) a.reset();
+    this.resetParts();
     this.index = 0;
   }
 

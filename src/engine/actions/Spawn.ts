@@ -1,9 +1,7 @@
-import type { Node } from '../core/Node';
 import { Action, ActionInterval } from './Action';
 
 /** Runs actions at the same time; it ends when the longest one ends. */
 export class Spawn extends ActionInterval {
-
   constructor(
     /** The actions, in order. */
     readonly actions: readonly Action[],
@@ -11,23 +9,12 @@ export class Spawn extends ActionInterval {
     super(actions.reduce((m, a) => Math.max(m, a.duration), 0));
   }
 
-  override setTarget(node: Node | null): void {
-    super.setTarget(node);
-    for (const a of this.actions) a.setTarget(node);
-  }
-
-  override stop(): void {
-    super.stop();
-    for (const a of this.actions) a.stop();
-  }
-
-  override reset(): void {
-    super.reset();
-    for (const a of this.actions) a.reset();
+  protected override get parts(): readonly Action[] {
+    return this.actions;
   }
 
   protected begin(): void {
-    for (const a of this.actions) a.reset();
+    this.resetParts();
   }
 
   protected advance(dt: number): void {
