@@ -1,21 +1,16 @@
 // A peak battle stepped headless: 60 enemies on their paths, both players' 30 bullets bouncing
-// and hitting, blood pick-ups flying, kills and issued bullets arriving as server messages, for
-// 10,000 frames at 60 fps. Prints the logic time per frame and the heap growth in steady state.
-import { Component } from '../src/engine/core/Component';
-import { prefabs } from '../src/engine/assets/Prefab';
-import { registerComponentClass } from '../src/engine/assets/instantiate';
-import { PoolDef } from '../src/frame/PoolDef';
+// and hitting, blood pick-ups flying, kills with their effects and issued bullets arriving as
+// server messages, the HUD and the sky, for 10,000 frames at 60 fps. Prints the logic time per
+// frame and the heap every 2,000 frames in steady state.
+import { resources } from '../src/engine/assets/resources';
 import { PoolManager } from '../src/frame/PoolManager';
-import { LineFish } from '../src/battle/path/LineFish';
 import { FishGameMgr } from '../src/battle/FishGameMgr';
-import { GameConstant } from '../src/battle/GameConstant';
 import { Fish } from '../src/battle/fish/Fish';
 import { FishBullet } from '../src/battle/bullet/FishBullet';
 import { FishMgr } from '../src/battle/fish/FishMgr';
 import { UserLayer } from '../src/battle/player/UserLayer';
-import { BoxCollider } from '../src/engine/collision/BoxCollider';
-import { addBattlePoolPrefab } from '../src/battle/scene/multigameScene';
 import { BattleKit, MY_ID, OTHER_ID } from '../src/battle/scene/battleTestKit';
+import { registerBattlePresentation } from '../src/battle/hud/presentation';
 import { heapAfterGc } from './_gc';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 10_000);
@@ -23,25 +18,6 @@ const WARMUP = 1_500;
 const FRAME_MS = 1000 / 60;
 const ROUTES = [1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018];
 const TYPES = [2001, 2002, 2003, 2005, 2008, 2009, 2012, 2016, 2019, 2022, 3023, 3027];
-
-/** A stand-in healing pick-up: flies its path and goes back to its pool at the end. */
-class BenchPickup extends Component {
-  private line: LineFish | null = null;
-  private readonly info = { position: { x: 0, y: 0 }, rotation: 0 };
-  setConfig(c: { path: { x: number; y: number; angle: number }[]; speed: number }): void {
-    this.line = this.getComponent(LineFish);
-    this.line!.runPath(c.path, c.speed);
-  }
-  override update(): void {
-    if (!this.line) return;
-    if (this.line.getState() === 2) {
-      PoolManager.recoveryUnit(this.node);
-      return;
-    }
-    const p = this.line.getMappingInfo(720, 1280, this.info).position;
-    this.node.setPosition(p.x, p.y);
-  }
-}
 
 /** Deterministic random numbers. */
 function rng(seed: number): () => number {
@@ -53,22 +29,9 @@ function rng(seed: number): () => number {
 }
 
 export async function run(): Promise<void> {
-  registerComponentClass('BenchPickup', BenchPickup);
-  addBattlePoolPrefab(
-    prefabs.register('bench/blood', {
-      name: 'blood',
-      width: 60,
-      height: 60,
-      components: [
-        { type: 'BenchPickup' },
-        { type: 'LineFish' },
-        { type: 'BoxCollider', props: { tag: GameConstant.TAG_BLOOD, size: { width: 60, height: 60 } } },
-        { type: 'PoolUnit', props: { poolName: PoolDef.pool_blood, poolNum: 2 } },
-      ],
-    }),
-  );
-  registerComponentClass('BoxCollider', BoxCollider);
-
+  registerBattlePresentation(); // effects, HUD, sky and the healing pick-ups, as in the game
+  // the frame clips of the effects, when the art has been generated (npm run art)
+  await Promise.all(['heapAni', 'rotateAni', 'propellerAni', 'effect01', 'effect02', 'effect03', 'effect04', 'effect05'].map((c) => resources.loadAsync(`clips/${c}`, 'clip').catch(() => null)));
   const kit = await BattleKit.start({ gold: 1e9, playernum: 2 });
   kit.seat({ index: 0, userid: MY_ID, nickname: 'me', gold: 1e9 }, { index: 1, userid: OTHER_ID, nickname: 'other', gold: 1e9 });
   const random = rng(7);

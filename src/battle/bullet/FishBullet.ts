@@ -77,6 +77,8 @@ export class FishBullet extends Component {
   /** Lock target, -1 for none. */
   _lockFishId: number | string = -1;
   private readonly p = new Vec2();
+  private fitWidth = -1;
+  private fitHeight = -1;
 
   override onLoad(): void {
     this.updateRotation();
@@ -116,7 +118,10 @@ export class FishBullet extends Component {
     const sprite = this.getComponent(Sprite);
     if (sprite && frame) sprite.spriteFrame = frame;
     const collider = this.getComponent(PolygonCollider);
-    if (collider) {
+    // the hit box follows the picture's size; most launches keep the size of the last one
+    if (collider && (this.node.width !== this.fitWidth || this.node.height !== this.fitHeight)) {
+      this.fitWidth = this.node.width;
+      this.fitHeight = this.node.height;
       const w = this.node.width / 2;
       const h = this.node.height / 2;
       collider.points = [

@@ -81,6 +81,8 @@ const NO_TURN = (id: number): boolean => id === 3023 || (id >= 2015 && id <= 202
  * and shows its level badge when hit, dies on the server's word and returns to its pool.
  */
 export class Fish extends Component {
+  /** Fields a node clone must make afresh: the actions call back into their own plane. */
+  static cloneSkip = ['badgeFade', 'badgeWait'];
   /** The plane's picture; turned to the flight direction. */
   mainSprite: Node | null = null;
   /** The same picture, shown for a moment as the hit flash. */
@@ -125,6 +127,9 @@ export class Fish extends Component {
   /** Bumped at every `init` and removal, so delayed steps of an earlier life do nothing. */
   private life = 0;
   private readonly info: PathInfo = { position: { x: 0, y: 0 }, rotation: 0 };
+  // Made once and rerun on every hit: hits come many times a second.
+  private readonly badgeFade = fadeOut(0.9);
+  private readonly badgeWait = sequence(delayTime(0.9), callFunc(() => this.dropBadge()));
 
   override onLoad(): void {
     this._mult = 0;
@@ -208,13 +213,13 @@ export class Fish extends Component {
     if (show) {
       show.stopAllActions();
       show.opacity = 255;
-      show.runAction(fadeOut(0.9));
+      show.runAction(this.badgeFade);
     }
     if (!this._planeLVPrefab) this.takeBadge();
     const badge = this._planeLVPrefab;
     if (!badge) return;
     badge.stopAllActions();
-    badge.runAction(sequence(delayTime(0.9), callFunc(() => this.dropBadge(badge))));
+    badge.runAction(this.badgeWait);
   }
 
   /** Death on the server's word: removal in 0.05 s, the kill summary, and the plane stands still. */
@@ -363,8 +368,9 @@ export class Fish extends Component {
     this._planeLVPrefab = badge;
   }
 
-  private dropBadge(badge: Node): void {
-    if (this._planeLVPrefab !== badge) return;
+  private dropBadge(): void {
+    const badge = this._planeLVPrefab;
+    if (!badge) return;
     this._planeLVPrefab = null;
     PoolManager.recoveryUnit(badge);
   }

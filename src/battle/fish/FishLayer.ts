@@ -191,6 +191,6 @@ export class FishLayer extends Component {
 
   private pathPoints(routeId: number): PathRecord['points'] {
     const rec = (GameCfgMgr.getConfig('bezierpoints') as PathRecord[] | undefined)?.find((p) => p.id === routeId);
-    return rec ? structuredClone(rec.points) : [];
+    return rec ? rec.points.map((p) => ({ x: p.x, y: p.y, angle: p.angle })) : [];
   }
 }
