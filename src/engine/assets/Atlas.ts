@@ -1,4 +1,5 @@
 import { SpriteFrame } from './SpriteFrame';
+import { checkSheetFile } from './sheetFile';
 
 /** An atlas file as written by the art build. */
 export interface AtlasFile {
@@ -25,10 +26,7 @@ export class Atlas {
 
   /** Builds an atlas from its JSON; throws on a malformed file (the loader reports it). */
   static parse(path: string, data: unknown): Atlas {
-    const d = data as AtlasFile;
-    if (!d || typeof d !== 'object' || typeof d.image !== 'string' || !d.frames || typeof d.frames !== 'object') {
-      throw new Error(`malformed atlas: ${path}`);
-    }
+    const d = checkSheetFile<AtlasFile>(path, data, 'frames', 'atlas');
     const frames = new Map<string, SpriteFrame>();
     for (const [name, f] of Object.entries(d.frames)) {
       const s = f.slice;

@@ -1,4 +1,5 @@
 import { SpriteFrame } from './SpriteFrame';
+import { checkSheetFile } from './sheetFile';
 
 /** One glyph of a bitmap font: where it sits in the font image and how it is placed. */
 export interface Glyph {
@@ -37,10 +38,7 @@ export class BitmapFont {
 
   /** Builds a font from its JSON; throws on a malformed file (the loader reports it). */
   static parse(path: string, data: unknown): BitmapFont {
-    const d = data as BitmapFontFile;
-    if (!d || typeof d !== 'object' || typeof d.image !== 'string' || !d.chars || typeof d.chars !== 'object') {
-      throw new Error(`malformed font: ${path}`);
-    }
+    const d = checkSheetFile<BitmapFontFile>(path, data, 'chars', 'font');
     const name = path.slice(path.lastIndexOf('/') + 1);
     const glyphs = new Map<string, Glyph>();
     for (const [ch, c] of Object.entries(d.chars)) {

@@ -66,6 +66,23 @@ async function readJson(ctx: LoadContext, path: string): Promise<unknown> {
 }
 
 /**
+ * Reads an image sheet (atlas or font) and attaches the textures of the frames `framesOf` gives;
+ * reading is the first of two progress steps, the image the second.
+ */
+async function loadSheet<T extends { image: string }>(
+  path: string,
+  ctx: LoadContext,
+  parse: (path: string, data: unknown) => T,
+  framesOf: (sheet: T) => SpriteFrame[],
+): Promise<T> {
+  const url = ctx.url(path, '.json');
+  const sheet = parse(path.replace(/\.json$/, ''), JSON.parse(await ctx.readText(url)));
+  ctx.progress(1, 2);
+  await ctx.attachTextures(ctx.sibling(url, sheet.image), framesOf(sheet));
+  return sheet;
+}
+
+/**
  * Resources by path. A path beginning with "config/" comes from the config folder, any other
  * from the generated folder; the type adds the extension (".json"; ".wav" for audio; text as
  * given). Node reads files, the browser fetches. Results are cached per path and type, and loads
@@ -92,19 +109,16 @@ export class Resources {
       const url = ctx.url(p, '.wav');
       return { url, bytes: await ctx.readBytes(url) } satisfies AudioData;
     });
-    this.registerLoader('atlas', async (p, ctx) => {
-      const url = ctx.url(p, '.json');
-      const atlas = Atlas.parse(p.replace(/\.json$/, ''), JSON.parse(await ctx.readText(url)));
-      ctx.progress(1, 2);
-      for (const f of atlas.frames.values()) spriteFrames.add(f);
-      await ctx.attachTextures(ctx.sibling(url, atlas.image), [...atlas.frames.values()]);
-      return atlas;
-    });
+    // atlas frames are found by name as soon as they are read; a font is listed once its glyphs have textures
+    this.registerLoader('atlas', (p, ctx) =>
+      loadSheet(p, ctx, Atlas.parse, (atlas) => {
+        const frames = [...atlas.frames.values()];
+        for (const f of frames) spriteFrames.add(f);
+        return frames;
+      }),
+    );
     this.registerLoader('font', async (p, ctx) => {
-      const url = ctx.url(p, '.json');
-      const font = BitmapFont.parse(p.replace(/\.json$/, ''), JSON.parse(await ctx.readText(url)));
-      ctx.progress(1, 2);
-      await ctx.attachTextures(ctx.sibling(url, font.image), [...font.glyphs.values()].map((g) => g.frame));
+      const font = await loadSheet(p, ctx, BitmapFont.parse, (f) => [...f.glyphs.values()].map((g) => g.frame));
       bitmapFonts.add(font);
       return font;
     });
