@@ -19,13 +19,37 @@ export interface EnvironmentAddresses {
   RankHead_Base: string;
 }
 
+/** The build switches, as config/settings.json supplies them in its "build" block. */
+export interface BuildFlags {
+  /** Build stamp (year, month, day); informational. */
+  VERSION: number;
+  /** Distribution channel. */
+  CHANNELID: string;
+  /** Version of the hot-updatable content. */
+  HOTVERSION: string;
+  /** Build for Apple's store. */
+  APPSTORE: boolean;
+  /** Build for an app store (hides rankings, gifting, exchange tips, ...). */
+  CHANNELSTORE: boolean;
+  /** Whether the log manager prints. */
+  PRINTLOG: boolean;
+  /** 1: seven-day sign-in in the hall, 0: the new-user sign-in. */
+  ISSHOWTURNTABLE: number;
+  /** Ranking configuration switch. */
+  RANKCONFIG: number;
+  /** Whether real-name verification is asked for after login. */
+  ISNEEDREALNAME: boolean;
+  /** The server environment whose addresses are in use. */
+  urlhost: UrlHost;
+  /** Customer-service phone number shown in the blocked-account alert. */
+  SERVICE_PHONE: string;
+  /** The WeChat open platform's user-information service. */
+  WECHAT_USERINFO_URL: string;
+}
+
 /** The file's shape (config/settings.json, documented in config/README.md). */
 interface SettingsFile {
-  build: {
-    VERSION: number; CHANNELID: string; HOTVERSION: string; APPSTORE: boolean; CHANNELSTORE: boolean;
-    PRINTLOG: boolean; ISSHOWTURNTABLE: number; RANKCONFIG: number; ISNEEDREALNAME: boolean; urlhost: string;
-    SERVICE_PHONE: string; WECHAT_USERINFO_URL: string;
-  };
+  build: BuildFlags;
   environments: Record<string, EnvironmentAddresses>;
   signing: { MAGSIGN: string; secretkey: string; sign: string };
   server: { host: string; httpPort: number };
@@ -37,37 +61,23 @@ const file = settingsFile as unknown as SettingsFile;
 /** Placeholder of the page's own origin in the environments' addresses. */
 const ORIGIN = '{origin}';
 
+/** The address settings an environment fills in, all but the optional update directory. */
+const ADDRESS_KEYS = ['LOGIN_Base', 'Pay_Base', 'oppoCallbackUrl', 'aligameCallbackUrl', 'RankHead_Base'] as const;
+
+/** A base whose instances start as a copy of the build switches, so each is declared once, in `BuildFlags`. */
+const BuildFlagsBase = class {
+  constructor(flags: BuildFlags) {
+    Object.assign(this, flags);
+  }
+} as new (flags: BuildFlags) => BuildFlags;
+
 /**
  * The build settings: process-wide values fixed before anything else runs. Defaults come from
- * config/settings.json; a few are replaced at run time by the Parts that own them (the channel
+ * config/settings.json; a few are replaced at run time by the modules that own them (the channel
  * from the platform, `ISSHOWTURNTABLE` from the channel list, `CHANNELSTORE` and `RANKCONFIG` at
  * login, `HOTVERSION` from the update manifest).
  */
-export class BuildSettingsData implements EnvironmentAddresses {
-  /** Build stamp (year, month, day); informational. */
-  VERSION = file.build.VERSION;
-  /** Distribution channel. */
-  CHANNELID = file.build.CHANNELID;
-  /** Version of the hot-updatable content. */
-  HOTVERSION = file.build.HOTVERSION;
-  /** Build for Apple's store. */
-  APPSTORE = file.build.APPSTORE;
-  /** Build for an app store (hides rankings, gifting, exchange tips, ...). */
-  CHANNELSTORE = file.build.CHANNELSTORE;
-  /** Whether the log manager prints. */
-  PRINTLOG = file.build.PRINTLOG;
-  /** 1: seven-day sign-in in the hall, 0: the new-user sign-in. */
-  ISSHOWTURNTABLE = file.build.ISSHOWTURNTABLE;
-  /** Ranking configuration switch. */
-  RANKCONFIG = file.build.RANKCONFIG;
-  /** Whether real-name verification is asked for after login. */
-  ISNEEDREALNAME = file.build.ISNEEDREALNAME;
-  /** The server environment whose addresses are in use. */
-  urlhost: UrlHost = file.build.urlhost as UrlHost;
-  /** Customer-service phone number shown in the blocked-account alert. */
-  SERVICE_PHONE = file.build.SERVICE_PHONE;
-  /** The WeChat open platform's user-information service. */
-  WECHAT_USERINFO_URL = file.build.WECHAT_USERINFO_URL;
+export class BuildSettingsData extends BuildFlagsBase implements EnvironmentAddresses {
   /** Login-request key (`secretkey` of login posts). */
   LOGIN_SECRET_KEY = file.signing.secretkey;
   /** Pay-request key (`sign` of pay posts). */
@@ -92,6 +102,7 @@ export class BuildSettingsData implements EnvironmentAddresses {
   secure = false;
 
   constructor() {
+    super(file.build);
     this.applyEnvironment();
   }
 
@@ -105,12 +116,8 @@ export class BuildSettingsData implements EnvironmentAddresses {
     if (!env) throw new Error(`unknown server environment "${urlhost}"`);
     const fill = (v: string | undefined): string | undefined => v?.split(ORIGIN).join(origin.replace(/\/$/, ''));
     this.urlhost = urlhost;
-    this.LOGIN_Base = fill(env.LOGIN_Base)!;
-    this.Pay_Base = fill(env.Pay_Base)!;
-    this.oppoCallbackUrl = fill(env.oppoCallbackUrl)!;
-    this.aligameCallbackUrl = fill(env.aligameCallbackUrl)!;
+    for (const k of ADDRESS_KEYS) this[k] = fill(env[k])!;
     this.Update_Base = fill(env.Update_Base);
-    this.RankHead_Base = fill(env.RankHead_Base)!;
     this.secure = /^https:/i.test(this.LOGIN_Base);
   }
 
