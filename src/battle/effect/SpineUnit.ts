@@ -1,6 +1,7 @@
 import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import { Skeleton } from '../../engine/anim/Skeleton';
+import { canPlay } from './effectKit';
 
 /** Options of one skeletal play; every field is applied only when given. */
 export interface SpineOptions {
@@ -42,7 +43,9 @@ export class SpineUnit extends Component {
     this.aniEvent = opts.aniEvent ?? null;
     if (sk && opts.name !== undefined && opts.trackIndex !== undefined && opts.loop !== undefined) {
       sk.setCompleteListener(() => this.aniEvent?.(this.node, 'Complete'));
-      sk.setAnimation(opts.trackIndex, opts.name, opts.loop);
+      // an animation that is not there (not loaded, or missing) completes at once, so its owner is not left waiting
+      if (canPlay(sk, opts.name)) sk.setAnimation(opts.trackIndex, opts.name, opts.loop);
+      else this.aniEvent?.(this.node, 'Complete');
     }
   }
 }

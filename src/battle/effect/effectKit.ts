@@ -1,4 +1,5 @@
 import type { Node } from '../../engine/core/Node';
+import type { Skeleton } from '../../engine/anim/Skeleton';
 import { director } from '../../engine/core/Director';
 import { PoolManager } from '../../frame/PoolManager';
 import { kest } from '../../frame/kest';
@@ -33,4 +34,14 @@ export function playEffectSound(name: string): void {
 /** Half the visible window, in design units. */
 export function halfWindow(): { w: number; h: number } {
   return { w: director.visibleSize.width / 2, h: director.visibleSize.height / 2 };
+}
+
+/**
+ * Whether a skeleton can play `animation` now. A pooled node does not update while it waits in its
+ * pool, so a skeleton that finished loading meanwhile is taken up here, by its name.
+ */
+export function canPlay(sk: Skeleton | null, animation: string): sk is Skeleton {
+  if (!sk) return false;
+  if (!sk.skeletonData && sk.skeletonName) sk.skeletonName = sk.skeletonName;
+  return !!sk.skeletonData?.findAnimation(animation);
 }

@@ -30,7 +30,7 @@ export const heapGoldPrefab: Prefab = prefabs.register('prefabs/effect/HeapGold'
   name: 'HeapGold',
   components: [{ type: 'HeapGold', props: { labelNode: { $node: 'label' }, coinNode: { $node: 'coins' } } }, unit(PoolDef.pool_heap_gold, 3)],
   children: [
-    { name: 'coins', y: -60 },
+    { name: 'coins' },
     {
       name: 'label',
       zIndex: 2,

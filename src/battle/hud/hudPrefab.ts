@@ -26,7 +26,7 @@ function withSkill(btn: PrefabNodeData, path: string, skillId: number, coolTime:
 
 /** A framed number box: icon, label, and a "+" button. */
 function walletBox(name: string, icon: string, lbl: string, btn: string, x: number): PrefabNodeData {
-  return sprite(name, 'hud_box', { x, y: 0, width: 200, height: 52, sliced: true }, [
+  return sprite(name, 'hud_box', { x, y: -40, width: 200, height: 52, sliced: true }, [
     sprite('icon', icon, { x: -92, scaleX: 0.6, scaleY: 0.6 }),
     label(lbl, '0', { x: 4, fontSize: 28, bold: true, outline: '#000000' }),
     button(btn, 'btn_plus', { x: 96, scaleX: 0.8, scaleY: 0.8 }),
@@ -44,7 +44,7 @@ function headNodes(): PrefabNodeData[] {
 
 const bottom = node('Bottom', { y: -560, width: 720, height: 160 }, [
   walletBox('gold', 'icon-jinbi', 'lbl_gold', 'btn_addGold', -250),
-  node('pao', { y: 0 }, [
+  node('pao', { y: -40 }, [
     button('btn_sub', 'btn_sub_icon', { x: -112 }),
     button('btn_beilv', 'mult_item_on', { width: 150, height: 64 }, [label('lbl_beilv', '10', { fontSize: 32, bold: true, outline: '#3a1a00' })]),
     button('btn_add', 'btn_add_icon', { x: 112 }),

@@ -1,6 +1,8 @@
 import { Node } from '../../engine/core/Node';
 import { director } from '../../engine/core/Director';
 import { prefabs, type Prefab } from '../../engine/assets/Prefab';
+import { resources, type ResourceType } from '../../engine/assets/resources';
+import { logMgr } from '../../net/LogMgr';
 import { instantiate, registerComponentClass } from '../../engine/assets/instantiate';
 import { spriteFrames } from '../../engine/assets/SpriteFrame';
 import type { ComponentClass } from '../../engine/core/Component';
@@ -38,11 +40,30 @@ export const cloudPrefab: Prefab = prefabs.register('prefabs/battle/Cloud', {
   components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'img_cloud_1' } } }, { type: 'PoolUnit', props: { poolName: PoolDef.pool_cloud, poolNum: 16 } }],
 });
 
+/** Pictures, skeletons and clips of the effects and the HUD, loaded as the battle opens. */
+const BATTLE_ASSETS: [string, ResourceType][] = [
+  ['images/battle/effects', 'atlas'],
+  ['images/battle/banners', 'atlas'],
+  ['images/battle/hud', 'atlas'],
+  ...['die', 'beida', 'formation', 'kuangbao', 'lottery', 'zhongjiang'].map((n): [string, ResourceType] => ['spine/' + n, 'skeleton']),
+  ...['rotateAni', 'heapAni', 'effect01', 'effect02', 'effect03', 'effect04', 'effect05'].map((n): [string, ResourceType] => ['clips/' + n, 'clip']),
+];
+
+/** Starts loading the presentation's assets (cached after the first battle); a failed load is logged and skipped. */
+export function loadPresentationAssets(): void {
+  for (const [path, type] of BATTLE_ASSETS) {
+    resources.load(path, type, (err) => {
+      if (err) logMgr.log('battle asset', `${path}: ${err.message}`);
+    });
+  }
+}
+
 /** Number of sky pictures that scroll in turn. */
 const SKY_PICTURES = 3;
 
 /** Builds the sky, the effect layer and the HUD on the battle's layers. */
 export function buildPresentation(layers: MultigameLayers): void {
+  loadPresentationAssets();
   const ground = layers.ground.addComponent(Ground);
   const { width, height } = director.visibleSize;
   for (let i = 0; i < SKY_PICTURES; i++) {

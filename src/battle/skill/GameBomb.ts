@@ -1,7 +1,7 @@
 import { Component } from '../../engine/core/Component';
 import { Skeleton } from '../../engine/anim/Skeleton';
 import type { KillSummary } from '../fish/Fish';
-import { recycle } from '../effect/effectKit';
+import { canPlay, recycle } from '../effect/effectKit';
 
 /** Width of the wreck the explosion picture is drawn for. */
 const DRAWN_WIDTH = 568;
@@ -19,7 +19,11 @@ export class GameBomb extends Component {
     node.scale = (summary.size.width / DRAWN_WIDTH) * 1.2;
     node.visible = true;
     const sk = this.getComponent(Skeleton);
-    if (!sk) return;
+    // without its picture (not loaded, or missing) there is nothing to show or wait for
+    if (!canPlay(sk, 'die')) {
+      recycle(node);
+      return;
+    }
     sk.timeScale = 1;
     sk.setAnimation(0, 'die', false);
   }

@@ -70,6 +70,8 @@ export class Skill extends Component {
     this.m_updateTime = this.coolTime;
     this.m_keepTime = this.keepTime;
     this.showProgress(true);
+    if (this.m_keepTime > 0) this.updateProgress(this.m_keepTime, this.keepTime);
+    else this.updateProgress(this.m_updateTime, this.coolTime);
     FishMgr.dispatch(GameConstant.MSG_GAME_SKILL_BEGIN, { id: this.skillId });
     return true;
   }

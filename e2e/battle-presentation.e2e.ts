@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { GamePage } from './game';
+import { docShot } from './docs';
+import { startTestStack, type TestStack } from '../server/testing/testStack';
+
+// The battle's presentation in Chromium against the local servers: kills with explosions,
+// numbers, coins, banners and the heap; the rage skill; a two-player room where a chat phrase
+// slides on both screens; settling back to the hall.
+
+let t: TestStack;
+let browser: Browser;
+let a: GamePage;
+let b: GamePage;
+
+const HUD = 'HudLayer/MultiGameUI';
+const EFFECTS = 'GameLayer/EffectLayer';
+
+/** Logs a fresh guest in, in two-player mode, and enters the beginner battlefield. */
+async function enterBattle(g: GamePage): Promise<void> {
+  await g.waitNode('login/nodeGuest/btn_guest', 30000);
+  await g.page.evaluate(() => localStorage.setItem('chosemodle', '2'));
+  await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall');
+  await g.tapUntil('hall/content/btn_start', () => g.visible('hall/chosebattle/PanelBg/btnchu'), 'the battlefield choice');
+  await g.tapUntil('hall/chosebattle/PanelBg/btnchu', async () => (await g.scene()) === 'multigame', 'the battle', 30000);
+  // the multiplier choice opens by itself; the first multiplier closes it
+  await g.tapUntil('chosebeilv/PanelBg/layout/btnChose', async () => !(await g.visible('chosebeilv')), 'the multiplier choice closing', 20000);
+}
+
+/** Visible nodes of a name under the effect layer. */
+async function shown(g: GamePage, name: string): Promise<number> {
+  return (await g.call('find', name)).filter((n) => n.visible && n.path.startsWith(EFFECTS)).length;
+}
+
+describe('the battle presentation in Chromium', () => {
+  beforeAll(async () => {
+    // one game server, so that both players meet in one room
+    t = await startTestStack({ settings: { gamePorts: [0] } });
+    browser = await launchBrowser();
+    a = await GamePage.open(browser, t.base);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await t?.dispose();
+  });
+
+  it('kills show explosions, rising numbers, coins and the heap, and big kills their banners', async () => {
+    await enterBattle(a);
+    expect((await a.node(`${HUD}/Bottom/pao/btn_beilv/lbl_beilv`))?.text).toBe('10');
+    await a.waitFor(async () => (await shown(a, 'HeapGold')) > 0 && (await shown(a, 'Gold')) > 0 && (await shown(a, 'RotGold')) > 0 && (await shown(a, 'Bomb')) > 0, 'a kill with its number, coins, heap and explosion', 60000);
+    await docShot(a.page, 'battle-kill');
+    const wallet = await a.wallet();
+    expect((await a.node(`${HUD}/Bottom/gold/lbl_gold`))?.text).toBe(String(wallet.battleGold! >= 10000 ? Math.floor(wallet.battleGold! / 10000) + '万' : wallet.battleGold));
+    await a.waitFor(async () => (await shown(a, 'EffectUI3')) + (await shown(a, 'EffectUI4')) > 0, 'a big-kill banner', 120000);
+    await docShot(a.page, 'battle-banner');
+    expect(a.errors).toEqual([]);
+  });
+
+  it('the rage button starts the rage with its count-down', async () => {
+    await a.tapUntil(`${HUD}/Bottom/btn_baoji`, () => a.visible(`${HUD}/Bottom/btn_baoji/num`), 'the rage count-down');
+    const num = await a.node(`${HUD}/Bottom/btn_baoji/num`);
+    expect(Number(num?.text)).toBeGreaterThan(0);
+    await a.page.waitForTimeout(600);
+    await docShot(a.page, 'battle-rage');
+  });
+
+  it('in a two-player room a chat phrase slides across both screens', async () => {
+    b = await GamePage.open(browser, t.base);
+    await enterBattle(b);
+    // each sees the other's card
+    const [me, other] = [(await a.wallet()).userId, (await b.wallet()).userId];
+    await a.waitFor(async () => (await a.node(`${HUD}/top/node_other/lbl_name`))?.visible === true, 'the second card on the first screen', 20000);
+    await b.waitFor(async () => (await b.node(`${HUD}/top/node_other/lbl_name`))?.visible === true, 'the second card on the second screen', 20000);
+    expect((await a.node(`${HUD}/top/node_other/lbl_name`))?.text).toBe(t.stack.ctx.db.account(other)!.nickname);
+    expect((await b.node(`${HUD}/top/node_other/lbl_name`))?.text).toBe(t.stack.ctx.db.account(me)!.nickname);
+    await a.waitNode(`${HUD}/chat/btn_chat`);
+    await a.tapUntil(`${HUD}/chat/btn_chat`, () => a.visible(`${HUD}/chat/chatNode`), 'the phrase panel');
+    await a.tap(`${HUD}/chat/chatNode/content/labelItem`);
+    const line = '这次你又赢了！';
+    await a.waitText(line, 5000);
+    await b.waitText(line, 5000);
+    await a.page.waitForTimeout(700);
+    await Promise.all([docShot(a.page, 'battle-chat-sender'), docShot(b.page, 'battle-chat-receiver')]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it('settling from the in-battle settings shows the score and returns to the hall', async () => {
+    await a.tapUntil(`${HUD}/right/nodeset/btn_set`, () => a.visible('gameSet/imgbg'), 'the settings');
+    await a.page.waitForTimeout(500);
+    await docShot(a.page, 'battle-settings');
+    await a.tap('gameSet/imgbg/btnGameOver');
+    await a.waitText('您确定要直接结算本局分数吗', 5000);
+    await a.tapUntil('alert/panel/btnOK', () => a.visible('gameOver/PanelBg'), 'the score');
+    await a.page.waitForTimeout(800);
+    await docShot(a.page, 'battle-score');
+    expect((await a.node('gameOver/PanelBg/labename'))?.text).toMatch(/^-?\d+$/);
+    await a.tap('gameOver/PanelBg/btn_back');
+    await a.waitScene('hall', 15000);
+    await a.page.waitForTimeout(800);
+    await docShot(a.page, 'battle-settled-hall');
+    expect(a.errors).toEqual([]);
+  });
+});
