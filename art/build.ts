@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ATLASES, CLIPS, FONTS, FONT_CHARS, SOUNDS, SOUND_DIR, type AtlasSpec } from './catalog';
+import { ATLASES, CLIPS, FONTS, FONT_CHARS, SOUNDS, SOUND_DIR, type AtlasDef } from './catalog';
 import { canvas, cjkFont, font, outlinedText } from './lib/paint';
 import { pack } from './pack';
 import { buildSkeletons } from './skeletons';
@@ -55,17 +55,17 @@ function write(path: string, data: string | Buffer): number {
 }
 
 /** Draws an atlas: its PNG and its JSON (frames with their rectangles and slices). */
-export function renderAtlas(spec: AtlasSpec): { png: Buffer; json: AtlasJson } {
+export function renderAtlas(def: AtlasDef): { png: Buffer; json: AtlasJson } {
   const seen = new Set<string>();
-  for (const f of spec.frames) {
-    if (seen.has(f.name)) throw new Error(`frame "${f.name}" twice in ${spec.path}`);
+  for (const f of def.frames) {
+    if (seen.has(f.name)) throw new Error(`frame "${f.name}" twice in ${def.path}`);
     seen.add(f.name);
   }
-  const layout = pack(spec.frames.map((f) => ({ w: Math.ceil(f.w), h: Math.ceil(f.h) })));
+  const layout = pack(def.frames.map((f) => ({ w: Math.ceil(f.w), h: Math.ceil(f.h) })));
   const img = canvas(layout.width, layout.height);
   const ctx = img.getContext('2d');
   const frames: AtlasJson['frames'] = {};
-  spec.frames.forEach((f, i) => {
+  def.frames.forEach((f, i) => {
     const at = layout.places[i]!;
     ctx.save();
     ctx.beginPath();
@@ -76,19 +76,19 @@ export function renderAtlas(spec: AtlasSpec): { png: Buffer; json: AtlasJson } {
     ctx.restore();
     frames[f.name] = { x: at.x, y: at.y, w: Math.ceil(f.w), h: Math.ceil(f.h), ...(f.slice ? { slice: f.slice } : {}) };
   });
-  const image = `${spec.path.slice(spec.path.lastIndexOf('/') + 1)}.png`;
+  const image = `${def.path.slice(def.path.lastIndexOf('/') + 1)}.png`;
   return { png: img.toBuffer('image/png'), json: { image, width: layout.width, height: layout.height, frames } };
 }
 
-function buildAtlas(spec: AtlasSpec): Manifest['atlases'][number] {
-  const { png, json } = renderAtlas(spec);
-  write(`${spec.path}.png`, png);
-  write(`${spec.path}.json`, JSON.stringify(json));
-  return { path: spec.path, image: json.image, width: json.width, height: json.height, frames: Object.keys(json.frames) };
+function buildAtlas(def: AtlasDef): Manifest['atlases'][number] {
+  const { png, json } = renderAtlas(def);
+  write(`${def.path}.png`, png);
+  write(`${def.path}.json`, JSON.stringify(json));
+  return { path: def.path, image: json.image, width: json.width, height: json.height, frames: Object.keys(json.frames) };
 }
 
-function buildFont(spec: (typeof FONTS)[number]): Manifest['fonts'][number] {
-  const size = spec.size;
+function buildFont(def: (typeof FONTS)[number]): Manifest['fonts'][number] {
+  const size = def.size;
   const pad = Math.ceil(size * 0.14);
   const cellH = Math.ceil(size * 1.25) + pad * 2;
   const probe = canvas(8, 8).getContext('2d');
@@ -102,13 +102,13 @@ function buildFont(spec: (typeof FONTS)[number]): Manifest['fonts'][number] {
   chars.forEach((ch, i) => {
     const at = layout.places[i]!;
     const w = widths[i]! + pad * 2;
-    outlinedText(ctx, ch, at.x + w / 2, at.y + cellH / 2, size, spec.fill, spec.stroke);
+    outlinedText(ctx, ch, at.x + w / 2, at.y + cellH / 2, size, def.fill, def.stroke);
     // glyph cells overlap their neighbours by the outline so numbers read as one bold word
     out[ch] = { x: at.x, y: at.y, w, h: cellH, xoffset: -pad, yoffset: 0, xadvance: widths[i]! + Math.ceil(pad * 0.6) };
   });
-  const path = `fonts/${spec.name}`;
+  const path = `fonts/${def.name}`;
   write(`${path}.png`, img.toBuffer('image/png'));
-  write(`${path}.json`, JSON.stringify({ image: `${spec.name}.png`, size, lineHeight: cellH, chars: out }));
+  write(`${path}.json`, JSON.stringify({ image: `${def.name}.png`, size, lineHeight: cellH, chars: out }));
   return { path, chars: FONT_CHARS };
 }
 

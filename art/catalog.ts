@@ -43,7 +43,7 @@ import {
 import { bannerPlate, cloud, debris, dot, fireball, glow, healCross, rageButton, rays, ring, sky, smokeRing, twinkle, warningPlate } from './draw/scene';
 
 /** One picture of an atlas. */
-export interface FrameSpec {
+export interface FrameDef {
   /** Frame name, unique across all atlases. */
   name: string;
   /** Size in pixels. */
@@ -56,12 +56,12 @@ export interface FrameSpec {
 }
 
 /** An atlas: its resource path and its pictures. */
-export interface AtlasSpec {
+export interface AtlasDef {
   path: string;
-  frames: FrameSpec[];
+  frames: FrameDef[];
 }
 
-const f = (name: string, w: number, h: number, paint: Painter, slice?: [number, number, number, number]): FrameSpec => ({ name, w, h, paint, slice });
+const f = (name: string, w: number, h: number, paint: Painter, slice?: [number, number, number, number]): FrameDef => ({ name, w, h, paint, slice });
 
 // ---- battle: enemies, badges and bullets ("images/game/plane") ------------------------------
 
@@ -92,7 +92,7 @@ export const ENEMIES: readonly [string, number, number, number][] = [
   ['LV300', 300, 570, 432],
 ];
 
-function enemyFrame([name, mult, w, h]: readonly [string, number, number, number], i: number): FrameSpec {
+function enemyFrame([name, mult, w, h]: readonly [string, number, number, number], i: number): FrameDef {
   const ornate = mult <= 5 ? 0 : mult <= 15 ? 1 : mult <= 40 ? 2 : 3;
   const palette = ENEMY_PALETTES[(i + (name.endsWith('-1') ? 3 : 0)) % ENEMY_PALETTES.length]!;
   const look = { palette, ornate, sweep: ((i * 37) % 10) / 10, engines: Math.min(3, Math.floor(ornate / 1.2) + (mult >= 150 ? 1 : 0)) };
@@ -168,7 +168,7 @@ const planeFrames = uniqueParts.flatMap((s) => [
 
 // ---- effects ("images/battle/effects") ------------------------------------------------------
 
-const effectFrames: FrameSpec[] = [
+const effectFrames: FrameDef[] = [
   f('fx_fire_1', 200, 200, fireball('fire1')),
   f('fx_fire_2', 200, 200, fireball('fire2')),
   f('fx_flash', 160, 160, glow('#fff6a0', '#ffb020')),
@@ -222,7 +222,7 @@ export const COIN_FRAMES = 8;
 /** Frames of the heap coin clip. */
 export const HEAP_FRAMES = 4;
 
-const coinFrames: FrameSpec[] = [
+const coinFrames: FrameDef[] = [
   ...Array.from({ length: COIN_FRAMES }, (_, i) => f(`jinbi_${i + 1}`, 90, 90, coin(Math.cos((Math.PI * i) / COIN_FRAMES), i === 0 ? 0.6 : 0))),
   ...Array.from({ length: HEAP_FRAMES }, (_, i) => f(`jinbi_heap_${i + 1}`, 40, 90, coinEdge((i + 0.5) / HEAP_FRAMES))),
   f('yxn-szk01', 130, 44, tag('', ['#ffb05a', '#e0500a', '#6a1a00'], 0.5)),
@@ -232,7 +232,7 @@ const coinFrames: FrameSpec[] = [
 
 // ---- HUD ("images/battle/hud") ------------------------------------------------------------------
 
-const hudFrames: FrameSpec[] = [
+const hudFrames: FrameDef[] = [
   f('hud_bar', 96, 96, panel('#f5c542', ['rgba(16,36,90,0.9)', 'rgba(6,16,48,0.95)'], 26), [34, 34, 34, 34]),
   f('hud_box', 80, 56, bar(['#000000', '#000000', '#000000'], true), [28, 26, 28, 26]),
   f('fire_on', 110, 110, roundButton(BUTTON_COLORS.green!, GLYPHS.bolt)),
@@ -263,7 +263,7 @@ const hudFrames: FrameSpec[] = [
 
 const buttonFrames = Object.entries(BUTTON_COLORS).map(([c, colors]) => f(`btn_${c}`, 120, 72, pill(colors), [36, 30, 36, 30]));
 
-const mainFrames: FrameSpec[] = [
+const mainFrames: FrameDef[] = [
   ...buttonFrames,
   f('touxiang02', 120, 120, defaultHead),
   f('icon-jinbi', 80, 80, coin(1, 0.35)),
@@ -338,7 +338,7 @@ const propFrames = PRIZES.map(([name, title, item], i) => f(name, 160, 160, priz
 
 // ---- ranking ("images/mian/main3") ---------------------------------------------------------------
 
-const rankFrames: FrameSpec[] = [
+const rankFrames: FrameDef[] = [
   f('no1', 72, 80, medal(1)),
   f('no2', 72, 80, medal(2)),
   f('no3', 72, 80, medal(3)),
@@ -352,7 +352,7 @@ const rankFrames: FrameSpec[] = [
 
 // ---- head frames ("images/mian/main4") -----------------------------------------------------------
 
-const frameFrames: FrameSpec[] = [
+const frameFrames: FrameDef[] = [
   ...Array.from({ length: 11 }, (_, n) => f(`vip${n}`, 150, 150, headFrame(n))),
   f('duanwu', 150, 150, headFrame(6, true)),
   f('img_moren', 150, 150, headFrame(0)),
@@ -403,7 +403,7 @@ const SKIES: readonly (readonly string[])[] = [
   ['#2a1a6e', '#6a3ad8', '#d87ab8', '#ffd0a0'],
 ];
 
-const cloudFrames: FrameSpec[] = [
+const cloudFrames: FrameDef[] = [
   f('img_cloud_1', 360, 180, cloud('c1', 'none')),
   f('img_cloud_2', 300, 160, cloud('c2', 'none')),
   f('img_cloud_11', 240, 220, cloud('c11', 'left')),
@@ -411,7 +411,7 @@ const cloudFrames: FrameSpec[] = [
 ];
 
 /** Every atlas, split by use. */
-export const ATLASES: readonly AtlasSpec[] = [
+export const ATLASES: readonly AtlasDef[] = [
   { path: 'images/game/plane', frames: [...ENEMIES.map(enemyFrame), f('youxinei-quan', 172, 186, ticketCarrier), f('zhadan', 230, 224, bomb), f('black', 110, 40, levelBadge(['#6a6f7a', '#2a2d34', '#0a0b0e'])), f('blue', 110, 40, levelBadge(['#7ad8ff', '#1a7ae0', '#0a2a6e'])), f('purple', 110, 40, levelBadge(['#e6a8ff', '#9b3fd1', '#3a0a6e'])), f('jiangquan-x', 36, 36, word('×', ['#fffbe0', '#ffd84a', '#ff9f00'])), ...bulletFrames] },
   { path: 'images/game/RotateGold', frames: coinFrames },
   { path: 'images/game/cloud', frames: cloudFrames },

@@ -30,13 +30,13 @@ export function instantiate(original: Prefab | PrefabNodeData | Node): Node {
   // reference any node or component of the tree
   const made: { comp: Record<string, unknown>; props: Record<string, PrefabValue> }[] = [];
   for (const { node, data: d } of pending) {
-    for (const spec of d.components ?? []) {
-      const cls = classes.get(spec.type);
+    for (const entry of d.components ?? []) {
+      const cls = classes.get(entry.type);
       if (!cls) {
-        console.error(`prefab ${where}: no component class registered as "${spec.type}" (node ${node.name})`);
+        console.error(`prefab ${where}: no component class registered as "${entry.type}" (node ${node.name})`);
         continue;
       }
-      made.push({ comp: node.addComponent(cls) as unknown as Record<string, unknown>, props: spec.props ?? {} });
+      made.push({ comp: node.addComponent(cls) as unknown as Record<string, unknown>, props: entry.props ?? {} });
     }
   }
   for (const { comp, props } of made) for (const [k, v] of Object.entries(props)) comp[k] = resolve(v, root, where);
