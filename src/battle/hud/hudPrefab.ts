@@ -84,7 +84,7 @@ const top = node('top', { y: 560, width: 720, height: 160 }, [
     ]),
     node('leveladdNode', { x: 60, y: 40 }),
   ]),
-  node('node_other', { x: 210, y: 0, active: false }, [
+  node('node_other', { x: 120, y: 0, active: false }, [
     ...headNodes(),
     sprite('tag2P', 'tag_2P', { x: -36, y: 48 }),
     label('lbl_name', '', { x: 120, y: 36, fontSize: 24, bold: true, outline: '#000000' }),

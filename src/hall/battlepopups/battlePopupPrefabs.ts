@@ -47,7 +47,7 @@ export function registerBattlePopupPrefabs(): void {
 
   prefabs.register('prefabs/game/gameOver', node('gameOver', { width: 720, height: 1280 }, [
     dimmer(),
-    panel('PanelBg', '游戏结束', 560, 480, [
+    panel('PanelBg', '战斗结算', 560, 480, [
       sprite('word', 'word_gameover', { y: 130 }),
       label('cap', '本局得分', { y: 50, fontSize: 30, color: '#cfe6ff' }),
       label('labename', '0', { y: -10, fontSize: 64, bold: true, color: '#fff43d', outline: '#6a2a00', outlineWidth: 3 }),
