@@ -28,7 +28,7 @@ interface TaskMessage {
 const IN_X = 0;
 const OUT_X = -400;
 
-/** The kill-task strip that slides in from the left edge. */
+/** The kill-task strip that slides in from the left edge; it shows once the game server sends a task. */
 export class TaskLayer extends Component {
   /** The last task message. */
   _msg: TaskMessage | null = null;
@@ -64,6 +64,7 @@ export class TaskLayer extends Component {
     const msg = kest.gameMsg?.getData<TaskMessage | undefined>(GameMsgDef.GS_RESP_UPDATETASK);
     if (!msg) return;
     this._msg = msg;
+    this.node.active = true;
     this._curCount = Number(msg.process?.count) || 0;
     if (this._curTaskId !== 0 && msg.taskid !== this._curTaskId) {
       kest.gameNetMgr?.dispatchEvent(GameMsgDef.ID_SHOWGETREWARD_C2C, {

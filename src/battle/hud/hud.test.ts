@@ -198,3 +198,34 @@ describe('battle HUD', () => {
     expect(hud('notice').active).toBe(true);
   });
 });
+
+describe('task strip', () => {
+  it('appears with the first task, counts own kills, slides in with the claim button when done, and announces the reward of a finished task', async () => {
+    await battle();
+    const strip = hud('renwu');
+    expect(strip.active).toBe(false);
+    const task = (taskid: number, count: number, need: number, gold: number, lottery = 0) => {
+      kest.gameMsg!.setData('updatetask', { taskid, process: { count }, task: { need_count: need, reward_gold: gold, reward_lottery: lottery } });
+      EventDispatcher.dispatch(GameConstant.MSG_GAME_UPDATE_TASK);
+    };
+    task(11, 1, 3, 500);
+    expect(strip.active).toBe(true);
+    expect(text('renwu/lbl_task')).toBe('击毁3架任意等级飞机(1/3)');
+    expect([hud('renwu/gold').active, hud('renwu/ticket').active, hud('renwu/btn_get').active]).toEqual([true, false, false]);
+    EventDispatcher.dispatch(GameConstant.MSG_GAME_KILL_FISH, { userid: OTHER_ID, type1_count: 3 });
+    expect(text('renwu/lbl_task')).toBe('击毁3架任意等级飞机(1/3)');
+    EventDispatcher.dispatch(GameConstant.MSG_GAME_KILL_FISH, { userid: MY_ID, type1_count: 3 });
+    expect([hud('renwu/btn_get').active, hud('renwu/btn_task').active]).toEqual([true, false]);
+    kit!.h.advance(600);
+    expect(strip.x).toBe(0);
+    click('renwu/btn_get');
+    expect(sent).toContainEqual({ req: 'receivedtask', taskid: 11 });
+    task(12, 0, 5, 0, 20);
+    const reward = reg.of('gameNetMgr.dispatchEvent').find((a) => a[0] === 10059)![1] as { Gold: number; Ticket: number; callback: () => void };
+    expect([reward.Gold, reward.Ticket]).toEqual([500, 0]);
+    reward.callback();
+    kit!.h.advance(1600);
+    expect(strip.x).toBe(-400);
+    expect(text('renwu/lbl_task')).toBe('击毁5架任意等级飞机(0/5)');
+  });
+});

@@ -153,7 +153,8 @@ const chat = node('chat', { x: -300, y: -300, width: 100, height: 100 }, [
     },
   },
 ]);
-const renwu = node('renwu', { x: -400, y: 300, width: 400, height: 90 }, [
+// hidden until the game server sends a task
+const renwu = node('renwu', { x: -400, y: 300, width: 400, height: 90, active: false }, [
   sprite('bg', 'hud_bar', { x: -160, width: 400, height: 90, sliced: true }),
   label('lbl_task', '击毁0架任意等级飞机(0/0)', { x: -170, y: 16, fontSize: 22, bold: true, outline: '#000000' }),
   node('gold', { x: -230, y: -20, active: false }, [sprite('icon', 'icon-jinbi', { scaleX: 0.35, scaleY: 0.35 }), label('lbl', '0', { x: 50, fontSize: 22, color: '#fff43d' })]),

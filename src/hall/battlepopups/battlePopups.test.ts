@@ -95,6 +95,22 @@ describe('in-battle popups', () => {
     FishGameMgr.deleteOverTime();
   });
 
+  it('hit points reaching 0 end the battle with the score screen, whose back button returns to the hall', () => {
+    FishGameMgr.m_blood = 3;
+    FishGameMgr.changeBlood(-3);
+    h.advance(400, 10);
+    expect(FishGameMgr.getGameState()).toBe(GAME_END);
+    expect(root.getChildByName('gameOver')!.active).toBe(true);
+    const toHall = vi.spyOn(kest.sceneMgr!, 'loadScene').mockImplementation(() => undefined);
+    click('gameOver/PanelBg/btn_back');
+    expect(root.getChildByName('gameOver')!.active).toBe(false);
+    expect(sent).toContainEqual({ req: 'exitgame' });
+    expect(kest.hallMsg!._viewInfo).toBeNull();
+    h.advance(5000, 50);
+    expect(toHall).toHaveBeenCalledWith('hall');
+    FishGameMgr.m_blood = 20;
+  });
+
   it('the welfare offer shows a shortfall of 1 and refuses at 12999 tickets, pulses and opens the confirmation at 13000', async () => {
     const confirm = vi.fn();
     root.on('cc_10026', confirm);
