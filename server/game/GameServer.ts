@@ -1,6 +1,6 @@
-import { WebSocketServer, type WebSocket, type RawData } from 'ws';
-import type { AddressInfo } from 'node:net';
+import type { WebSocket, RawData } from 'ws';
 import type { StackContext } from '../core/StackContext';
+import { SocketServer, parseRequest } from '../core/SocketServer';
 import { preview } from '../core/Log';
 import {
   BULLET_PRICE,
@@ -34,6 +34,9 @@ const MAX_OUTSTANDING = 40;
 /** A client silent this long (real ms: it pings every 2 s on its own clock) is dropped. */
 const SILENCE_LIMIT_MS = 60000;
 
+/** How the log names a frame that is no request. */
+const DROPPED = { 'not JSON': 'frame is not JSON', 'no request name': 'frame without a request name' } as const;
+
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
 /**
@@ -41,9 +44,7 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSaf
  * with the house's odds, payouts, relief and exchanges, and the relay of player syncs. Every
  * balance change goes to the store in its own transaction as it happens.
  */
-export class GameServer {
-  private wss: WebSocketServer | null = null;
-  private readonly sessions = new Set<GameSession>();
+export class GameServer extends SocketServer<GameSession> {
   private readonly rooms = new Map<number, Room>();
   private nextRoomId = 1;
   private nextBulletId = 1;
@@ -76,26 +77,10 @@ export class GameServer {
 
   /** A game server; `serverId` is the "gameid" its registrations carry. */
   constructor(
-    private readonly ctx: StackContext,
+    ctx: StackContext,
     readonly serverId: number,
-  ) {}
-
-  /** Listens on a port (0: any free one) and starts the room clock; resolves with the port. */
-  listen(port: number, host: string): Promise<number> {
-    return new Promise((resolve, reject) => {
-      const wss = new WebSocketServer({ port, host, maxPayload: MAX_FRAME });
-      wss.once('error', reject);
-      wss.once('listening', () => {
-        wss.off('error', reject);
-        wss.on('error', (e) => this.ctx.log.warn(`game${this.serverId}`, `server error: ${e.message}`));
-        resolve((wss.address() as AddressInfo).port);
-      });
-      wss.on('connection', (ws) => this.connect(ws));
-      this.wss = wss;
-      this.stopTick = this.ctx.clock.every(100 * this.ctx.clock.scale, () => this.tick());
-      this.ctx.events.on('balances', this.onBalances);
-      this.ctx.events.on('battle', this.onBattle);
-    });
+  ) {
+    super(ctx, `game${serverId}`, MAX_FRAME);
   }
 
   /** Closes every connection and the server. */
@@ -104,7 +89,7 @@ export class GameServer {
     this.ctx.events.off('balances', this.onBalances);
     this.ctx.events.off('battle', this.onBattle);
     for (const s of this.sessions) this.drop(s);
-    await new Promise<void>((r) => (this.wss ? this.wss.close(() => r()) : r()));
+    await this.closeServer();
   }
 
   /** Rooms now open (the load test and the tests look at them). */
@@ -112,17 +97,23 @@ export class GameServer {
     return this.rooms.size;
   }
 
-  private connect(ws: WebSocket): void {
-    const s = new GameSession(ws);
-    s.lastSeen = Date.now();
-    this.sessions.add(s);
-    ws.on('message', (data, isBinary) => this.receive(s, data, isBinary));
-    ws.on('close', () => this.drop(s));
-    ws.on('error', () => this.drop(s));
+  protected open(ws: WebSocket): GameSession {
+    return new GameSession(ws);
+  }
+
+  /** Starts the room clock and listens for balance changes and battles elsewhere. */
+  protected started(): void {
+    this.stopTick = this.ctx.clock.every(100 * this.ctx.clock.scale, () => this.tick());
+    this.ctx.events.on('balances', this.onBalances);
+    this.ctx.events.on('battle', this.onBattle);
+  }
+
+  protected ended(s: GameSession): void {
+    this.drop(s);
   }
 
   private log(text: string): void {
-    this.ctx.log.warn(`game${this.serverId}`, text);
+    this.ctx.log.warn(this.tag, text);
   }
 
   private error(s: GameSession, req: string, errcode: number, errmsg: string): void {
@@ -130,10 +121,8 @@ export class GameServer {
     s.send({ resp: 'error', req, errcode, errmsg });
   }
 
-  private receive(s: GameSession, data: RawData, isBinary: boolean): void {
-    const now = Date.now();
-    s.lastSeen = now;
-    const second = Math.floor(now / 1000);
+  protected receive(s: GameSession, data: RawData, isBinary: boolean): void {
+    const second = Math.floor(s.lastSeen / 1000);
     if (second !== s.frameSecond) {
       s.frameSecond = second;
       s.frames = 0;
@@ -144,16 +133,8 @@ export class GameServer {
     }
     if (isBinary) return this.log('binary frame dropped');
     const text = data.toString();
-    let m: unknown;
-    try {
-      m = JSON.parse(text);
-    } catch {
-      return this.log(`frame is not JSON, dropped: ${preview(text)}`);
-    }
-    if (m === null || typeof m !== 'object' || Array.isArray(m) || typeof (m as Fields).req !== 'string') {
-      return this.log(`frame without a request name, dropped: ${preview(text)}`);
-    }
-    const msg = m as Fields;
+    const { msg, why } = parseRequest(text);
+    if (!msg) return this.log(`${DROPPED[why]}, dropped: ${preview(text)}`);
     const req = msg.req as string;
     const h = Object.prototype.hasOwnProperty.call(this.handlers, req) ? this.handlers[req] : undefined;
     if (!h) return this.error(s, preview(req, 40), 1, '未知请求');

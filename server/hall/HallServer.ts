@@ -1,6 +1,6 @@
-import { WebSocketServer, type WebSocket, type RawData } from 'ws';
-import type { AddressInfo } from 'node:net';
+import type { WebSocket, RawData } from 'ws';
 import type { HallNotice, StackContext } from '../core/StackContext';
+import { SocketServer, parseRequest } from '../core/SocketServer';
 import { checkHallSign } from '../core/Signatures';
 import { preview } from '../core/Log';
 import type { HallFeature } from './HallFeature';
@@ -25,58 +25,22 @@ export const SERVER_NOTICE_KEY = 'servernotice';
  * carries the account-wide pushes: notices of big wins, operator notices, fresh account data
  * after a purchase, the boards, and "OtherLogin" to a connection whose account logged in elsewhere.
  */
-export class HallServer {
-  private wss: WebSocketServer | null = null;
+export class HallServer extends SocketServer<HallSession> {
   private readonly features = new Map<string, HallFeature>();
-  private readonly sessions = new Set<HallSession>();
   private readonly byUser = new Map<number, HallSession>();
   private readonly stops: (() => void)[] = [];
 
   /** A hall server on the stack's context with the given features (all of them by default). */
-  constructor(
-    readonly ctx: StackContext,
-    features: readonly HallFeature[] = hallFeatures,
-  ) {
+  constructor(ctx: StackContext, features: readonly HallFeature[] = hallFeatures) {
+    super(ctx, 'hall', MAX_FRAME);
     for (const f of features) this.features.set(f.name, f);
-  }
-
-  /** Listens on a port (0: any free one); resolves with the port. */
-  listen(port: number, host: string): Promise<number> {
-    return new Promise((resolve, reject) => {
-      const wss = new WebSocketServer({ port, host, maxPayload: MAX_FRAME });
-      wss.once('error', reject);
-      wss.once('listening', () => {
-        wss.off('error', reject);
-        wss.on('error', (e) => this.ctx.log.warn('hall', `server error: ${e.message}`));
-        resolve((wss.address() as AddressInfo).port);
-      });
-      wss.on('connection', (ws) => this.connect(ws));
-      this.wss = wss;
-      const { events, clock } = this.ctx;
-      const onNotice = (n: HallNotice) => this.broadcast({ resp: M.RESP_NOTICE_S2C, ...n });
-      const onServerNotice = (text: string) => this.broadcast({ resp: M.RESP_SERVERNOTICE, type: text ? 1 : 0, notice: text });
-      const onBalances = (userId: number) => {
-        const s = this.byUser.get(userId);
-        if (s) this.sendGameData(s);
-      };
-      events.on('notice', onNotice);
-      events.on('serverNotice', onServerNotice);
-      events.on('balances', onBalances);
-      this.stops.push(
-        () => events.off('notice', onNotice),
-        () => events.off('serverNotice', onServerNotice),
-        () => events.off('balances', onBalances),
-        clock.every(10000, () => this.dropSilent()),
-        clock.every(RANK_EVERY_MS, () => this.broadcast(rankListMessage(this.ctx))),
-      );
-    });
   }
 
   /** Closes every connection and the server. */
   async close(): Promise<void> {
     for (const stop of this.stops.splice(0)) stop();
     for (const s of this.sessions) s.ws.terminate();
-    await new Promise<void>((r) => (this.wss ? this.wss.close(() => r()) : r()));
+    await this.closeServer();
   }
 
   /** Binds a session to its account; an older session of the account gets "OtherLogin" and is closed. */
@@ -114,18 +78,34 @@ export class HallServer {
     return this.ctx.db.setting(SERVER_NOTICE_KEY);
   }
 
-  private connect(ws: WebSocket): void {
-    const s = new HallSession(ws);
-    s.lastSeen = Date.now();
-    this.sessions.add(s);
-    ws.on('message', (data, isBinary) => this.receive(s, data, isBinary));
-    const gone = () => {
-      this.sessions.delete(s);
-      if (this.byUser.get(s.userId) === s) this.byUser.delete(s.userId);
-      s.closed = true;
+  protected open(ws: WebSocket): HallSession {
+    return new HallSession(ws);
+  }
+
+  protected started(): void {
+    const { events, clock } = this.ctx;
+    const onNotice = (n: HallNotice) => this.broadcast({ resp: M.RESP_NOTICE_S2C, ...n });
+    const onServerNotice = (text: string) => this.broadcast({ resp: M.RESP_SERVERNOTICE, type: text ? 1 : 0, notice: text });
+    const onBalances = (userId: number) => {
+      const s = this.byUser.get(userId);
+      if (s) this.sendGameData(s);
     };
-    ws.on('close', gone);
-    ws.on('error', gone);
+    events.on('notice', onNotice);
+    events.on('serverNotice', onServerNotice);
+    events.on('balances', onBalances);
+    this.stops.push(
+      () => events.off('notice', onNotice),
+      () => events.off('serverNotice', onServerNotice),
+      () => events.off('balances', onBalances),
+      clock.every(10000, () => this.dropSilent()),
+      clock.every(RANK_EVERY_MS, () => this.broadcast(rankListMessage(this.ctx))),
+    );
+  }
+
+  protected ended(s: HallSession): void {
+    this.sessions.delete(s);
+    if (this.byUser.get(s.userId) === s) this.byUser.delete(s.userId);
+    s.closed = true;
   }
 
   private refuse(s: HallSession, req: string, result: number, why: string, frame: string): void {
@@ -133,19 +113,10 @@ export class HallServer {
     s.send({ resp: 'Error', req, Result: result, Msg: why });
   }
 
-  private receive(s: HallSession, data: RawData, isBinary: boolean): void {
-    s.lastSeen = Date.now();
+  protected receive(s: HallSession, data: RawData, isBinary: boolean): void {
     const frame = isBinary ? '' : data.toString();
-    let m: unknown;
-    try {
-      m = JSON.parse(frame);
-    } catch {
-      return this.refuse(s, '', 1, 'not JSON', frame);
-    }
-    if (m === null || typeof m !== 'object' || Array.isArray(m) || typeof (m as Record<string, unknown>).req !== 'string') {
-      return this.refuse(s, '', 1, 'no request name', frame);
-    }
-    const msg = m as Record<string, unknown>;
+    const { msg, why } = parseRequest(frame);
+    if (!msg) return this.refuse(s, '', 1, why, frame);
     const req = preview(msg.req, 40);
     if (!checkHallSign(frame, this.ctx.settings.magSign)) return this.refuse(s, req, 2, 'Sign missing or wrong', frame);
     const f = this.features.get(msg.req as string);

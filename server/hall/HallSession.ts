@@ -1,19 +1,4 @@
-import type { WebSocket } from 'ws';
+import { SocketSession } from '../core/SocketSession';
 
-/** One client connection of the hall server. */
-export class HallSession {
-  /** The logged-in user id; 0 before "Login" succeeds. */
-  userId = 0;
-  /** Wall time (real ms) of the last frame received. */
-  lastSeen = 0;
-  /** Set when the connection ended or was taken over. */
-  closed = false;
-
-  /** Wraps a connection. */
-  constructor(readonly ws: WebSocket) {}
-
-  /** Sends a message object. */
-  send(msg: Record<string, unknown>): void {
-    if (!this.closed && this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
-  }
-}
+/** One client connection of the hall server; its user id is set when "Login" succeeds. */
+export class HallSession extends SocketSession {}

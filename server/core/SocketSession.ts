@@ -1,0 +1,24 @@
+import type { WebSocket } from 'ws';
+
+/** One client connection of a WebSocket server: who it is and whether it still listens. */
+export class SocketSession {
+  /** The account's user id once it has identified itself; 0 before. */
+  userId = 0;
+  /** Wall time (real ms) of the last frame received. */
+  lastSeen = 0;
+  /** Set when the connection ended or was taken over. */
+  closed = false;
+
+  /** Wraps a connection. */
+  constructor(readonly ws: WebSocket) {}
+
+  /** Sends a message object. */
+  send(msg: Record<string, unknown>): void {
+    this.sendText(JSON.stringify(msg));
+  }
+
+  /** Sends an already serialised message; a closed connection drops it. */
+  sendText(text: string): void {
+    if (!this.closed && this.ws.readyState === this.ws.OPEN) this.ws.send(text);
+  }
+}
