@@ -42,6 +42,7 @@ export function halfWindow(): { w: number; h: number } {
  */
 export function canPlay(sk: Skeleton | null, animation: string): sk is Skeleton {
   if (!sk) return false;
-  if (!sk.skeletonData && sk.skeletonName) sk.skeletonName = sk.skeletonName;
+  const name = sk.skeletonName;
+  if (!sk.skeletonData && name) sk.skeletonName = name;
   return !!sk.skeletonData?.findAnimation(animation);
 }

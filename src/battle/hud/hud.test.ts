@@ -7,7 +7,6 @@ import { Skeleton } from '../../engine/anim/Skeleton';
 import { kest } from '../../frame/kest';
 import { BuildSettings } from '../../frame/BuildSettings';
 import { EventDispatcher } from '../../frame/EventDispatcher';
-import { PoolManager } from '../../frame/PoolManager';
 import { RecordingRegistry } from '../net/testing/recordingRegistry';
 import { FishGameMgr } from '../FishGameMgr';
 import { GameConstant } from '../GameConstant';
