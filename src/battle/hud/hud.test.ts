@@ -131,6 +131,18 @@ describe('battle HUD', () => {
     expect(text('top/node_me/lbl_level')).toBe('Lv.5');
   });
 
+  it('the level-reward peek shows the next level\'s gold and tickets for 1.5 s', async () => {
+    await battle();
+    const rows = GameCfgMgr.getConfig('userlevel') as { exp: number; gold: number; lottery: number }[];
+    kit!.server({ resp: 'pushconfig', exp: rows[9].exp });
+    expect(text('right/icon_levelup/btn_levelIn/lbl_btnLabel')).toBe('10级奖励');
+    click('right/icon_levelup');
+    expect(hud('right/icon_levelup/levelupNode').active).toBe(true);
+    expect([text('right/icon_levelup/levelupNode/lbl_jinbi'), text('right/icon_levelup/levelupNode/lbl_jangquan')]).toEqual([String(rows[10].gold), String(rows[10].lottery)]);
+    kit!.h.advance(1600);
+    expect(hud('right/icon_levelup/levelupNode').active).toBe(false);
+  });
+
   it('at the highest level the reward button is hidden and the bar reads 100%', async () => {
     await battle();
     const rows = GameCfgMgr.getConfig('userlevel') as { exp: number }[];
