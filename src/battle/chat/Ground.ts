@@ -112,10 +112,9 @@ export class Ground extends Component {
   /** Moves an edge list; a cloud gone below goes on top of the next cloud of its list. */
   private scrollEdge(list: Node[], step: number, bottom: number): void {
     for (const c of list) c.y += step;
-    list.forEach((c, i) => {
-      if (c.y >= bottom) return;
-      const next = list[(i + 1) % list.length];
-      c.y = next.y + c.height;
-    });
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c.y < bottom) c.y = list[(i + 1) % list.length].y + c.height;
+    }
   }
 }

@@ -283,7 +283,7 @@ export class MultiGameUI extends Component {
     if (!BuildSettings.CHANNELSTORE && label) {
       const n = label.node;
       n.x -= NOTICE_SPEED * dt;
-      if (n.x + Math.max(0, ...label.lineWidths) < -10) {
+      if (n.x + widest(label.lineWidths) < -10) {
         const next = this.noticeArr.shift();
         if (this.nodeNotice) this.nodeNotice.active = next !== undefined;
         if (next !== undefined) label.string = next;
@@ -312,3 +312,9 @@ export class MultiGameUI extends Component {
   }
 }
 
+/** The widest of the lines (no allocation: it runs every frame). */
+function widest(widths: readonly number[]): number {
+  let w = 0;
+  for (const x of widths) if (x > w) w = x;
+  return w;
+}
