@@ -1,6 +1,6 @@
 // Enemy planes (nose down, warm colours, more ornate with their multiplier) and the parts of the
 // player planes (nose up, silver, blue and gold skins).
-import { type Ctx, type Painter, mix, rgrad, roundRect, star, vgrad } from '../lib/paint';
+import { type Ctx, type Painter, fillStroke, mix, rgrad, roundRect, star, vgrad } from '../lib/paint';
 
 /** Colours of one plane. */
 export interface Palette {
@@ -67,11 +67,7 @@ export function enemyPlane(look: EnemyLook): Painter {
       const g = ctx.createLinearGradient(cx, 0, cx + (side * span) / 2, 0);
       g.addColorStop(0, p.body);
       g.addColorStop(1, mix(p.body, p.dark, 0.45));
-      ctx.fillStyle = g;
-      ctx.fill();
-      ctx.lineWidth = Math.max(2, w * 0.012);
-      ctx.strokeStyle = p.dark;
-      ctx.stroke();
+      fillStroke(ctx, g, p.dark, Math.max(2, w * 0.012));
       // trim stripe near the tip
       ctx.save();
       ctx.clip();
@@ -83,11 +79,7 @@ export function enemyPlane(look: EnemyLook): Painter {
         const ey = wingY + chord * 0.15 - (sweepUp * (ex - cx) * side) / (span / 2);
         const er = Math.max(5, w * 0.035);
         roundRect(ctx, ex - er, ey - er * 1.6, er * 2, er * 3.6, er);
-        ctx.fillStyle = vgrad(ctx, ey - er * 2, ey + er * 2, [mix(p.dark, '#000000', 0.2), p.dark, '#222222']);
-        ctx.fill();
-        ctx.strokeStyle = p.trim;
-        ctx.lineWidth = Math.max(1.5, er * 0.3);
-        ctx.stroke();
+        fillStroke(ctx, vgrad(ctx, ey - er * 2, ey + er * 2, [mix(p.dark, '#000000', 0.2), p.dark, '#222222']), p.trim, Math.max(1.5, er * 0.3));
         ctx.beginPath();
         ctx.arc(ex, ey + er * 2, er * 0.8, 0, Math.PI * 2);
         ctx.fillStyle = rgrad(ctx, ex, ey + er * 2, 0, er * 0.8, ['#fff6c0', '#ff9a1f', 'rgba(255,80,0,0)']);
@@ -102,11 +94,7 @@ export function enemyPlane(look: EnemyLook): Painter {
       ctx.lineTo(cx + side * w * 0.22, h * 0.13);
       ctx.lineTo(cx + side * fusW * 0.3, h * 0.26);
       ctx.closePath();
-      ctx.fillStyle = mix(p.body, p.dark, 0.25);
-      ctx.fill();
-      ctx.strokeStyle = p.dark;
-      ctx.lineWidth = Math.max(2, w * 0.01);
-      ctx.stroke();
+      fillStroke(ctx, mix(p.body, p.dark, 0.25), p.dark, Math.max(2, w * 0.01));
     }
     // fuselage
     ctx.beginPath();
@@ -115,11 +103,7 @@ export function enemyPlane(look: EnemyLook): Painter {
     fg.addColorStop(0, mix(p.body, p.dark, 0.5));
     fg.addColorStop(0.45, mix(p.body, '#ffffff', 0.35));
     fg.addColorStop(1, mix(p.body, p.dark, 0.55));
-    ctx.fillStyle = fg;
-    ctx.fill();
-    ctx.lineWidth = Math.max(2, w * 0.014);
-    ctx.strokeStyle = p.dark;
-    ctx.stroke();
+    fillStroke(ctx, fg, p.dark, Math.max(2, w * 0.014));
     // nose cone
     ctx.beginPath();
     ctx.ellipse(cx, h * 0.9, fusW * 0.28, h * 0.07, 0, 0, Math.PI * 2);
@@ -128,18 +112,10 @@ export function enemyPlane(look: EnemyLook): Painter {
     // canopy
     ctx.beginPath();
     ctx.ellipse(cx, h * 0.68, fusW * 0.3, h * 0.1, 0, 0, Math.PI * 2);
-    ctx.fillStyle = rgrad(ctx, cx - fusW * 0.08, h * 0.7, 0, h * 0.12, ['#ffffff', p.glass, mix(p.glass, '#003355', 0.6)]);
-    ctx.fill();
-    ctx.strokeStyle = p.trim;
-    ctx.lineWidth = Math.max(1.5, w * 0.008);
-    ctx.stroke();
+    fillStroke(ctx, rgrad(ctx, cx - fusW * 0.08, h * 0.7, 0, h * 0.12, ['#ffffff', p.glass, mix(p.glass, '#003355', 0.6)]), p.trim, Math.max(1.5, w * 0.008));
     if (ornate >= 1) {
       star(ctx, cx, h * 0.42, fusW * 0.32);
-      ctx.fillStyle = p.trim;
-      ctx.fill();
-      ctx.strokeStyle = p.dark;
-      ctx.lineWidth = 1.5;
-      ctx.stroke();
+      fillStroke(ctx, p.trim, p.dark, 1.5);
     }
     if (ornate >= 3) {
       for (const side of [-1, 1]) {
@@ -161,11 +137,7 @@ export const ticketCarrier: Painter = (ctx, w, h) => {
   const cx = w / 2;
   ctx.beginPath();
   ctx.ellipse(cx, h * 0.36, w * 0.42, h * 0.3, 0, 0, Math.PI * 2);
-  ctx.fillStyle = rgrad(ctx, cx - w * 0.12, h * 0.25, 4, w * 0.5, ['#f1c6ff', '#a53be0', '#4b0f73']);
-  ctx.fill();
-  ctx.lineWidth = 4;
-  ctx.strokeStyle = '#3a0857';
-  ctx.stroke();
+  fillStroke(ctx, rgrad(ctx, cx - w * 0.12, h * 0.25, 4, w * 0.5, ['#f1c6ff', '#a53be0', '#4b0f73']), '#3a0857', 4);
   for (const dx of [-0.2, 0, 0.2]) {
     ctx.beginPath();
     ctx.ellipse(cx + dx * w, h * 0.36, w * 0.05, h * 0.29, 0, 0, Math.PI * 2);
@@ -188,11 +160,7 @@ export const ticketCarrier: Painter = (ctx, w, h) => {
 export function ticketShape(ctx: Ctx, x: number, y: number, w: number, h: number, colors: readonly string[] = ['#fff3a0', '#ffc21a', '#d77b00']): void {
   ctx.save();
   roundRect(ctx, x, y, w, h, h * 0.18);
-  ctx.fillStyle = vgrad(ctx, y, y + h, colors);
-  ctx.fill();
-  ctx.lineWidth = Math.max(2, h * 0.07);
-  ctx.strokeStyle = '#8a4300';
-  ctx.stroke();
+  fillStroke(ctx, vgrad(ctx, y, y + h, colors), '#8a4300', Math.max(2, h * 0.07));
   ctx.setLineDash([h * 0.1, h * 0.08]);
   ctx.beginPath();
   ctx.moveTo(x + w * 0.72, y + h * 0.12);
@@ -217,27 +185,15 @@ export const bomb: Painter = (ctx, w, h) => {
     ctx.lineTo(cx + side * r * 0.9, cy - r * 1.5);
     ctx.lineTo(cx + side * r * 0.2, cy - r * 1.4);
     ctx.closePath();
-    ctx.fillStyle = '#ffb21a';
-    ctx.fill();
-    ctx.strokeStyle = '#5a1600';
-    ctx.lineWidth = 3;
-    ctx.stroke();
+    fillStroke(ctx, '#ffb21a', '#5a1600', 3);
   }
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
-  ctx.fillStyle = rgrad(ctx, cx - r * 0.35, cy - r * 0.35, r * 0.1, r * 1.1, ['#ff8a7a', '#e0201a', '#5c0603']);
-  ctx.fill();
-  ctx.lineWidth = 5;
-  ctx.strokeStyle = '#3a0200';
-  ctx.stroke();
+  fillStroke(ctx, rgrad(ctx, cx - r * 0.35, cy - r * 0.35, r * 0.1, r * 1.1, ['#ff8a7a', '#e0201a', '#5c0603']), '#3a0200', 5);
   ctx.fillStyle = '#ffd23f';
   ctx.fillRect(cx - r, cy - r * 0.12, r * 2, r * 0.24);
   star(ctx, cx, cy, r * 0.42);
-  ctx.fillStyle = '#fff3b0';
-  ctx.fill();
-  ctx.strokeStyle = '#8a2a00';
-  ctx.lineWidth = 3;
-  ctx.stroke();
+  fillStroke(ctx, '#fff3b0', '#8a2a00', 3);
   ctx.beginPath();
   ctx.moveTo(cx, cy - r);
   ctx.quadraticCurveTo(cx + r * 0.3, cy - r * 1.5, cx + r * 0.1, cy - r * 1.65);
@@ -270,11 +226,7 @@ export function bullet(core: string, glow: string, shape: 'dart' | 'orb' | 'blad
       ctx.lineTo(cx - w * 0.18, h * 0.92);
       ctx.quadraticCurveTo(cx - w * 0.3, h * 0.35, cx, h * 0.04);
     }
-    ctx.fillStyle = vgrad(ctx, 0, h, ['#ffffff', core, glow]);
-    ctx.fill();
-    ctx.lineWidth = 1.5;
-    ctx.strokeStyle = 'rgba(255,255,255,0.8)';
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, 0, h, ['#ffffff', core, glow]), 'rgba(255,255,255,0.8)', 1.5);
   };
 }
 
@@ -312,11 +264,7 @@ export function playerBody(skin: Skin, ornate: number): Painter {
       ctx.lineTo(cx + side * w * 0.46, h * 0.99);
       ctx.lineTo(cx + side * w * 0.1, h * 0.92);
       ctx.closePath();
-      ctx.fillStyle = mix(skin.body, skin.dark, 0.2);
-      ctx.fill();
-      ctx.strokeStyle = skin.dark;
-      ctx.lineWidth = Math.max(2, w * 0.03);
-      ctx.stroke();
+      fillStroke(ctx, mix(skin.body, skin.dark, 0.2), skin.dark, Math.max(2, w * 0.03));
     }
     ctx.beginPath();
     ctx.moveTo(cx, h * 0.01);
@@ -327,18 +275,10 @@ export function playerBody(skin: Skin, ornate: number): Painter {
     g.addColorStop(0, mix(skin.body, skin.dark, 0.55));
     g.addColorStop(0.4, mix(skin.body, '#ffffff', 0.5));
     g.addColorStop(1, mix(skin.body, skin.dark, 0.5));
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.lineWidth = Math.max(2, w * 0.03);
-    ctx.strokeStyle = skin.dark;
-    ctx.stroke();
+    fillStroke(ctx, g, skin.dark, Math.max(2, w * 0.03));
     ctx.beginPath();
     ctx.ellipse(cx, h * 0.3, w * 0.09, h * 0.11, 0, 0, Math.PI * 2);
-    ctx.fillStyle = rgrad(ctx, cx - w * 0.03, h * 0.27, 0, h * 0.12, ['#ffffff', skin.glass, mix(skin.glass, '#002244', 0.6)]);
-    ctx.fill();
-    ctx.strokeStyle = skin.trim;
-    ctx.lineWidth = Math.max(1.5, w * 0.02);
-    ctx.stroke();
+    fillStroke(ctx, rgrad(ctx, cx - w * 0.03, h * 0.27, 0, h * 0.12, ['#ffffff', skin.glass, mix(skin.glass, '#002244', 0.6)]), skin.trim, Math.max(1.5, w * 0.02));
     ctx.fillStyle = skin.trim;
     ctx.fillRect(cx - w * 0.02, h * 0.46, w * 0.04, h * 0.34);
     if (ornate > 0) {

@@ -1,5 +1,5 @@
 // Skies, clouds and the effect pictures: explosions, sparks, particles, glows and banners.
-import { type Painter, mix, outlinedText, rgrad, rng, roundRect, seedOf, star, vgrad } from '../lib/paint';
+import { type Painter, fillStroke, mix, outlinedText, rgrad, rng, roundRect, seedOf, star, vgrad } from '../lib/paint';
 
 /**
  * A tall sky background: a blue gradient with soft clouds and light rays. A `tiling` sky scrolls
@@ -109,11 +109,7 @@ export function debris(color: string): Painter {
     ctx.lineTo(w * 0.95, h * 0.6);
     ctx.lineTo(w * 0.4, h * 0.95);
     ctx.closePath();
-    ctx.fillStyle = vgrad(ctx, 0, h, [mix(color, '#ffffff', 0.3), color, mix(color, '#000000', 0.5)]);
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = '#2a0a00';
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, 0, h, [mix(color, '#ffffff', 0.3), color, mix(color, '#000000', 0.5)]), '#2a0a00', 2);
   };
 }
 
@@ -142,11 +138,7 @@ export function dot(color: string): Painter {
 export const healCross: Painter = (ctx, w, h) => {
   roundRect(ctx, w * 0.36, h * 0.08, w * 0.28, h * 0.84, 4);
   roundRect(ctx, w * 0.08, h * 0.36, w * 0.84, h * 0.28, 4);
-  ctx.fillStyle = vgrad(ctx, 0, h, ['#e6ffd0', '#52e05a', '#1a8a2a']);
-  ctx.fill();
-  ctx.strokeStyle = '#ffffff';
-  ctx.lineWidth = 2;
-  ctx.stroke();
+  fillStroke(ctx, vgrad(ctx, 0, h, ['#e6ffd0', '#52e05a', '#1a8a2a']), '#ffffff', 2);
 };
 
 /** A ring of light (shockwaves, bomb glow). */
@@ -187,11 +179,7 @@ export function bannerPlate(caption: string, colors: readonly string[], shine: n
     const plateY = h * 0.22;
     const plateH = h * 0.56;
     roundRect(ctx, w * 0.04, plateY, w * 0.92, plateH, plateH * 0.35);
-    ctx.fillStyle = vgrad(ctx, plateY, plateY + plateH, colors);
-    ctx.fill();
-    ctx.lineWidth = 5;
-    ctx.strokeStyle = vgrad(ctx, plateY, plateY + plateH, ['#fff6c0', '#ffc21a', '#9a5a00']);
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, plateY, plateY + plateH, colors), vgrad(ctx, plateY, plateY + plateH, ['#fff6c0', '#ffc21a', '#9a5a00']), 5);
     ctx.save();
     roundRect(ctx, w * 0.04, plateY, w * 0.92, plateH, plateH * 0.35);
     ctx.clip();
@@ -250,11 +238,7 @@ export function rageButton(lit: boolean): Painter {
     const r = Math.min(w, h) / 2 - 4;
     ctx.beginPath();
     ctx.arc(cx, cy, r, 0, Math.PI * 2);
-    ctx.fillStyle = rgrad(ctx, cx, cy - r * 0.3, r * 0.1, r, lit ? ['#fff0a0', '#ff6a1f', '#8a0a00'] : ['#ffb08a', '#d8401a', '#5a0a00']);
-    ctx.fill();
-    ctx.lineWidth = 5;
-    ctx.strokeStyle = '#ffd75e';
-    ctx.stroke();
+    fillStroke(ctx, rgrad(ctx, cx, cy - r * 0.3, r * 0.1, r, lit ? ['#fff0a0', '#ff6a1f', '#8a0a00'] : ['#ffb08a', '#d8401a', '#5a0a00']), '#ffd75e', 5);
     ctx.beginPath();
     ctx.moveTo(cx, cy - r * 0.7);
     ctx.bezierCurveTo(cx + r * 0.6, cy - r * 0.1, cx + r * 0.45, cy + r * 0.6, cx, cy + r * 0.6);

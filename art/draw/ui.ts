@@ -1,6 +1,6 @@
 // Interface pictures: pill buttons, rounded panels, coins, tickets, warheads, heads and head
 // frames, badges, captions, banners.
-import { type Ctx, type Painter, gloss, mix, outlinedText, rgrad, rng, roundRect, seedOf, star, vgrad } from '../lib/paint';
+import { type Ctx, type Painter, fillStroke, gloss, mix, outlinedText, rgrad, rng, roundRect, seedOf, star, vgrad } from '../lib/paint';
 import { ticketShape } from './planes';
 
 /** Gradient colour sets of the pill buttons. */
@@ -21,11 +21,7 @@ export function pill(colors: readonly string[], caption = '', textColors: readon
     ctx.fillStyle = mix(colors[2] ?? '#000000', '#000000', 0.4);
     ctx.fill();
     roundRect(ctx, 2, 2, w - 4, h - 8, r);
-    ctx.fillStyle = vgrad(ctx, 2, h - 6, colors);
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = mix(colors[2] ?? '#000000', '#000000', 0.3);
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, 2, h - 6, colors), mix(colors[2] ?? '#000000', '#000000', 0.3), 2);
     gloss(ctx, 2, 2, w - 4, h - 8, r);
     if (caption) outlinedText(ctx, caption, w / 2, h / 2 - 2, h * 0.46, textColors, mix(colors[2] ?? '#000000', '#000000', 0.35), w - h * 0.6);
   };
@@ -35,11 +31,7 @@ export function pill(colors: readonly string[], caption = '', textColors: readon
 export function panel(border = '#f5c542', fill: readonly string[] = ['rgba(22,48,110,0.94)', 'rgba(10,24,66,0.94)'], radius = 28): Painter {
   return (ctx, w, h) => {
     roundRect(ctx, 3, 3, w - 6, h - 6, radius);
-    ctx.fillStyle = vgrad(ctx, 0, h, fill);
-    ctx.fill();
-    ctx.lineWidth = 6;
-    ctx.strokeStyle = vgrad(ctx, 0, h, ['#fff2b0', border, mix(border, '#5a3300', 0.5)]);
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, 0, h, fill), vgrad(ctx, 0, h, ['#fff2b0', border, mix(border, '#5a3300', 0.5)]), 6);
     roundRect(ctx, 10, 10, w - 20, h - 20, radius - 7);
     ctx.lineWidth = 2;
     ctx.strokeStyle = 'rgba(140,200,255,0.45)';
@@ -61,11 +53,7 @@ export function ribbon(colors: readonly string[] = ['#ffe27a', '#f0a400', '#a85a
     ctx.fillStyle = mix(colors[2] ?? '#000', '#000000', 0.2);
     ctx.fill();
     roundRect(ctx, w * 0.08, 2, w * 0.84, h - 4, h * 0.3);
-    ctx.fillStyle = vgrad(ctx, 0, h, colors);
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = '#7a3d00';
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, 0, h, colors), '#7a3d00', 3);
     gloss(ctx, w * 0.08, 2, w * 0.84, h - 4, h * 0.3, 0.35);
   };
 }
@@ -85,11 +73,7 @@ export function drawCoin(ctx: Ctx, cx: number, cy: number, r: number, squash = 1
   ctx.fill();
   ctx.beginPath();
   ctx.ellipse(cx, cy, rx, r, 0, 0, Math.PI * 2);
-  ctx.fillStyle = rgrad(ctx, cx - rx * 0.3, cy - r * 0.35, r * 0.05, r * 1.2, ['#fffbd0', '#ffd84a', '#f2a100', '#b86a00']);
-  ctx.fill();
-  ctx.lineWidth = Math.max(1.5, r * 0.08);
-  ctx.strokeStyle = '#8a4b00';
-  ctx.stroke();
+  fillStroke(ctx, rgrad(ctx, cx - rx * 0.3, cy - r * 0.35, r * 0.05, r * 1.2, ['#fffbd0', '#ffd84a', '#f2a100', '#b86a00']), '#8a4b00', Math.max(1.5, r * 0.08));
   if (rx > r * 0.3) {
     ctx.beginPath();
     ctx.ellipse(cx, cy, rx * 0.72, r * 0.72, 0, 0, Math.PI * 2);
@@ -100,11 +84,7 @@ export function drawCoin(ctx: Ctx, cx: number, cy: number, r: number, squash = 1
     ctx.translate(cx, cy);
     ctx.scale(rx / r, 1);
     star(ctx, 0, 0, r * 0.42);
-    ctx.fillStyle = '#fff0a0';
-    ctx.fill();
-    ctx.strokeStyle = '#b86a00';
-    ctx.lineWidth = Math.max(1, r * 0.05);
-    ctx.stroke();
+    fillStroke(ctx, '#fff0a0', '#b86a00', Math.max(1, r * 0.05));
     ctx.restore();
   }
   if (shine > 0) {
@@ -133,11 +113,7 @@ export function coinEdge(glint: number): Painter {
     const w = ph;
     const h = pw;
     roundRect(ctx, 2, h * 0.15, w - 4, h * 0.7, h * 0.35);
-    ctx.fillStyle = vgrad(ctx, 0, h, ['#fff2a0', '#ffc21a', '#b86a00']);
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = '#7a4000';
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, 0, h, ['#fff2a0', '#ffc21a', '#b86a00']), '#7a4000', 2);
     for (let i = 1; i < 8; i++) {
       ctx.fillStyle = 'rgba(140,70,0,0.4)';
       ctx.fillRect((w * i) / 8, h * 0.22, 1.5, h * 0.56);
@@ -193,11 +169,7 @@ export function warheads(n: number): Painter {
       ctx.quadraticCurveTo(cx + bw * 0.4, top + h * 0.2, cx + bw * 0.3, h * 0.72);
       ctx.lineTo(cx - bw * 0.3, h * 0.72);
       ctx.quadraticCurveTo(cx - bw * 0.4, top + h * 0.2, cx, top);
-      ctx.fillStyle = vgrad(ctx, top, h * 0.72, ['#ffe0d0', '#ff4a2a', '#8c0d05']);
-      ctx.fill();
-      ctx.lineWidth = 2;
-      ctx.strokeStyle = '#4a0500';
-      ctx.stroke();
+      fillStroke(ctx, vgrad(ctx, top, h * 0.72, ['#ffe0d0', '#ff4a2a', '#8c0d05']), '#4a0500', 2);
       ctx.fillStyle = '#ffd23f';
       ctx.fillRect(cx - bw * 0.3, h * 0.5, bw * 0.6, h * 0.06);
       for (const s of [-1, 1]) {
@@ -239,11 +211,7 @@ export const defaultHead: Painter = (ctx, w, h) => {
   for (const s of [-1, 1]) {
     ctx.beginPath();
     ctx.arc(w / 2 + s * w * 0.1, h * 0.4, w * 0.075, 0, Math.PI * 2);
-    ctx.fillStyle = '#9ff3ff';
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = '#333';
-    ctx.stroke();
+    fillStroke(ctx, '#9ff3ff', '#333', 3);
   }
   ctx.beginPath();
   ctx.arc(w / 2, h * 0.58, w * 0.07, 0.2, Math.PI - 0.2);
@@ -280,11 +248,7 @@ export function headFrame(level: number, festival = false): Painter {
     ctx.beginPath();
     ctx.arc(cx, cy, r, 0, Math.PI * 2);
     ctx.arc(cx, cy, r * 0.82, 0, Math.PI * 2, true);
-    ctx.fillStyle = vgrad(ctx, cy - r, cy + r, metal);
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = metal[2] ?? '#000';
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, cy - r, cy + r, metal), metal[2] ?? '#000', 2);
     const gems = festival ? 5 : Math.min(level, 10);
     for (let i = 0; i < gems; i++) {
       const a = -Math.PI / 2 + ((i - (gems - 1) / 2) * Math.PI) / 9;
@@ -295,11 +259,7 @@ export function headFrame(level: number, festival = false): Painter {
     }
     if (level > 0 || festival) {
       roundRect(ctx, cx - r * 0.5, cy + r * 0.72, r, r * 0.36, r * 0.18);
-      ctx.fillStyle = vgrad(ctx, cy + r * 0.72, cy + r * 1.08, ['#ff7a5a', '#c81e1e']);
-      ctx.fill();
-      ctx.strokeStyle = '#ffe07a';
-      ctx.lineWidth = 2;
-      ctx.stroke();
+      fillStroke(ctx, vgrad(ctx, cy + r * 0.72, cy + r * 1.08, ['#ff7a5a', '#c81e1e']), '#ffe07a', 2);
       outlinedText(ctx, festival ? '端午' : `V${level}`, cx, cy + r * 0.9, r * 0.28, ['#ffffff', '#fff0b0'], '#5a0000');
     }
   };
@@ -309,11 +269,7 @@ export function headFrame(level: number, festival = false): Painter {
 export function levelBadge(colors: readonly string[]): Painter {
   return (ctx, w, h) => {
     roundRect(ctx, 1, 1, w - 2, h - 2, h / 2);
-    ctx.fillStyle = vgrad(ctx, 0, h, colors);
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = '#ffd75e';
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, 0, h, colors), '#ffd75e', 2);
     gloss(ctx, 1, 1, w - 2, h - 2, h / 2, 0.3);
   };
 }
@@ -328,11 +284,7 @@ export function roundButton(colors: readonly string[], glyph: (ctx: Ctx, cx: num
     ctx.fill();
     ctx.beginPath();
     ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
-    ctx.fillStyle = vgrad(ctx, h / 2 - r, h / 2 + r, colors);
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = '#fff1b0';
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, h / 2 - r, h / 2 + r, colors), '#fff1b0', 3);
     ctx.beginPath();
     ctx.ellipse(w / 2, h / 2 - r * 0.45, r * 0.65, r * 0.35, 0, 0, Math.PI * 2);
     ctx.fillStyle = 'rgba(255,255,255,0.3)';
@@ -406,11 +358,7 @@ export const GLYPHS = {
     ctx.lineTo(cx + r * 0.4, cy - r * 0.1);
     ctx.lineTo(cx + r * 0.02, cy - r * 0.1);
     ctx.closePath();
-    ctx.fillStyle = '#fff3a0';
-    ctx.fill();
-    ctx.strokeStyle = '#a04a00';
-    ctx.lineWidth = 2;
-    ctx.stroke();
+    fillStroke(ctx, '#fff3a0', '#a04a00', 2);
   },
   missile: (ctx: Ctx, cx: number, cy: number, r: number) => {
     ctx.save();
@@ -433,11 +381,7 @@ function bars(ctx: Ctx, cx: number, cy: number, r: number, diagonal: boolean): v
 }
 
 function whiteFill(ctx: Ctx): void {
-  ctx.fillStyle = '#ffffff';
-  ctx.fill();
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = 'rgba(0,40,90,0.6)';
-  ctx.stroke();
+  fillStroke(ctx, '#ffffff', 'rgba(0,40,90,0.6)', 2);
 }
 
 /** A caption word in gold with a dark outline (the "wenzi" atlas and banner titles). */
@@ -449,11 +393,7 @@ export function word(text: string, fill: readonly string[] = ['#fffbe0', '#ffd84
 export function toggleSwitch(on: boolean): Painter {
   return (ctx, w, h) => {
     roundRect(ctx, 2, 2, w - 4, h - 4, h / 2 - 2);
-    ctx.fillStyle = vgrad(ctx, 0, h, on ? BUTTON_COLORS.green! : BUTTON_COLORS.gray!);
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = on ? '#0d5a1a' : '#3a3f48';
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, 0, h, on ? BUTTON_COLORS.green! : BUTTON_COLORS.gray!), on ? '#0d5a1a' : '#3a3f48', 2);
     outlinedText(ctx, on ? 'ON' : 'OFF', on ? w * 0.36 : w * 0.64, h / 2, h * 0.42, ['#ffffff', '#eeeeee'], on ? '#0d5a1a' : '#3a3f48');
     const kx = on ? w - h / 2 : h / 2;
     ctx.beginPath();
@@ -467,11 +407,7 @@ export function toggleSwitch(on: boolean): Painter {
 export function bar(colors: readonly string[], track = false): Painter {
   return (ctx, w, h) => {
     roundRect(ctx, 1, 1, w - 2, h - 2, h / 2 - 1);
-    ctx.fillStyle = track ? 'rgba(4,14,40,0.85)' : vgrad(ctx, 0, h, colors);
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = track ? 'rgba(120,170,255,0.6)' : mix(colors[2] ?? '#000', '#000000', 0.2);
-    ctx.stroke();
+    fillStroke(ctx, track ? 'rgba(4,14,40,0.85)' : vgrad(ctx, 0, h, colors), track ? 'rgba(120,170,255,0.6)' : mix(colors[2] ?? '#000', '#000000', 0.2), 2);
     if (!track) gloss(ctx, 1, 1, w - 2, h - 2, h / 2, 0.5);
   };
 }
@@ -521,11 +457,7 @@ export function medal(rank: number): Painter {
     }
     ctx.beginPath();
     ctx.arc(w / 2, h * 0.42, Math.min(w, h) * 0.38, 0, Math.PI * 2);
-    ctx.fillStyle = vgrad(ctx, 0, h * 0.8, metal);
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = metal[2]!;
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, 0, h * 0.8, metal), metal[2]!, 3);
     outlinedText(ctx, String(rank), w / 2, h * 0.43, h * 0.42, ['#ffffff', '#fff3c0'], metal[2]);
   };
 }
@@ -534,11 +466,7 @@ export function medal(rank: number): Painter {
 export function tag(text: string, colors: readonly string[], round = 0.3): Painter {
   return (ctx, w, h) => {
     roundRect(ctx, 2, 2, w - 4, h - 4, h * round);
-    ctx.fillStyle = vgrad(ctx, 0, h, colors);
-    ctx.fill();
-    ctx.lineWidth = 2.5;
-    ctx.strokeStyle = '#fff0b0';
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, 0, h, colors), '#fff0b0', 2.5);
     gloss(ctx, 2, 2, w - 4, h - 4, h * round, 0.3);
     outlinedText(ctx, text, w / 2, h / 2, h * 0.5, ['#ffffff', '#fff0c0'], mix(colors[colors.length - 1] ?? '#000', '#000000', 0.4), w - 8);
   };
@@ -548,11 +476,7 @@ export function tag(text: string, colors: readonly string[], round = 0.3): Paint
 export function prizeCard(title: string, item: Painter, colors: readonly string[]): Painter {
   return (ctx, w, h) => {
     roundRect(ctx, 3, 3, w - 6, h - 6, 16);
-    ctx.fillStyle = vgrad(ctx, 0, h, colors);
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = '#ffd75e';
-    ctx.stroke();
+    fillStroke(ctx, vgrad(ctx, 0, h, colors), '#ffd75e', 3);
     ctx.save();
     ctx.translate(w * 0.15, h * 0.08);
     item(ctx, w * 0.7, h * 0.62);

@@ -55,6 +55,15 @@ export function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, 
   ctx.closePath();
 }
 
+/** Fills the current path, then outlines it: the look of nearly every shape drawn here. */
+export function fillStroke(ctx: Ctx, fill: Ctx['fillStyle'], stroke: Ctx['strokeStyle'], lineWidth: number): void {
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.strokeStyle = stroke;
+  ctx.lineWidth = lineWidth;
+  ctx.stroke();
+}
+
 /** A vertical linear gradient through evenly spaced colours. */
 export function vgrad(ctx: Ctx, y0: number, y1: number, colors: readonly string[]): CanvasGradient {
   const g = ctx.createLinearGradient(0, y0, 0, y1);
