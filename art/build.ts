@@ -44,6 +44,7 @@ export function sourceHash(): string {
   };
   walk(ART_DIR);
   h.update(readFileSync(join(REPO, 'src/engine/anim/SkeletonData.ts')));
+  h.update(readFileSync(join(REPO, 'server/core/Random.ts')));
   return h.digest('hex').slice(0, 16);
 }
 

@@ -8,20 +8,9 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pathShapes, round, type PathPoint, type PathRecord } from '../src/battle/path/pathShapes';
+import { Random } from '../server/core/Random';
 
 const CONFIG_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'config');
-
-/** Small seeded random source, so every run writes the same files. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Writes one table: one row per line keeps diffs readable. */
 function writeTable(name: string, rows: unknown[]): void {
@@ -279,7 +268,9 @@ const HANDLES = ['天空霸主', '王牌飞行员', '蓝天雄鹰', '云端之�
   '闪电突击', '赤焰战神', '幻影杀手', '御风而行', '万里长空', '天降神兵'];
 
 function uniqueNames(count: number, seed: number, extra: string[]): string[] {
-  const rnd = seeded(seed);
+  // seeded, so every run writes the same files
+  const random = new Random(seed);
+  const rnd = () => random.next();
   const pool = new Set<string>(extra);
   for (const a of ADJECTIVES) for (const n of NOUNS) pool.add(a + n);
   for (const s of SURNAMES) for (const g of GIVEN) pool.add(s + g);

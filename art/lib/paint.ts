@@ -1,6 +1,7 @@
 // Drawing helpers shared by every picture generator: rounded shapes, gradients, outlined text.
 import { execFileSync } from 'node:child_process';
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { Random } from '../../server/core/Random';
 
 /** The 2D context the generators draw with. */
 export type Ctx = SKRSContext2D;
@@ -139,16 +140,10 @@ function placeholderText(ctx: Ctx, text: string, x: number, y: number, size: num
   });
 }
 
-/** Small deterministic random source (mulberry32) so every build draws the same pictures. */
+/** Small deterministic random source so every build draws the same pictures. */
 export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const random = new Random(seed);
+  return () => random.next();
 }
 
 /** A number seed from a name. */
