@@ -15,7 +15,7 @@ import { GameEffectUI, type BannerType } from './GameEffectUI';
 import { GameGold } from './GameGold';
 import { GameRotGold } from './GameRotGold';
 import { HeapGold, heapAmountText } from './HeapGold';
-import { SpineUnit } from './SpineUnit';
+import { SpineUnit, type SpineOptions } from './SpineUnit';
 import { fontOf, halfWindow, isMine, playEffectSound } from './effectKit';
 
 /** A `showgoldcount` row: an enemy multiplier, then [heap coins, flying coins]. */
@@ -109,15 +109,10 @@ export class EffectLayer extends Component {
   /** A bullet's spark where it hit. */
   showBulletDead(d: { pos: { x: number; y: number } }): void {
     if (!d?.pos) return;
-    this.add('pool_spark')?.getComponent(SpineUnit)?.play({
-      pos: d.pos,
-      scale: 0.2,
-      timeScale: 1.5,
-      name: 'beida',
-      trackIndex: 0,
-      loop: false,
-      aniEvent: (n) => PoolManager.recoveryUnit(n),
-    });
+    // one options record for every spark: hits come many per second
+    SPARK_POS.x = d.pos.x;
+    SPARK_POS.y = d.pos.y;
+    this.add('pool_spark')?.getComponent(SpineUnit)?.play(SPARK);
   }
 
   /** The formation warning with its siren, unless the application is in the background. */
@@ -129,7 +124,7 @@ export class EffectLayer extends Component {
       name: 'animation',
       trackIndex: 0,
       loop: false,
-      aniEvent: (n) => PoolManager.recoveryUnit(n),
+      aniEvent: backToPool,
     });
     playEffectSound('warning');
   }
@@ -172,6 +167,13 @@ export class EffectLayer extends Component {
     return node;
   }
 }
+
+/** Returns an animation's node to its pool when the animation completes. */
+const backToPool = (node: Node): void => PoolManager.recoveryUnit(node);
+
+/** How a spark plays. */
+const SPARK_POS = { x: 0, y: 0 };
+const SPARK: SpineOptions = { pos: SPARK_POS, scale: 0.2, timeScale: 1.5, name: 'beida', trackIndex: 0, loop: false, aniEvent: backToPool };
 
 /** Tag of the shake action, so a new shake replaces a running one instead of drifting. */
 const SHAKE_TAG = 0x5a4b;
