@@ -6,11 +6,13 @@ import type { Room } from './Room';
  * set when "regplayer" succeeds.
  */
 export class GameSession extends SocketSession {
-  /** Display name and head picture, from the account. */
+  /** Display name, from the account. */
   nickname = '';
+  /** Head picture address, from the account. */
   headimageurl = '';
-  /** The room and seat, once joined. */
+  /** The room, once joined. */
   room: Room | null = null;
+  /** The seat in the room; -1 outside one. */
   seat = -1;
   /** Issued bullets not yet reported: bullet id to multiplier. */
   readonly bullets = new Map<number, number>();
@@ -18,7 +20,8 @@ export class GameSession extends SocketSession {
   pendingExp = 0;
   /** Gold spent on bullets in this battle (experience and points grow with it). */
   spent = 0;
-  /** Frames received in the current second, and that second (wall clock). */
+  /** Frames received in the current second. */
   frames = 0;
+  /** That second (wall clock, whole seconds). */
   frameSecond = 0;
 }

@@ -25,29 +25,37 @@ export class ParticleEmitter extends Component {
   emissionRate = 30;
   /** Seconds of emission after `resetSystem`; -1 emits until `stopSystem`. */
   duration = -1;
-  /** Particle life in seconds and its random spread (±). */
+  /** Particle life in seconds. */
   life = 0.8;
+  /** Random spread of the life, seconds (±). */
   lifeVar = 0.2;
-  /** Start speed in px/s and its spread. */
+  /** Start speed in px/s. */
   speed = 180;
+  /** Random spread of the start speed, px/s (±). */
   speedVar = 60;
-  /** Direction of travel and its spread, degrees. */
+  /** Direction of travel, degrees. */
   angle = 0;
+  /** Random spread of the direction, degrees (±). */
   angleVar = 180;
-  /** Spread of the start position around the node, px (±). */
+  /** Spread of the start position around the node along x, px (±). */
   posVarX = 0;
+  /** Spread of the start position around the node along y, px (±). */
   posVarY = 0;
-  /** Acceleration, px/s² (y up). */
+  /** Acceleration along x, px/s². */
   gravityX = 0;
+  /** Acceleration along y, px/s² (y up). */
   gravityY = 0;
-  /** Scale at birth and at death. */
+  /** Scale at birth. */
   startScale = 1;
+  /** Scale at death. */
   endScale = 0.2;
-  /** Opacity at birth and at death, 0–255. */
+  /** Opacity at birth, 0–255. */
   startOpacity = 255;
+  /** Opacity at death, 0–255. */
   endOpacity = 0;
-  /** Spin in degrees per second and its spread. */
+  /** Spin in degrees per second. */
   spin = 0;
+  /** Random spread of the spin, degrees per second (±). */
   spinVar = 0;
   /** Starts emitting when enabled. */
   playOnLoad = false;

@@ -34,12 +34,19 @@ export class Component implements TimerOwner {
   /** @internal */ _destroyed = false;
   private _enabled = true;
 
+  /** Called once, when the node first becomes active in the scene. */
   onLoad?(): void;
+  /** Called each time the component becomes enabled in an active node. */
   onEnable?(): void;
+  /** Called once, before the first update. */
   start?(): void;
+  /** Called every frame with the frame time in seconds. */
   update?(dt: number): void;
+  /** Called every frame after every update and the frame systems (actions, collisions). */
   lateUpdate?(dt: number): void;
+  /** Called each time the component stops being enabled in an active node. */
   onDisable?(): void;
+  /** Called once, when the component or its node is destroyed. */
   onDestroy?(): void;
 
   /** The component's own enabled switch. */

@@ -6,8 +6,9 @@ import { Size } from './math';
 import { actionManager } from '../actions/ActionManager';
 import { collisionManager } from '../collision/CollisionManager';
 
-/** The 720 × 1280 portrait design size. */
+/** Width of the 720 × 1280 portrait design size. */
 export const DESIGN_WIDTH = 720;
+/** Height of the 720 × 1280 portrait design size. */
 export const DESIGN_HEIGHT = 1280;
 
 /** Root of a running scene. Its "Canvas" child has the design size and sits at the screen centre. */

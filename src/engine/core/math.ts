@@ -71,6 +71,7 @@ export class Color {
   clone(): Color {
     return new Color(this.r, this.g, this.b, this.a);
   }
+  /** Opaque white, frozen: copy it before changing. */
   static readonly WHITE = Object.freeze(new Color()) as Color;
 }
 
@@ -96,11 +97,17 @@ export class Rect {
  * rotated by θ degrees turns clockwise.
  */
 export class Mat2D {
+  /** x' per x. */
   a = 1;
+  /** y' per x. */
   b = 0;
+  /** x' per y. */
   c = 0;
+  /** y' per y. */
   d = 1;
+  /** Translation along x. */
   tx = 0;
+  /** Translation along y. */
   ty = 0;
   /** Copies another matrix. */
   copy(m: Mat2D): this {

@@ -8,8 +8,9 @@ import { Sprite } from '../../engine/ui/Sprite';
 import { getRandom } from '../../frame/globals';
 import { PoolManager } from '../../frame/PoolManager';
 
-/** Prefab paths of the sky's pooled planes and bullets. */
+/** Prefab path of the sky's pooled planes. */
 export const HALL_PLANE_PREFAB = 'prefabs/hall/hallPlane';
+/** Prefab path of the sky's pooled bullets. */
 export const HALL_BULLET_PREFAB = 'prefabs/hall/hallBullet';
 const PLANE_POOL = 'pool_hall_plane';
 const BULLET_POOL = 'pool_hall_bullet';
