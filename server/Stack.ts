@@ -7,6 +7,7 @@ import { ServerClock } from './core/ServerClock';
 import { Log } from './core/Log';
 import type { StackContext, StackEventMap } from './core/StackContext';
 import { GameTables } from './game/GameTables';
+import { RoomDirectory } from './game/RoomDirectory';
 import { GameServer } from './game/GameServer';
 import { HallServer } from './hall/HallServer';
 import { HttpServer } from './http/HttpServer';
@@ -46,6 +47,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     log: new Log(opts.echoLog ?? true),
     tables: new GameTables(join(settings.rootDir, 'config')),
     events: new EventEmitter<StackEventMap>(),
+    rooms: new RoomDirectory(),
     ports: { http: 0, hall: 0, games: [] },
   };
   const http = new HttpServer(ctx);

@@ -5,6 +5,7 @@ import type { Random } from './Random';
 import type { ServerClock } from './ServerClock';
 import type { Log } from './Log';
 import type { GameTables } from '../game/GameTables';
+import type { RoomDirectory } from '../game/RoomDirectory';
 
 /** A line for the hall's scrolling notice: who, and what they won or exchanged. */
 export interface HallNotice {
@@ -38,6 +39,8 @@ export interface StackContext {
   log: Log;
   /** The shipped battle tables. */
   tables: GameTables;
+  /** The rooms of every game server of the stack. */
+  rooms: RoomDirectory;
   /** Cross-server events. */
   events: EventEmitter<StackEventMap>;
   /** Ports actually bound (known once the servers listen; the login answer lists them). */

@@ -11,9 +11,9 @@ beforeAll(async () => {
 afterAll(() => t.dispose());
 
 /** Guest login with a fresh code, then a seat in a room. */
-async function seated(code: string, grade = 1, playernum = 1): Promise<{ login: LoginAnswer; game: ScriptedSocket }> {
+async function seated(code: string, grade = 1, playernum = 1, server = 0): Promise<{ login: LoginAnswer; game: ScriptedSocket }> {
   const login = await guestLogin(t.base, code);
-  return { login, game: await joinBattle(t.gameUrls[0], login, grade, playernum) };
+  return { login, game: await joinBattle(t.gameUrls[server], login, grade, playernum) };
 }
 
 /** Waits until every earlier request of the socket was handled (the server answers in order). */
@@ -73,9 +73,13 @@ describe('game server', () => {
     hall.close();
   });
 
-  it('seats two players in one room where each sees the other\'s syncs and shots', async () => {
-    const a = await seated('pair-a', 1, 2);
-    const b = await seated('pair-b', 1, 2);
+  // The client picks its game server at random, so partners may reach different instances.
+  it.each([
+    ['the same game server', 0, 'pair'],
+    ['different game servers', 1, 'split'],
+  ])('seats two players on %s in one room where each sees the other\'s syncs and shots', async (_, serverB, code) => {
+    const a = await seated(`${code}-a`, 1, 2, 0);
+    const b = await seated(`${code}-b`, 1, 2, serverB);
     const seats = await a.game.next((m) => m.resp === 'updateinfos' && (m.data as Fields[]).length === 2, 2000, true);
     expect((seats.data as Fields[]).map((r) => r.userid)).toEqual([a.login.userid, b.login.userid]);
     a.game.send({ req: 'infosync', data: { type: 2, posx: 10.5, posy: -300 } });

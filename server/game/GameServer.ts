@@ -45,9 +45,6 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSaf
  * balance change goes to the store in its own transaction as it happens.
  */
 export class GameServer extends SocketServer<GameSession> {
-  private readonly rooms = new Map<number, Room>();
-  private nextRoomId = 1;
-  private nextBulletId = 1;
   private stopTick: (() => void) | null = null;
   private lastSecond = 0;
   private lastSync = 0;
@@ -94,7 +91,9 @@ export class GameServer extends SocketServer<GameSession> {
 
   /** Rooms now open (the load test and the tests look at them). */
   roomCount(): number {
-    return this.rooms.size;
+    let n = 0;
+    for (const room of this.ctx.rooms.values()) if (this.hasSeatIn(room)) n++;
+    return n;
   }
 
   protected open(ws: WebSocket): GameSession {
@@ -175,10 +174,10 @@ export class GameServer extends SocketServer<GameSession> {
     if (b.gold < mults[0]) return s.send({ resp: M.GS_JOIN_GAME, errcode: 2, errmsg: '金币不足，无法进入该战场' });
     const grade = m.grade as number;
     const size = m.playernum as number;
-    let room = size === 2 ? [...this.rooms.values()].find((r) => r.size === 2 && r.grade === grade && r.freeSeat() >= 0) : undefined;
+    let room = size === 2 ? this.ctx.rooms.findOpenPair(grade) : undefined;
     if (!room) {
-      room = new Room(this.ctx, this.nextRoomId++, grade, size);
-      this.rooms.set(room.id, room);
+      room = new Room(this.ctx, this.ctx.rooms.newRoomId(), grade, size);
+      this.ctx.rooms.add(room);
     }
     s.room = room;
     s.seat = room.freeSeat();
@@ -234,7 +233,7 @@ export class GameServer extends SocketServer<GameSession> {
       return after && this.levelUps(s.userId, after.exp - earned.exp, after);
     });
     if (!result) return this.error(s, M.GS_REQ_APPLY_BULLET, 3, '金币不足');
-    const bulletid = this.nextBulletId++;
+    const bulletid = this.ctx.rooms.newBulletId();
     s.bullets.set(bulletid, score);
     s.spent += score;
     s.pendingExp += earned.exp;
@@ -375,7 +374,7 @@ export class GameServer extends SocketServer<GameSession> {
     s.room = null;
     room.broadcast({ resp: M.GS_PALYER_LEAVE, index: s.seat, userid: s.userId });
     s.seat = -1;
-    if (room.players().length === 0) this.rooms.delete(room.id);
+    if (room.players().length === 0) this.ctx.rooms.remove(room);
   }
 
   private drop(s: GameSession, code?: number): void {
@@ -396,9 +395,15 @@ export class GameServer extends SocketServer<GameSession> {
     }
   }
 
+  private hasSeatIn(room: Room): boolean {
+    for (const p of room.seats) if (p && this.sessions.has(p)) return true;
+    return false;
+  }
+
   private tick(): void {
     const now = this.ctx.clock.now();
-    for (const room of this.rooms.values()) room.update(now);
+    // A room shared with another instance is advanced by both; its update is driven by the time given.
+    for (const room of this.ctx.rooms.values()) if (this.hasSeatIn(room)) room.update(now);
     const second = now - this.lastSecond >= 1000;
     if (second) this.lastSecond = now;
     const sync = now - this.lastSync >= 30000;
