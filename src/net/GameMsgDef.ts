@@ -295,7 +295,7 @@ export const GameMsgDef = {
   ID_LEVELUPTIP_C2C: 10077,
 
   /** The node-event name under which a client event or popup id travels on the scene root. */
-  getMsgID_CC(id: string | number): string {
+  getMsgID_CC(id: ClientEventId): string {
     return 'cc_' + id;
   },
 } as const;

@@ -9,7 +9,7 @@ import { FishGameMgr } from '../battle/FishGameMgr';
 import { GameConstant } from '../battle/GameConstant';
 import { gameModules } from '../hall/GameModules';
 import { callMember, featureMember as member } from '../hall/featureData';
-import { GameMsgDef } from './GameMsgDef';
+import { GameMsgDef, type ClientEventId } from './GameMsgDef';
 import { NetDef } from './NetDef';
 import { logMgr } from './LogMgr';
 
@@ -274,13 +274,13 @@ export class GameNetMgr {
   }
 
   /** Subscribes `handler` to client event `id` on the current scene root. */
-  addHandler(id: string | number, handler: (payload?: any) => void, thisArg?: unknown): void {
+  addHandler(id: ClientEventId, handler: (payload?: any) => void, thisArg?: unknown): void {
     if (!this.target) return;
     this.target.on(GameMsgDef.getMsgID_CC(id), handler, thisArg);
   }
 
   /** Raises client event `id` with `payload` on the current scene root. */
-  dispatchEvent(id: string | number | null | undefined, payload?: unknown): void {
+  dispatchEvent(id: ClientEventId | null | undefined, payload?: unknown): void {
     if (!this.target || id === null || id === undefined || id === '') return;
     this.target.emit(GameMsgDef.getMsgID_CC(id), payload);
   }

@@ -37,7 +37,7 @@ export class DomEditBox implements EditBoxImpl {
   private readonly input: HTMLInputElement;
   private box: EditBox | null = null;
 
-  constructor(private readonly host: HTMLElement, private readonly locator: ScreenLocator) {
+  constructor(host: HTMLElement, private readonly locator: ScreenLocator) {
     const el = (this.input = document.createElement('input'));
     el.setAttribute('data-editbox', '');
     Object.assign(el.style, { position: 'fixed', display: 'none', zIndex: '10', boxSizing: 'border-box', border: 'none', outline: 'none', background: 'rgba(0,0,0,0.35)', padding: '0 4px', margin: '0', fontFamily: '"Noto Sans CJK SC", sans-serif' });
