@@ -3,7 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { StackContext } from '../core/StackContext';
 import { MAINTENANCE_KEY } from '../login/LoginService';
 import { SERVER_NOTICE_KEY } from '../hall/HallServer';
-import { BodyTooLarge, parseObject, readBody, sendJson } from '../http/HttpKit';
+import { parseObject, readBodyOr, sendJson } from '../http/HttpKit';
 
 /** Longest notice an operator may set. */
 const MAX_NOTICE = 500;
@@ -32,12 +32,9 @@ export class AdminService {
       return sendJson(res, 403, { errcode: 403, errmsg: 'wrong operator key' });
     }
     if (req.method !== 'POST') return sendJson(res, 405, { errcode: 405, errmsg: 'POST only' });
-    let f: Record<string, unknown> | null;
-    try {
-      f = parseObject(await readBody(req));
-    } catch (e) {
-      return sendJson(res, e instanceof BodyTooLarge ? 413 : 400, { errcode: 400, errmsg: 'bad body' });
-    }
+    const body = await readBodyOr(req, res, { errcode: 400, errmsg: 'bad body' });
+    if (body === null) return;
+    const f = parseObject(body);
     const text = f?.text;
     if (typeof text !== 'string' || text.length > MAX_NOTICE) {
       return sendJson(res, 400, { errcode: 400, errmsg: `body must be {"text": "..."} of at most ${MAX_NOTICE} characters` });

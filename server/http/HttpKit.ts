@@ -25,6 +25,19 @@ export function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/**
+ * Reads a request body; when it cannot (too large: 413, a failed read: 400) it answers with
+ * `refusal` and gives null, so the endpoint just returns.
+ */
+export async function readBodyOr(req: IncomingMessage, res: ServerResponse, refusal: unknown): Promise<string | null> {
+  try {
+    return await readBody(req);
+  } catch (e) {
+    sendJson(res, e instanceof BodyTooLarge ? 413 : 400, refusal);
+    return null;
+  }
+}
+
 /** Sends a JSON answer. */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);

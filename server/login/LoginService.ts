@@ -3,7 +3,7 @@ import type { StackContext } from '../core/StackContext';
 import type { Account } from '../db/Database';
 import { checkLoginKey, md5, secretHex } from '../core/Signatures';
 import { preview } from '../core/Log';
-import { BodyTooLarge, parseObject, readBody, requestHost, sendJson } from '../http/HttpKit';
+import { parseObject, readBodyOr, requestHost, sendJson } from '../http/HttpKit';
 
 /** The maintenance notice's key in the operator settings. */
 export const MAINTENANCE_KEY = 'maintenance';
@@ -45,12 +45,8 @@ export class LoginService {
     const route = this.routes[subPath];
     if (!route) return sendJson(res, 404, { errcode: 404, errmsg: 'unknown request' });
     if (req.method !== 'POST') return sendJson(res, 405, { errcode: 405, errmsg: 'POST only' });
-    let body: string;
-    try {
-      body = await readBody(req);
-    } catch (e) {
-      return sendJson(res, e instanceof BodyTooLarge ? 413 : 400, { errcode: 400, errmsg: 'bad body' });
-    }
+    const body = await readBodyOr(req, res, { errcode: 400, errmsg: 'bad body' });
+    if (body === null) return;
     const fields = parseObject(body);
     if (!fields) {
       this.ctx.log.warn('login', `${subPath}: body is not a JSON object: ${preview(body)}`);

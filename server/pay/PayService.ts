@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StackContext } from '../core/StackContext';
 import { checkPaySign, paySign, postArgs, secretHex } from '../core/Signatures';
 import { preview } from '../core/Log';
-import { BodyTooLarge, parseObject, readBody, sendJson, sendText } from '../http/HttpKit';
+import { parseObject, readBodyOr, sendJson, sendText } from '../http/HttpKit';
 import { productById, productList } from './Products';
 import { creditOrder, purchaseRefusal } from './Purchases';
 import { simulatorPage } from './SimulatorPage';
@@ -45,12 +45,8 @@ export class PayService {
     const url = new URL(req.url ?? '/', 'http://local');
     if (subPath === 'simulator' && req.method === 'GET') return this.simulatorPage(res, url);
     if (req.method !== 'POST') return sendJson(res, 405, { code: 0, msg: 'POST only' });
-    let body: string;
-    try {
-      body = await readBody(req);
-    } catch (e) {
-      return sendJson(res, e instanceof BodyTooLarge ? 413 : 400, { code: 0, msg: 'bad body' });
-    }
+    const body = await readBodyOr(req, res, { code: 0, msg: 'bad body' });
+    if (body === null) return;
     switch (subPath) {
       case 'mOrder/GetProductList':
         return this.json(res, body, (f) => this.productList(f));
