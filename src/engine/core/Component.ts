@@ -30,6 +30,8 @@ export class Component implements TimerOwner {
   node!: Node;
   /** @internal */ _loaded = false;
   /** @internal */ _started = false;
+  /** @internal Index in the component system's update list, -1 when not in it. */ _slot = -1;
+  /** @internal Waiting in the component system's start list. */ _pendingStart = false;
   /** @internal */ _enabledInHierarchy = false;
   /** @internal */ _destroyed = false;
   private _enabled = true;
@@ -139,6 +141,11 @@ export class Component implements TimerOwner {
     if (ids) ids.push(id);
     else this.schedules.set(fn, [id]);
   }
+  /** @internal A schedule that ended while the component was paused no longer counts as scheduled. */
+  onTimerDropped(id: number): void {
+    for (const [fn, ids] of this.schedules) if (ids.includes(id)) this.forget(fn, id);
+  }
+
   private forget(fn: (dt?: number) => void, id: number): void {
     const ids = this.schedules.get(fn);
     if (!ids) return;

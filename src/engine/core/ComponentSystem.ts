@@ -16,17 +16,23 @@ export class ComponentSystem {
 
   /** Registers an enabled component (called by the component life cycle). */
   enable(c: Component): void {
-    if (!c._started) this.pendingStart.push(c);
-    else this.active.push(c);
+    if (!c._started) {
+      if (!c._pendingStart) {
+        c._pendingStart = true;
+        this.pendingStart.push(c);
+      }
+    } else if (c._slot < 0) {
+      c._slot = this.active.length;
+      this.active.push(c);
+    }
   }
 
-  /** Unregisters a disabled component. */
+  /** Unregisters a disabled component in constant time (pooled nodes switch off by the hundred). */
   disable(c: Component): void {
-    const p = this.pendingStart.indexOf(c);
-    if (p >= 0) this.pendingStart.splice(p, 1);
-    const i = this.active.indexOf(c);
-    if (i >= 0) {
-      this.active[i] = null;
+    c._pendingStart = false; // left in the start list, skipped there
+    if (c._slot >= 0) {
+      this.active[c._slot] = null;
+      c._slot = -1;
       this.holes++;
     }
   }
@@ -58,8 +64,11 @@ export class ComponentSystem {
       const batch = this.pendingStart;
       this.pendingStart = [];
       for (const c of batch) {
+        if (!c._pendingStart) continue;
+        c._pendingStart = false;
         if (c._started || !c.enabledInHierarchy) continue;
         c._started = true;
+        c._slot = this.active.length;
         this.active.push(c);
         c.start?.();
       }
@@ -98,7 +107,13 @@ export class ComponentSystem {
     }
     if (this.holes > 0) {
       let w = 0;
-      for (let r = 0; r < list.length; r++) if (list[r]) list[w++] = list[r];
+      for (let r = 0; r < list.length; r++) {
+        const c = list[r];
+        if (c) {
+          c._slot = w;
+          list[w++] = c;
+        }
+      }
       list.length = w;
       this.holes = 0;
     }
@@ -111,6 +126,8 @@ export class ComponentSystem {
 
   /** Forgets everything (tests). */
   reset(): void {
+    for (const c of this.active) if (c) c._slot = -1;
+    for (const c of this.pendingStart) c._pendingStart = false;
     this.pendingStart = [];
     this.active = [];
     this.frameCallbacks = [];

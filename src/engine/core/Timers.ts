@@ -12,6 +12,8 @@ interface Timer {
 export interface TimerOwner {
   /** Whether the owner's callbacks run now; a paused owner's timers keep their time but skip calls. */
   readonly timersActive: boolean;
+  /** Told when a timer of this owner ended while paused, its last call skipped. */
+  onTimerDropped?(id: number): void;
 }
 
 /**
@@ -88,13 +90,16 @@ export class Timers {
       }
       if (!next) break;
       this.time = Math.max(this.time, next.due);
+      let ended = false;
       if (next.interval > 0 && next.remaining > 0) {
         next.due += next.interval;
         next.remaining -= 1;
       } else {
         this.list.splice(this.list.indexOf(next), 1);
+        ended = true;
       }
       if (!next.owner || next.owner.timersActive) next.fn();
+      else if (ended) next.owner.onTimerDropped?.(next.id);
     }
     this.time = target;
   }

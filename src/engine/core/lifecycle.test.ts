@@ -154,11 +154,14 @@ describe('component life cycle', () => {
       scene.canvas.addChild(n);
       const p = n.addComponent(Probe);
       const ticks: number[] = [];
+      const once = () => ticks.push(-timers.now());
       p.schedule(() => ticks.push(timers.now()), 1);
-      p.scheduleOnce(() => ticks.push(-timers.now()), 2.5);
+      p.scheduleOnce(once, 2.5);
       h.advance(1500, 100);
       p.enabled = false;
       h.advance(1500, 100);
+      // the one-shot fell due while paused: skipped, and no longer counted as scheduled
+      expect(p.isScheduled(once)).toBe(false);
       p.enabled = true;
       h.advance(1000, 100);
       n.destroy();
