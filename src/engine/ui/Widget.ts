@@ -12,6 +12,30 @@ export enum AlignMode {
   ALWAYS = 2,
 }
 
+/** The result of `alignAxis`, reused so aligning every frame allocates nothing. */
+const axis = { pos: 0, size: 0, stretched: false };
+
+/**
+ * Places a node along one axis of its target's box [lo, hi]: stretched between both margins
+ * (`axis.size` is then its new unscaled size), against the low or the high edge, or centred.
+ * Writes `axis` and returns whether the node aligns on this axis at all.
+ */
+function alignAxis(
+  lo: number, hi: number, atLo: boolean, atHi: boolean, centred: boolean,
+  marginLo: number, marginHi: number, centreOffset: number, anchor: number, size: number, scale: number,
+): boolean {
+  axis.stretched = atLo && atHi;
+  if (axis.stretched) {
+    const s = Math.max(0, hi - lo - marginLo - marginHi);
+    axis.size = s / scale;
+    axis.pos = lo + marginLo + anchor * s;
+  } else if (atLo) axis.pos = lo + marginLo + anchor * size * scale;
+  else if (atHi) axis.pos = hi - marginHi - (1 - anchor) * size * scale;
+  else if (centred) axis.pos = (lo + hi) / 2 + centreOffset + (anchor - 0.5) * size * scale;
+  else return false;
+  return true;
+}
+
 /**
  * Keeps its node at distances from the edges (or centre) of a target, by default the parent:
  * a margin to one edge moves the node, margins to two opposite edges stretch it. Margins are px
@@ -73,20 +97,14 @@ export class Widget extends Component {
     const tl = ox - t.anchorX * t.width, tr = tl + t.width;
     const tb = oy - t.anchorY * t.height, tt = tb + t.height;
     const sx = Math.abs(n.scaleX) || 1, sy = Math.abs(n.scaleY) || 1;
-    if (this.isAlignLeft && this.isAlignRight) {
-      const w = Math.max(0, tr - tl - this.left - this.right);
-      n.width = w / sx;
-      n.x = tl + this.left + n.anchorX * w;
-    } else if (this.isAlignLeft) n.x = tl + this.left + n.anchorX * n.width * sx;
-    else if (this.isAlignRight) n.x = tr - this.right - (1 - n.anchorX) * n.width * sx;
-    else if (this.isAlignHorizontalCenter) n.x = (tl + tr) / 2 + this.horizontalCenter + (n.anchorX - 0.5) * n.width * sx;
-    if (this.isAlignTop && this.isAlignBottom) {
-      const h = Math.max(0, tt - tb - this.top - this.bottom);
-      n.height = h / sy;
-      n.y = tb + this.bottom + n.anchorY * h;
-    } else if (this.isAlignBottom) n.y = tb + this.bottom + n.anchorY * n.height * sy;
-    else if (this.isAlignTop) n.y = tt - this.top - (1 - n.anchorY) * n.height * sy;
-    else if (this.isAlignVerticalCenter) n.y = (tb + tt) / 2 + this.verticalCenter + (n.anchorY - 0.5) * n.height * sy;
+    if (alignAxis(tl, tr, this.isAlignLeft, this.isAlignRight, this.isAlignHorizontalCenter, this.left, this.right, this.horizontalCenter, n.anchorX, n.width, sx)) {
+      if (axis.stretched) n.width = axis.size;
+      n.x = axis.pos;
+    }
+    if (alignAxis(tb, tt, this.isAlignBottom, this.isAlignTop, this.isAlignVerticalCenter, this.bottom, this.top, this.verticalCenter, n.anchorY, n.height, sy)) {
+      if (axis.stretched) n.height = axis.size;
+      n.y = axis.pos;
+    }
   }
 
   private onResize(): void {
