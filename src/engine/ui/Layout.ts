@@ -122,31 +122,32 @@ export class Layout extends Component {
     return this.affectedByScale ? Math.abs(c.scaleY) : 1;
   }
 
-  /** One row or column. */
+  /** One row or column: the same rule along x (left to right unless reversed) or y (top down unless reversed). */
   private line(kids: Node[], horizontal: boolean): void {
     const n = this.node;
-    if (horizontal) {
-      let total = this.paddingLeft + this.paddingRight;
-      kids.forEach((c, i) => (total += c.width * this.sx(c) + (i > 0 ? this.spacingX : 0)));
-      if (this.resizeMode === ResizeMode.CONTAINER) n.setContentSize(total, n.height);
-      const rtl = this.horizontalDirection === HorizontalDirection.RIGHT_TO_LEFT;
-      let pen = rtl ? (1 - n.anchorX) * n.width - this.paddingRight : -n.anchorX * n.width + this.paddingLeft;
-      for (const c of kids) {
-        const w = c.width * this.sx(c);
-        c.x = rtl ? pen - (1 - c.anchorX) * w : pen + c.anchorX * w;
-        pen += (rtl ? -1 : 1) * (w + this.spacingX);
-      }
-    } else {
-      let total = this.paddingTop + this.paddingBottom;
-      kids.forEach((c, i) => (total += c.height * this.sy(c) + (i > 0 ? this.spacingY : 0)));
-      if (this.resizeMode === ResizeMode.CONTAINER) n.setContentSize(n.width, total);
-      const ttb = this.verticalDirection === VerticalDirection.TOP_TO_BOTTOM;
-      let pen = ttb ? (1 - n.anchorY) * n.height - this.paddingTop : -n.anchorY * n.height + this.paddingBottom;
-      for (const c of kids) {
-        const h = c.height * this.sy(c);
-        c.y = ttb ? pen - (1 - c.anchorY) * h : pen + c.anchorY * h;
-        pen += (ttb ? -1 : 1) * (h + this.spacingY);
-      }
+    const padLo = horizontal ? this.paddingLeft : this.paddingBottom;
+    const padHi = horizontal ? this.paddingRight : this.paddingTop;
+    const gap = horizontal ? this.spacingX : this.spacingY;
+    const fromHigh = horizontal
+      ? this.horizontalDirection === HorizontalDirection.RIGHT_TO_LEFT
+      : this.verticalDirection === VerticalDirection.TOP_TO_BOTTOM;
+    const extent = (c: Node): number => (horizontal ? c.width * this.sx(c) : c.height * this.sy(c));
+    let total = padLo + padHi;
+    kids.forEach((c, i) => (total += extent(c) + (i > 0 ? gap : 0)));
+    if (this.resizeMode === ResizeMode.CONTAINER) {
+      if (horizontal) n.setContentSize(total, n.height);
+      else n.setContentSize(n.width, total);
+    }
+    const anchor = horizontal ? n.anchorX : n.anchorY;
+    const size = horizontal ? n.width : n.height;
+    let pen = fromHigh ? (1 - anchor) * size - padHi : -anchor * size + padLo;
+    for (const c of kids) {
+      const e = extent(c);
+      const a = horizontal ? c.anchorX : c.anchorY;
+      const at = fromHigh ? pen - (1 - a) * e : pen + a * e;
+      if (horizontal) c.x = at;
+      else c.y = at;
+      pen += (fromHigh ? -1 : 1) * (e + gap);
     }
   }
 
