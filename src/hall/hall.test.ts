@@ -8,7 +8,7 @@ import { Label } from '../engine/ui/Label';
 import { RichText } from '../engine/ui/RichText';
 import { BuildSettings } from '../frame/BuildSettings';
 import { kest } from '../frame/kest';
-import { alertText, bootClient, hintTexts, pressAlert, settle } from './testing/gameHarness';
+import { alertText, bootClient, hintTexts, loadQueuedResources, pressAlert, settle } from './testing/gameHarness';
 import { featureMember } from './featureData';
 
 type Post = { url: string; fields: Record<string, unknown> };
@@ -78,9 +78,7 @@ describe('hall screen', () => {
 
   beforeEach(async () => {
     h = await bootClient();
-    let loaded = false;
-    kest.resMgr!.loadRes(() => (loaded = true));
-    await h.until(() => loaded, 5000, 1);
+    await loadQueuedResources(h);
     sent = [];
     vi.spyOn(kest.net!, 'sendEncryMsg').mockImplementation((m: Record<string, unknown>) => {
       sent.push(m);

@@ -3,7 +3,7 @@ import type { Harness } from '../engine/testing/Harness';
 import { director } from '../engine/core/Director';
 import { Node } from '../engine/core/Node';
 import { kest } from '../frame/kest';
-import { alertText, bootClient, hintTexts, pressAlert, settle } from './testing/gameHarness';
+import { alertText, bootClient, hintTexts, loadQueuedResources, pressAlert, settle } from './testing/gameHarness';
 import { Global } from './Global';
 import { HALL_FEATURES, BATTLE_FEATURES } from './features';
 
@@ -13,9 +13,7 @@ describe('popup framework', () => {
 
   beforeEach(async () => {
     h = await bootClient();
-    let loaded = false;
-    kest.resMgr!.loadRes(() => (loaded = true));
-    await h.until(() => loaded, 5000, 1);
+    await loadQueuedResources(h);
     root = new Node('root');
     root.setContentSize(720, 1280);
     director.getScene()!.canvas.addChild(root);

@@ -7,7 +7,7 @@ import { Button } from '../../engine/ui/Button';
 import { GameCfgMgr } from '../../battle/GameCfgMgr';
 import { FishGameMgr } from '../../battle/FishGameMgr';
 import { kest } from '../../frame/kest';
-import { bootClient } from '../testing/gameHarness';
+import { bootClient, loadQueuedResources } from '../testing/gameHarness';
 
 describe('multiplier choice', () => {
   let h: Harness;
@@ -15,9 +15,7 @@ describe('multiplier choice', () => {
 
   beforeEach(async () => {
     h = await bootClient();
-    let loaded = false;
-    kest.resMgr!.loadRes(() => (loaded = true));
-    await h.until(() => loaded && !!GameCfgMgr.getConfig('goldrecommend') && !!GameCfgMgr.getConfig('bulletmult'), 5000, 1);
+    await loadQueuedResources(h, () => !!GameCfgMgr.getConfig('goldrecommend') && !!GameCfgMgr.getConfig('bulletmult'));
     vi.spyOn(kest.http!, 'httpPost').mockImplementation(() => undefined);
     root = new Node('battle');
     director.getScene()!.canvas.addChild(root);

@@ -9,6 +9,7 @@ import { EventDispatcher } from '../../frame/EventDispatcher';
 import { initMgr } from '../../frame/InitMgr';
 import { Global } from '../Global';
 import { registerGame } from '../../game';
+import { kest } from '../../frame/kest';
 
 /** The hall channel's dispatcher key. */
 const HALL_KEY = 'message';
@@ -33,6 +34,13 @@ export async function bootClient(scene = 'blank'): Promise<Harness> {
   if (!director.hasScene(scene)) director.registerScene(scene, () => undefined);
   await h.loadScene(scene);
   return h;
+}
+
+/** Loads the hall's queued resources (`ResMgr.loadRes`) and waits until they, and `ready()`, are in. */
+export async function loadQueuedResources(h: Harness, ready: () => boolean = () => true): Promise<void> {
+  let loaded = false;
+  kest.resMgr!.loadRes(() => (loaded = true));
+  await h.until(() => loaded && ready(), 5000, 1);
 }
 
 /** Lets loads settle: a few real ticks of I/O with a short virtual frame each. */
