@@ -92,6 +92,8 @@ export class Skeleton extends Component {
   private world = new Float64Array(0);
   // per slot: alpha multiplier and current attachment
   private slotAlpha = new Float64Array(0);
+  /** Each slot's fixed offset matrix on its bone (a, b, c, d), computed once per skeleton. */
+  private slotLocal = new Float64Array(0);
   private slotAttachment: (string | null)[] = [];
   private readonly pair = { x: 0, y: 0 };
 
@@ -113,6 +115,15 @@ export class Skeleton extends Component {
     this.pose = new Float64Array(d.bones.length * 5);
     this.world = new Float64Array(d.bones.length * 6);
     this.slotAlpha = new Float64Array(d.slots.length);
+    this.slotLocal = new Float64Array(d.slots.length * 4);
+    for (let i = 0; i < d.slots.length; i++) {
+      const s = d.slots[i]!;
+      const r = -s.rotation * RAD;
+      this.slotLocal[i * 4] = Math.cos(r) * s.scaleX;
+      this.slotLocal[i * 4 + 1] = Math.sin(r) * s.scaleX;
+      this.slotLocal[i * 4 + 2] = -Math.sin(r) * s.scaleY;
+      this.slotLocal[i * 4 + 3] = Math.cos(r) * s.scaleY;
+    }
     this.slotAttachment = new Array(d.slots.length).fill(null);
     for (const s of d.slots) {
       const n = new Node(s.name);
@@ -383,31 +394,31 @@ export class Skeleton extends Component {
     for (let i = 0; i < d.slots.length; i++) {
       const s = d.slots[i]!;
       const n = this.slotNodes[i]!;
+      const name = this.slotAttachment[i];
+      const alpha = this.slotAlpha[i]!;
+      n.active = !!name && alpha > 0;
+      if (!n.active) continue; // a hidden slot is posed again when it shows
       const q = s.bone * 6;
       const a = w[q]!;
       const b = w[q + 1]!;
       const c = w[q + 2]!;
       const dd = w[q + 3]!;
       // the attachment's own offset on its bone
-      const r = -s.rotation * RAD;
-      const la = Math.cos(r) * s.scaleX;
-      const lb = Math.sin(r) * s.scaleX;
-      const lc = -Math.sin(r) * s.scaleY;
-      const ld = Math.cos(r) * s.scaleY;
+      const lo = i * 4;
+      const la = this.slotLocal[lo]!;
+      const lb = this.slotLocal[lo + 1]!;
+      const lc = this.slotLocal[lo + 2]!;
+      const ld = this.slotLocal[lo + 3]!;
       const ma = a * la + c * lb;
       const mb = b * la + dd * lb;
       const mc = a * lc + c * ld;
       const md = b * lc + dd * ld;
       n.setPosition(a * s.x + c * s.y + w[q + 4]!, b * s.x + dd * s.y + w[q + 5]!);
-      const scaleX = Math.hypot(ma, mb);
       const det = ma * md - mb * mc;
       n.rotation = -Math.atan2(mb, ma) / RAD;
-      n.setScale(scaleX, (det < 0 ? -1 : 1) * Math.hypot(mc, md));
-      const name = this.slotAttachment[i];
-      const alpha = this.slotAlpha[i]!;
+      n.setScale(Math.sqrt(ma * ma + mb * mb), (det < 0 ? -1 : 1) * Math.sqrt(mc * mc + md * md));
       const sprite = this.slotSprites[i]!;
       if (sprite.frameName !== (name ?? '')) sprite.spriteFrame = name ? spriteFrames.get(name) : null;
-      n.active = !!name && alpha > 0;
       n.opacity = Math.round(Math.max(0, Math.min(1, alpha)) * s.opacity);
     }
   }
