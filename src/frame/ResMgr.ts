@@ -23,7 +23,7 @@ const TICKET_ICONS: [number, string][] = [
 
 /**
  * Preloads, during the loading scene, every popup prefab and the interface atlases queued at boot,
- * so that later any Part takes them at once by path; also resolves the small prize icons.
+ * so that later any screen or popup takes them at once by path; also resolves the small prize icons.
  */
 export class ResMgr {
   /** Paths of prefabs queued for preloading. */
