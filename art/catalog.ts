@@ -305,6 +305,7 @@ const mainFrames: FrameDef[] = [
   f('button-28', 150, 60, pill(BUTTON_COLORS.green!, '¥28')),
   f('button-38', 150, 60, pill(BUTTON_COLORS.green!, '¥38')),
   f('button-98', 150, 60, pill(BUTTON_COLORS.green!, '¥98')),
+  f('button-1998', 150, 60, pill(BUTTON_COLORS.green!, '¥1998')),
   f('btn_wechat', 300, 88, pill(BUTTON_COLORS.green!, '微信登录')),
   f('btn_guest', 300, 88, pill(BUTTON_COLORS.yellow!, '游客登录')),
   f('btn_qq', 300, 88, pill(BUTTON_COLORS.blue!, 'QQ登录')),
