@@ -4,44 +4,79 @@ import { dirname } from 'node:path';
 
 /** An account row as the servers use it. */
 export interface Account {
+  /** Account number (the client's user id). */
   id: number;
+  /** How the account logs in: "guest" or "third" (a platform login). */
   kind: string;
+  /** The third-party platform ("" for guests). */
   platform: string;
+  /** The guest code or the platform's user code; with kind and platform it names the account. */
   code: string;
+  /** The platform's open id, when it gives one. */
   openid: string;
+  /** The WeChat access token that an automatic login presents. */
   access_token: string;
+  /** Display name. */
   nickname: string;
+  /** Head picture address. */
   headimageurl: string;
+  /** Gender as the platform reports it. */
   gender: number;
+  /** The player's own signature line. */
   signature: string;
+  /** Gold. */
   gold: number;
+  /** Warheads. */
   bullet: number;
+  /** Tickets. */
   ticket: number;
+  /** Points. */
   score: number;
+  /** Experience. */
   exp: number;
+  /** Total topped up, in yuan. */
   my_price: number;
+  /** Head frame number (0 the default). */
   head_frame: number;
+  /** 1 when the player may broadcast. */
   can_send_notice: number;
+  /** Real name given for verification. */
   real_name: string;
+  /** Identity card number given for verification. */
   card_no: string;
+  /** JSON list of the once-only products bought. */
   gift_bag: string;
+  /** JSON list of the VIP rewards taken. */
   vip_award: string;
+  /** JSON list of the festival rewards taken. */
   activity_award: string;
+  /** Gold spent in battle, counted towards the festival event. */
   consume_gold: number;
+  /** 1 when the player turned off the exchange tips. */
   is_no_tips: number;
+  /** Day of the seven-day sign-in due next (past 7: done). */
   sign_in_day: number;
+  /** Date of the last sign-in ("" for none). */
   last_sign_day: string;
+  /** 1 when the account is blocked. */
   blocked: number;
+  /** Session token of the last login, checked by the hall and game servers. */
   token: string;
+  /** Creation time, clock ms. */
   created_at: number;
 }
 
 /** A change of an account's balances; every field is a signed amount. */
 export interface BalanceChange {
+  /** Gold. */
   gold?: number;
+  /** Tickets. */
   ticket?: number;
+  /** Warheads. */
   bullet?: number;
+  /** Points. */
   score?: number;
+  /** Experience. */
   exp?: number;
   /** Gold spent in battle, counted towards the festival event. */
   consume?: number;
@@ -63,24 +98,39 @@ export interface ChangeOptions {
 
 /** Balances after a change. */
 export interface Balances {
+  /** Gold. */
   gold: number;
+  /** Tickets. */
   ticket: number;
+  /** Warheads. */
   bullet: number;
+  /** Points. */
   score: number;
+  /** Experience. */
   exp: number;
 }
 
 /** A pay-server order. */
 export interface Order {
+  /** Order number. */
   order_id: string;
+  /** The buying account. */
   account_id: number;
+  /** The catalogue product. */
   product_id: number;
+  /** Price in yuan. */
   amount: number;
+  /** The payment provider chosen. */
   pay_channel: string;
+  /** "pending", "paid" or "cancelled". */
   status: string;
+  /** Time stamp the order was signed with. */
   ts: string;
+  /** The order's signature, checked again on notification. */
   sign: string;
+  /** Creation time, clock ms. */
   created_at: number;
+  /** Payment time, clock ms (0 while unpaid). */
   paid_at: number;
 }
 

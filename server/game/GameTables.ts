@@ -20,15 +20,25 @@ export interface WaveGroup {
 
 /** A wave record of a formation phase. */
 export interface FormationWave {
+  /** Seconds after the phase starts when its first wave comes. */
   time: number;
+  /** How many waves it sends (at least one). */
   wave: number;
+  /** Seconds between two of its waves. */
   waveinterval: number;
+  /** Milliseconds between two planes of a wave. */
   interval: number;
+  /** Flying speed of its planes. */
   speed: number;
+  /** Fewest planes in a wave. */
   min: number;
+  /** Most planes in a wave. */
   max: number;
+  /** Weights of the plane kinds in `arr`, by position. */
   weightarr: number[];
+  /** Enemy type ids its planes are drawn from. */
   arr: number[];
+  /** The path every plane of the wave flies. */
   path: number;
 }
 

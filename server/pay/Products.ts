@@ -1,11 +1,18 @@
 /** A product as the pay server lists it. */
 export interface Product {
+  /** Product number. */
   productId: number;
+  /** Name shown in the shop. */
   productName: string;
+  /** Price in yuan. */
   price: number;
+  /** The shop list it belongs to ("10", "7", "5", "8", "duanwu"). */
   expand: string;
+  /** The system the listing was asked for. */
   sysName: 'android' | 'ios';
+  /** The offer line shown under the name. */
   rateDescribe: string;
+  /** Gold granted (warhead products: warheads granted). */
   count: number;
 }
 
@@ -14,13 +21,19 @@ export type PurchaseLimit = 'once' | 'daily' | 'none';
 
 /** A product of the catalogue with what it grants. */
 export interface CatalogueItem {
+  /** Product number. */
   productId: number;
+  /** Name shown in the shop. */
   productName: string;
+  /** Price in yuan. */
   price: number;
+  /** The shop list it belongs to (see `CATALOGUE`). */
   expand: string;
+  /** The offer line shown under the name. */
   rateDescribe: string;
   /** Gold granted (warhead products: warheads granted). */
   count: number;
+  /** How often an account may buy it. */
   limit: PurchaseLimit;
 }
 
