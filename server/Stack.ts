@@ -28,9 +28,13 @@ export interface StackOptions {
 
 /** A running stack: its context, its servers and its bound ports. */
 export interface Stack {
+  /** What the servers share: settings, store, clock, log, events. */
   ctx: StackContext;
+  /** The HTTP server. */
   http: HttpServer;
+  /** The hall server. */
   hall: HallServer;
+  /** The game servers: index i serves game id i + 1 on the i-th configured port. */
   games: GameServer[];
   /** Stops every server and closes the store. */
   close(): Promise<void>;

@@ -33,10 +33,15 @@ export async function payPost(base: string, path: string, params: Fields, key?: 
 
 /** A guest login answer: user id, token and the server lists. */
 export interface LoginAnswer {
+  /** 0 for success. */
   errcode: number;
+  /** The account number. */
   userid: number;
+  /** Session token for the hall and game servers. */
   token: string;
+  /** Server lists: [0] hall servers, [1] game servers. */
   serverinfo: { ip: string; port: number }[][];
+  /** 1 for a newly created account. */
   newuser: number;
 }
 

@@ -8,11 +8,15 @@ export const TEST_ADMIN_KEY = 'test-operator-key';
 
 /** A stack on free loopback ports with a temporary data folder, a seed and a quiet log. */
 export interface TestStack {
+  /** The running stack. */
   stack: Stack;
   /** `http://127.0.0.1:<port>`. */
   base: string;
+  /** The hall server's WebSocket address. */
   hallUrl: string;
+  /** The game servers' WebSocket addresses. */
   gameUrls: string[];
+  /** The temporary data folder. */
   dataDir: string;
   /** Stops the stack (the data folder stays for a restart). */
   stop(): Promise<void>;

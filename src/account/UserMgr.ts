@@ -16,13 +16,21 @@ export interface ServerAddress {
 
 /** The login server's answer to a login or a token check. */
 export interface LoginAnswer {
+  /** 0 for success; else why the login was refused. */
   errcode?: number;
+  /** The account number. */
   userid?: number;
+  /** Session token for the hall and game servers. */
   token?: string;
+  /** Server lists: [0] hall servers, [1] game servers. */
   serverinfo?: ServerAddress[][];
+  /** 1 for a newly created account. */
   newuser?: number;
+  /** Display name. */
   nickname?: string;
+  /** WeChat open id, kept for the automatic login. */
   openid?: string;
+  /** WeChat access token, kept for the automatic login. */
   access_token?: string;
 }
 

@@ -6,12 +6,19 @@ import { PoolUnit } from './PoolUnit';
 
 /** Counters of a pool, kept for the logs. */
 export interface PoolCollect {
+  /** Free nodes after the pool was filled. */
   initCount?: number;
+  /** Nodes handed out. */
   getCount?: number;
+  /** Nodes out now. */
   usedCount?: number;
+  /** Most nodes out at once. */
   usedMax?: number;
+  /** Nodes made because the pool was empty. */
   newCount?: number;
+  /** Nodes given back. */
   recCount?: number;
+  /** Free nodes when the pool was cleared. */
   poolCount?: number;
 }
 

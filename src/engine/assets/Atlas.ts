@@ -3,9 +3,13 @@ import { checkSheetFile } from './sheetFile';
 
 /** An atlas file as written by the art build. */
 export interface AtlasFile {
+  /** Image file name beside the JSON. */
   image: string;
+  /** Image width, px. */
   width: number;
+  /** Image height, px. */
   height: number;
+  /** Frames by name: pixel rects (y down) and optional nine-slice insets. */
   frames: Record<string, { x: number; y: number; w: number; h: number; slice?: [number, number, number, number] }>;
 }
 

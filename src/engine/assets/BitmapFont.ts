@@ -15,9 +15,13 @@ export interface Glyph {
 
 /** A font file as written by the art build. */
 export interface BitmapFontFile {
+  /** Image file name beside the JSON. */
   image: string;
+  /** Nominal size, px. */
   size: number;
+  /** Line height, px (0 or absent: the size). */
   lineHeight: number;
+  /** Glyphs by character: their rects in the image and their placement. */
   chars: Record<string, { x: number; y: number; w: number; h: number; xoffset: number; yoffset: number; xadvance: number }>;
 }
 

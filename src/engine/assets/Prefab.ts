@@ -3,20 +3,33 @@ export type PrefabValue = unknown;
 
 /** One node of a prefab's tree. Every field but `name` is optional and defaults as on a new node. */
 export interface PrefabNodeData {
+  /** Node name (paths in references and `getChildByPath` use it). */
   name: string;
+  /** Position x. */
   x?: number;
+  /** Position y (up). */
   y?: number;
+  /** Content width. */
   width?: number;
+  /** Content height. */
   height?: number;
+  /** Anchor x, 0–1. */
   anchorX?: number;
+  /** Anchor y, 0–1. */
   anchorY?: number;
+  /** Scale along x. */
   scaleX?: number;
+  /** Scale along y. */
   scaleY?: number;
+  /** Rotation in degrees, clockwise. */
   rotation?: number;
+  /** Opacity, 0–255. */
   opacity?: number;
   /** "#rrggbb" or [r, g, b]. */
   color?: string | [number, number, number];
+  /** Whether the node starts active. */
   active?: boolean;
+  /** Drawing order among its siblings. */
   zIndex?: number;
   /**
    * Components in order: a registered class name and the properties to set. A property value
@@ -24,6 +37,7 @@ export interface PrefabNodeData {
    * `{ "$frame": "name" }` the sprite frame of that name; anything else is set as it stands.
    */
   components?: { type: string; props?: Record<string, PrefabValue> }[];
+  /** Child nodes, in order. */
   children?: PrefabNodeData[];
 }
 

@@ -1,16 +1,24 @@
 /** A pixel rectangle in an image, y down as in the PNG. */
 export interface PixelRect {
+  /** Left edge, px. */
   x: number;
+  /** Top edge, px (down). */
   y: number;
+  /** Width, px. */
   w: number;
+  /** Height, px. */
   h: number;
 }
 
 /** Nine-slice insets in pixels: left, top, right, bottom. */
 export interface SliceInsets {
+  /** Left inset, px. */
   left: number;
+  /** Top inset, px. */
   top: number;
+  /** Right inset, px. */
   right: number;
+  /** Bottom inset, px. */
   bottom: number;
 }
 

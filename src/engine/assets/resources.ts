@@ -14,8 +14,11 @@ export type ProgressCallback = (done: number, total: number) => void;
 
 /** A failed item of `loadMany`. */
 export interface LoadFailure {
+  /** The resource path asked for. */
   path: string;
+  /** The resource type asked for. */
   type: ResourceType;
+  /** Why it failed. */
   error: Error;
 }
 
