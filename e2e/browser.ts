@@ -27,8 +27,8 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH');
 }
 
-/** Launches headless Chromium with software WebGL (SwiftShader) and no background traffic. */
-export async function launchBrowser(): Promise<Browser> {
+/** Launches headless Chromium with software WebGL (SwiftShader) and no background traffic; `extraArgs` add switches. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -43,6 +43,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--no-default-browser-check',
       '--disable-background-timer-throttling',
       '--disable-renderer-backgrounding',
+      ...extraArgs,
     ],
   });
 }

@@ -14,6 +14,7 @@ export interface FrameStats {
 }
 
 let work = 0, intervals = 0, count = 0;
+let running = false;
 
 /**
  * Starts the engine in the page: the WebGL canvas in `host` (the whole window by default),
@@ -32,7 +33,9 @@ export async function startBrowserEngine(host: HTMLElement = document.body): Pro
   window.addEventListener('resize', onResize);
   window.addEventListener('orientationchange', onResize);
   let last = performance.now();
+  running = true;
   const frame = (now: number): void => {
+    if (!running) return;
     const dt = Math.max(0, now - last);
     last = now;
     const t0 = performance.now();
@@ -43,6 +46,11 @@ export async function startBrowserEngine(host: HTMLElement = document.body): Pro
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/** Stops the frame loop (the page keeps its canvas): measurements that draw without the engine use it. */
+export function stopBrowserEngine(): void {
+  running = false;
 }
 
 /** Frame statistics since the last reset. */
