@@ -12,6 +12,8 @@ import { renderer, getFrameStats, resetFrameStats, type FrameStats, type ScreenR
 import { kest } from './kest';
 import { PoolDef, type PoolName } from './PoolDef';
 import { PoolManager } from './PoolManager';
+import { FishBullet } from '../battle/bullet/FishBullet';
+import { UserPlane } from '../battle/player/UserPlane';
 
 /** What the hook tells about one node. */
 export interface NodeInfo {
@@ -43,6 +45,18 @@ export interface LiveCounts {
   effects: number;
   /** Player planes seated. */
   planes: number;
+  /** Bullets in flight by the shooter's user id. */
+  bulletsBy: Record<string, number>;
+}
+
+/** A seated player's plane as drawn. */
+export interface PlaneInfo {
+  /** The player's user id. */
+  userid: number;
+  /** The seat index. */
+  seat: number;
+  /** The plane node, with its screen rectangle. */
+  node: NodeInfo;
 }
 
 /** The local player's wallet as the client holds it. */
@@ -75,6 +89,8 @@ export interface Automation {
   tree(path?: string, depth?: number): string;
   /** The battle's live counts. */
   counts(): LiveCounts;
+  /** The seated players' planes. */
+  planes(): PlaneInfo[];
   /** The local player's wallet. */
   wallet(): Wallet;
   /** Frame statistics since the last reset, plus the last draw's ms. */
@@ -164,7 +180,20 @@ const automation: Automation = {
   counts() {
     let effects = 0;
     for (const p of EFFECT_POOLS) effects += live(p);
-    return { enemies: live(ENEMY_POOL), bullets: live(BULLET_POOL), effects, planes: live(PLANE_POOL) };
+    const bulletsBy: Record<string, number> = {};
+    for (const n of PoolManager.getUsedPerfab(BULLET_POOL)) {
+      const owner = n.activeInHierarchy ? n.getComponent(FishBullet)?.getData()?.userid : undefined;
+      if (owner !== undefined) bulletsBy[owner] = (bulletsBy[owner] ?? 0) + 1;
+    }
+    return { enemies: live(ENEMY_POOL), bullets: live(BULLET_POOL), effects, planes: live(PLANE_POOL), bulletsBy };
+  },
+  planes() {
+    const out: PlaneInfo[] = [];
+    for (const n of PoolManager.getUsedPerfab(PLANE_POOL)) {
+      const record = n.activeInHierarchy ? n.getComponent(UserPlane)?._playerInfo : null;
+      if (record) out.push({ userid: Number(record.userid), seat: record.index, node: info(n) });
+    }
+    return out;
   },
   wallet() {
     const user = kest.userMgr;
