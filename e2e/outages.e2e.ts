@@ -85,4 +85,25 @@ describe('servers that go away and come back', () => {
       await g.close();
     }
   });
+
+  it('the game server stopped during a battle: the disconnect alert ending in "(0)", confirm, back in the hall', async () => {
+    const g = await GamePage.open(browser, t.base);
+    try {
+      await guestInHall(g);
+      const { userId } = await g.wallet();
+      await g.tapUntil('hall/content/btn_start', () => g.visible('hall/chosebattle/PanelBg/btnchu'), 'the battlefield choice');
+      await g.tapUntil('hall/chosebattle/PanelBg/btnchu', async () => (await g.scene()) === 'multigame', 'the battle', 30000);
+      await g.tapUntil('chosebeilv/PanelBg/layout/btnChose', async () => !(await g.visible('chosebeilv')), 'the multiplier choice closing', 20000);
+      await g.waitFor(async () => (await g.counts()).enemies > 0, 'enemies in the sky');
+      await Promise.all(t.stack.games.map((s) => s.close()));
+      const alert = await g.waitNode(ALERT_TEXT, 10000);
+      expect(alert.text).toBe('与服务器断开连接，请重新登录(0)');
+      await g.tapUntil(ALERT_OK, async () => (await g.scene()) === 'hall', 'the hall', 20000);
+      // the hall shows the gold the server kept for the account
+      await g.waitFor(async () => (await g.node('hall/topNode/img_moneybg/lblGold'))?.text === String(t.stack.ctx.db.account(userId)!.gold), 'the gold the server holds', 10000);
+      expect(g.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
 });
