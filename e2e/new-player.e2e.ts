@@ -9,6 +9,25 @@ let t: TestStack;
 let browser: Browser;
 let g: GamePage;
 
+const HUD = 'HudLayer/MultiGameUI';
+/** The game server's messages to this page, in order of arrival. */
+const received: Record<string, unknown>[] = [];
+/** The requests this page sent to the game server. */
+const sent: Record<string, unknown>[] = [];
+
+/** The local player's balance changes from the game server: shots bought and kills paid, in order. */
+function ledger(userId: number): { kind: 'shot' | 'kill'; amount: number; gold: number }[] {
+  return received
+    .filter((m) => m.userid === userId && (m.resp === 'pushbullet' || m.resp === 'killenemy'))
+    .map((m) => (m.resp === 'pushbullet' ? { kind: 'shot' as const, amount: Number(m.score), gold: Number(m.gold) } : { kind: 'kill' as const, amount: Number(m.earngold), gold: Number(m.gold) }));
+}
+
+/** How many requests and messages had passed when the multiplier was chosen. */
+let chosenAt = { sent: 0, received: 0 };
+
+/** Gold as the battle's wallet shows it: shortened with "万" from ten thousand. */
+const shown = (gold: number): string => (gold >= 10000 ? `${Math.floor(gold / 10000)}万` : String(gold));
+
 /** Gold the server holds for an account. */
 const serverGold = (id: number): number => t.stack.ctx.db.account(id)!.gold;
 
@@ -83,6 +102,86 @@ describe('a new player, as a stranger to the game would play it', () => {
     // no second account was made
     expect(t.stack.ctx.db.account(after.userId + 1)).toBeNull();
     expect(await g.call('scenes')).toEqual(['update', 'loading', 'login', 'hall']);
+    // a returning player may be greeted by the daily sign-in panel: closed as a player would
+    await g.page.waitForTimeout(1500);
+    for (const close of (await g.call('find', 'btn_close')).filter((n) => n.visible && n.path.startsWith('hall/'))) {
+      await g.click(close);
+      await g.waitFor(async () => !(await g.node(close.path))?.visible, `"${close.path}" closing`);
+    }
+    expect(g.errors).toEqual([]);
+  });
+
+  it('enters room 1 alone and takes a multiplier from the choice that opens', async () => {
+    g.page.on('websocket', (ws) => {
+      if (ws.url().endsWith(`:${t.stack.ctx.ports.hall}`)) return;
+      ws.on('framereceived', (f) => received.push(JSON.parse(String(f.payload))));
+      ws.on('framesent', (f) => sent.push(JSON.parse(String(f.payload))));
+    });
+    await g.tapUntil('hall/content/btn_start', () => g.visible('hall/chosebattle/PanelBg/btnchu'), 'the battlefield choice');
+    const tick = 'hall/chosebattle/PanelBg/btn_danrenmoshi/img_chose';
+    if (!(await g.visible(tick))) await g.tapUntil('hall/chosebattle/PanelBg/btn_danrenmoshi', () => g.visible(tick), 'single mode');
+    await g.tapUntil('hall/chosebattle/PanelBg/btnchu', async () => (await g.scene()) === 'multigame', 'the battle', 30000);
+    expect(sent.find((m) => m.req === 'joingame')).toMatchObject({ grade: 1, playernum: 1 });
+    await g.waitNode('chosebeilv/PanelBg/layout', 20000);
+    await g.page.waitForTimeout(500); // the popup's entrance
+    const twenty = (await g.call('findText', '20')).find((n) => n.path.startsWith('chosebeilv/PanelBg/layout/btnChose'));
+    expect(twenty).toBeTruthy();
+    await g.click(twenty!);
+    await g.waitFor(async () => !(await g.visible('chosebeilv')), 'the multiplier choice closing');
+    chosenAt = { sent: sent.length, received: received.length };
+    expect((await g.node(`${HUD}/Bottom/pao/btn_beilv/lbl_beilv`))?.text).toBe('20');
+  });
+
+  it('fires by itself and pays for every bullet it is issued: the gold goes down', async () => {
+    const { userId, battleGold: start } = await g.wallet();
+    await g.waitFor(async () => (await g.counts()).bullets > 0, 'bullets in the air');
+    await g.waitFor(async () => sent.slice(chosenAt.sent).filter((m) => m.req === 'applybullet').length >= 5, 'five bullets bought at the new multiplier');
+    // bullets are bought ahead: those ordered since the choice are at 20, each costing its multiplier
+    expect(sent.slice(chosenAt.sent).filter((m) => m.req === 'applybullet').every((m) => m.score === 20)).toBe(true);
+    const shots = ledger(userId).filter((e) => e.kind === 'shot');
+    expect(shots.at(-1)!.amount).toBe(20);
+    expect(shots[0].gold).toBeLessThan(start!);
+  });
+
+  it('a kill pays the server\'s payout, shown with its effects', async () => {
+    const { userId } = await g.wallet();
+    await g.waitFor(async () => ledger(userId).some((e) => e.kind === 'kill'), 'a kill', 60000);
+    await g.waitFor(async () => (await g.counts()).effects > 0, 'the kill effects');
+    await docShot(g.page, 'play-battle');
+    // every balance the server sent follows from the one before: shots take their cost, kills add their payout
+    const entries = ledger(userId);
+    for (let i = 1; i < entries.length; i++) {
+      const e = entries[i];
+      expect(e.gold).toBe(entries[i - 1].gold + (e.kind === 'kill' ? e.amount : -e.amount));
+    }
+    const kill = entries.find((e) => e.kind === 'kill')!;
+    expect(kill.amount).toBeGreaterThan(0);
+    // the wallet follows the server: the cache holds a balance the server sent, and the HUD shows it
+    const w = await g.wallet();
+    expect(ledger(userId).map((e) => e.gold)).toContain(w.battleGold);
+    await g.waitFor(async () => (await g.node(`${HUD}/Bottom/gold/lbl_gold`))?.text === shown((await g.wallet()).battleGold!), 'the wallet on screen');
+    expect(g.errors).toEqual([]);
+  });
+
+  it('settles from the settings popup, sees the score and is back in the hall with the gold the server holds', async () => {
+    const { userId } = await g.wallet();
+    await g.tapUntil(`${HUD}/right/nodeset/btn_set`, () => g.visible('gameSet/imgbg'), 'the settings');
+    await g.page.waitForTimeout(500);
+    await docShot(g.page, 'play-popup');
+    await g.tap('gameSet/imgbg/btnGameOver');
+    await g.waitText('您确定要直接结算本局分数吗', 5000);
+    await g.tapUntil('alert/panel/btnOK', () => g.visible('gameOver/PanelBg'), 'the score screen');
+    expect((await g.node('gameOver/PanelBg/labename'))?.text).toMatch(/^-?\d+$/);
+    await g.tapUntil('gameOver/PanelBg/btn_back', async () => (await g.scene()) === 'hall', 'the hall', 15000);
+    await g.waitFor(async () => (await g.node('hall/topNode/img_moneybg/lblGold'))?.text === String(serverGold(userId)), 'the gold the server holds');
+    // nothing lost: the last balance of the battle, plus the bullets bought ahead and never
+    // fired at anything, which the server refunds when the player leaves
+    const reported = new Set(sent.filter((m) => m.req === 'killchance').map((m) => m.bulletid));
+    const unfired = received.filter((m) => m.resp === 'pushbullet' && m.userid === userId && !reported.has(m.bulletid));
+    const refund = unfired.reduce((sum, m) => sum + Number(m.score), 0);
+    const expected = ledger(userId).at(-1)!.gold + refund;
+    expect(serverGold(userId)).toBe(expected);
+    expect((await g.wallet()).hallGold).toBe(expected);
     expect(g.errors).toEqual([]);
   });
 });
