@@ -23,10 +23,14 @@ export function fillOutline(type: FillType, start: number, range: number, cx: nu
   // horizontal spans x a..b, vertical spans y a..b
   const horiz = type === FillType.HORIZONTAL;
   const x0 = horiz ? a : 0, x1 = horiz ? b : 1, y0 = horiz ? 0 : a, y1 = horiz ? 1 : b;
-  fx[0] = x0, fy[0] = y0;
-  fx[1] = x1, fy[1] = y0;
-  fx[2] = x1, fy[2] = y1;
-  fx[3] = x0, fy[3] = y1;
+  fx[0] = x0;
+  fy[0] = y0;
+  fx[1] = x1;
+  fy[1] = y0;
+  fx[2] = x1;
+  fy[2] = y1;
+  fx[3] = x0;
+  fy[3] = y1;
   return 4;
 }
 

@@ -1,4 +1,4 @@
-import { ColorMatrixFilter, Container, type Filter, Graphics as PGraphics, NineSliceSprite, Sprite as PSprite, Text, TextStyle, Texture, TilingSprite } from 'pixi.js';
+import { ColorMatrixFilter, Container, type ContainerChild, type Filter, Graphics as PGraphics, NineSliceSprite, Sprite as PSprite, Text, TextStyle, Texture, TilingSprite } from 'pixi.js';
 import type { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import { Graphics } from '../ui/Graphics';
@@ -32,16 +32,32 @@ const enum Kind {
   GRAPHICS,
 }
 
+/** What a component draws, NONE for components that draw nothing. */
+function kindOf(c: Component): Kind {
+  return c instanceof Sprite ? Kind.SPRITE : c instanceof Label ? Kind.LABEL : c instanceof RichText ? Kind.RICH : c instanceof Graphics ? Kind.GRAPHICS : Kind.NONE;
+}
+
+/** Stamps the children placed by one reorder, so the ones that left are found without a set. */
+let orderStamp = 0;
+/** Scratch list of the display objects one container is to hold, in order. */
+const wanted: Container[] = [];
+
 /**
  * The display objects of one node: a container carrying the node's transform, opacity, tint and
  * visibility, holding the node's own drawing (sprite, text or vector shapes) under the
- * containers of its children in drawing order. Everything is compared against the last frame
- * and only changes are pushed to PixiJS.
+ * display objects of its children in drawing order. A childless node that draws a simple sprite
+ * is flattened: the sprite itself carries the transform, so PixiJS walks one object instead of
+ * two. Everything is compared against the last frame and only changes are pushed to PixiJS.
  */
 export class NodeView {
-  /** The node's container. */
+  /** The node's container (the display object unless the node is flattened). */
   readonly container = new Container();
+  /** What the parent's container holds: the node's container, or its sprite when flattened. */
+  display: Container = this.container;
   private content: Container | null = null;
+  private flat = false;
+  private kids: NodeView[] = [];
+  private stamp = 0;
   private kind = Kind.NONE;
   private comp: Component | null = null;
   private mask: Mask | null = null;
@@ -51,7 +67,7 @@ export class NodeView {
   private maskH = NaN;
   private maskAx = NaN;
   private maskAy = NaN;
-  private compCount = -1;
+  private compVersion = -1;
   private orderVersion = -1;
   private contentVersion = -1;
   // what the own drawing was last built from
@@ -84,39 +100,54 @@ export class NodeView {
 
   /** Pushes this frame's state of the node; returns whether its children are to be drawn. */
   sync(textResolution: number): boolean {
-    const n = this.node, c = this.container;
-    const visible = n.active && n.visible;
-    if (c.visible !== visible) c.visible = visible;
+    const n = this.node;
+    let visible = n.active && n.visible;
+    if (!visible) {
+      if (this.display.visible) this.display.visible = false;
+      return false;
+    }
+    if (n._componentsVersion !== this.compVersion) this.scanComponents();
+    const flat = this.kind === Kind.SPRITE && n.children.length === 0 && !this.mask && (this.comp as Sprite).type === SpriteType.SIMPLE;
+    if (flat !== this.flat) this.setFlat(flat);
+    this.syncContent(textResolution);
+    this.syncMask();
+    const d = this.display;
+    let sx = n.scaleX, sy = n.scaleY;
+    if (flat) {
+      // the sprite stands for the node: its box size joins the node's scale, its anchor the node's
+      visible = this.comp!.enabledInHierarchy && this.texture !== null;
+      const o = (d as PSprite).texture.orig;
+      sx *= o.width ? n.width / o.width : 0;
+      sy *= o.height ? n.height / o.height : 0;
+    }
+    if (d.visible !== visible) d.visible = visible;
     if (!visible) return false;
     if (n.x !== this.x || n.y !== this.y) {
       this.x = n.x;
       this.y = n.y;
-      c.position.set(n.x, -n.y);
+      d.position.set(n.x, -n.y);
     }
     if (n.rotation !== this.rot) {
       this.rot = n.rotation;
-      c.rotation = n.rotation * DEG;
+      d.rotation = n.rotation * DEG;
     }
-    if (n.scaleX !== this.sx || n.scaleY !== this.sy) {
-      this.sx = n.scaleX;
-      this.sy = n.scaleY;
-      c.scale.set(n.scaleX, n.scaleY);
+    if (sx !== this.sx || sy !== this.sy) {
+      this.sx = sx;
+      this.sy = sy;
+      d.scale.set(sx, sy);
     }
     const a = n.opacity / 255;
     if (a !== this.alpha) {
       this.alpha = a;
-      c.alpha = a;
+      d.alpha = a;
     }
-    if (n.components.length !== this.compCount) this.scanComponents();
     // text nodes take their colour in the text fill, so outlines keep theirs
     const col = n.color;
     const tint = this.kind === Kind.LABEL || this.kind === Kind.RICH ? 0xffffff : (col.r << 16) | (col.g << 8) | col.b;
     if (tint !== this.tint) {
       this.tint = tint;
-      c.tint = tint;
+      d.tint = tint;
     }
-    this.syncContent(textResolution);
-    this.syncMask();
     return true;
   }
 
@@ -125,14 +156,75 @@ export class NodeView {
     return this.orderVersion !== this.node.orderVersion;
   }
 
-  /** Puts the own drawing, the mask shape and the children's containers in drawing order. */
-  setChildren(children: readonly Container[]): void {
+  /**
+   * Puts the own drawing, the mask shape and the children's display objects in drawing order.
+   * Only new children are added and only children that left are removed: PixiJS re-registers a
+   * whole subtree for every child taken out and put back, so rebuilding the list would cost the
+   * size of the subtrees each time a bullet spawns. A changed order is written in one pass.
+   */
+  setChildren(kids: readonly NodeView[]): void {
     this.orderVersion = this.node.orderVersion;
-    const c = this.container;
-    c.removeChildren();
-    if (this.content) c.addChild(this.content);
-    if (this.maskGfx) c.addChild(this.maskGfx);
-    for (const ch of children) c.addChild(ch);
+    const c = this.container, s = ++orderStamp;
+    for (let i = 0; i < kids.length; i++) kids[i].stamp = s;
+    const old = this.kids;
+    for (let i = 0; i < old.length; i++) if (old[i].stamp !== s && old[i].display.parent === c) c.removeChild(old[i].display);
+    const want = wanted;
+    want.length = 0;
+    if (this.content && !this.flat) want.push(this.content);
+    if (this.maskGfx) want.push(this.maskGfx);
+    old.length = kids.length;
+    for (let i = 0; i < kids.length; i++) {
+      old[i] = kids[i];
+      want.push(kids[i].display);
+    }
+    for (let i = 0; i < want.length; i++) if (want[i].parent !== c) c.addChild(want[i]);
+    const list = c.children;
+    if (list.length !== want.length) {
+      // something else is in the container: place one by one
+      for (let i = 0; i < want.length; i++) if (list[i] !== want[i]) c.addChildAt(want[i], i);
+      return;
+    }
+    let same = true;
+    for (let i = 0; i < want.length && same; i++) same = list[i] === want[i];
+    if (same) return;
+    // the same objects in a new order: what addChildAt does for a child it already has, for all at once
+    for (let i = 0; i < want.length; i++) list[i] = want[i] as ContainerChild;
+    const group = c.renderGroup ?? c.parentRenderGroup;
+    if (group) group.structureDidChange = true;
+  }
+
+  /** Switches between the flattened sprite and the container, in the same place of the parent. */
+  private setFlat(on: boolean): void {
+    const old = this.display;
+    const parent = old.parent;
+    const at = parent ? parent.getChildIndex(old) : -1;
+    if (parent) old.removeFromParent();
+    this.flat = on;
+    if (on) {
+      if (!(this.content instanceof PSprite)) {
+        this.setContent(new PSprite());
+        this.fill = null;
+        this.contentVersion = SpriteType.SIMPLE;
+      }
+      this.display = this.content!;
+    } else {
+      this.display = this.container;
+      const sp = this.content;
+      if (sp) {
+        // back to a plain drawing inside the container
+        sp.position.set(0, 0);
+        sp.rotation = 0;
+        sp.scale.set(1, 1);
+        sp.alpha = 1;
+        sp.tint = 0xffffff;
+        sp.visible = true;
+        this.container.addChildAt(sp, 0);
+      }
+    }
+    this.x = this.y = this.rot = this.sx = this.sy = this.alpha = NaN;
+    this.tint = -1;
+    this.kVer = -1;
+    if (parent) parent.addChildAt(this.display, at);
   }
 
   /** Frees the display objects (the node was destroyed). */
@@ -142,22 +234,23 @@ export class NodeView {
     this.content?.destroy({ children: true });
     this.maskGfx?.destroy();
     this.container.destroy({ children: false });
+    this.kids = [];
   }
 
   private scanComponents(): void {
     const n = this.node;
-    this.compCount = n.components.length;
+    this.compVersion = n._componentsVersion;
     let kind = Kind.NONE, comp: Component | null = null;
     for (const cp of n.components) {
-      if (cp instanceof Sprite) (kind = Kind.SPRITE), (comp = cp);
-      else if (cp instanceof Label) (kind = Kind.LABEL), (comp = cp);
-      else if (cp instanceof RichText) (kind = Kind.RICH), (comp = cp);
-      else if (cp instanceof Graphics) (kind = Kind.GRAPHICS), (comp = cp);
-      else continue;
-      break;
+      kind = kindOf(cp);
+      if (kind !== Kind.NONE) {
+        comp = cp;
+        break;
+      }
     }
     this.mask = n.getComponent(Mask);
     if (kind !== this.kind || comp !== this.comp) {
+      if (this.flat) this.setFlat(false);
       this.dropContent();
       this.kind = kind;
       this.comp = comp;
@@ -196,7 +289,7 @@ export class NodeView {
     const comp = this.comp;
     if (!comp) return;
     const on = comp.enabledInHierarchy;
-    if (this.content && this.content.visible !== on) this.content.visible = on;
+    if (this.content && !this.flat && this.content.visible !== on) this.content.visible = on;
     if (!on) return;
     switch (this.kind) {
       case Kind.SPRITE:
@@ -228,7 +321,7 @@ export class NodeView {
     this.texture = tex;
     this.contentVersion = s.type;
     if (!tex) {
-      if (this.content) this.content.visible = false;
+      if (this.content && !this.flat) this.content.visible = false;
       return;
     }
     const L = this.left(), T = this.top();
@@ -246,7 +339,7 @@ export class NodeView {
               : new PSprite(tex);
       this.setContent(obj);
     }
-    obj.visible = true;
+    if (!this.flat) obj.visible = true;
     if (this.fill) {
       const c = s.fillCenter;
       this.fill.update(tex, s.fillType, s.fillStart, s.fillRange, c.x, c.y, L, T, w, h);
@@ -268,8 +361,12 @@ export class NodeView {
       obj.height = h;
     } else if (obj instanceof PSprite) {
       obj.texture = tex;
-      obj.position.set(L, T);
-      obj.setSize(w, h);
+      if (this.flat) obj.anchor.set(n.anchorX, 1 - n.anchorY);
+      else {
+        obj.anchor.set(0, 0);
+        obj.position.set(L, T);
+        obj.setSize(w, h);
+      }
     }
     obj.filters = this.filtersOf(s);
   }

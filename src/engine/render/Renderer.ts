@@ -32,6 +32,8 @@ export class Renderer {
   private scene: Scene | null = null;
   private textResolution = 1;
   private started = false;
+  /** Scratch list of one node's children's views in drawing order. */
+  private readonly order: NodeView[] = [];
   /** Milliseconds the last draw took (update of the display objects plus PixiJS rendering). */
   lastDrawMs = 0;
 
@@ -93,7 +95,7 @@ export class Renderer {
     if (scene !== this.scene) {
       this.world.removeChildren();
       this.scene = scene;
-      if (scene) this.world.addChild(this.viewOf(scene).container);
+      if (scene) this.world.addChild(this.viewOf(scene).display);
     }
     if (!scene) return;
     const zoom = this.placeWorld();
@@ -188,13 +190,24 @@ export class Renderer {
     if (!v.sync(this.textResolution)) return;
     const kids = n.children;
     if (v.orderChanged()) {
-      const order = n.getDrawOrder();
-      const conts: Container[] = new Array(order.length);
-      for (let i = 0; i < order.length; i++) conts[i] = this.viewOf(order[i]).container;
-      v.setChildren(conts);
+      // drawing order: by zIndex, ties in sibling order (the sort is stable); most lists are in order already
+      const order = this.order;
+      order.length = kids.length;
+      let sorted = true;
+      for (let i = 0; i < kids.length; i++) {
+        order[i] = this.viewOf(kids[i]);
+        if (i > 0 && kids[i].zIndex < kids[i - 1].zIndex) sorted = false;
+      }
+      if (!sorted) order.sort(byZIndex);
+      v.setChildren(order);
     }
     for (let i = 0; i < kids.length; i++) this.syncTree(kids[i]);
   }
+}
+
+/** Drawing order of two children's views. */
+function byZIndex(a: NodeView, b: NodeView): number {
+  return a.node.zIndex - b.node.zIndex;
 }
 
 /** Atlas and font images become PixiJS textures; each frame gets a texture of its rectangle. */
