@@ -141,9 +141,10 @@ export class NodeView {
       this.alpha = a;
       d.alpha = a;
     }
-    // text nodes take their colour in the text fill, so outlines keep theirs
+    // rich text takes the colour in the fill of its uncoloured runs, so coloured runs keep theirs;
+    // everything else, labels with their outlines too, is tinted by the node like a sprite
     const col = n.color;
-    const tint = this.kind === Kind.LABEL || this.kind === Kind.RICH ? 0xffffff : (col.r << 16) | (col.g << 8) | col.b;
+    const tint = this.kind === Kind.RICH ? 0xffffff : (col.r << 16) | (col.g << 8) | col.b;
     if (tint !== this.tint) {
       this.tint = tint;
       d.tint = tint;
@@ -397,10 +398,10 @@ export class NodeView {
 
   private syncLabel(l: Label, res: number): void {
     l.ensureLayout();
-    const n = this.node, col = n.color;
+    const n = this.node;
     const bf = l.bitmapFont;
-    const fill = (col.r << 16) | (col.g << 8) | col.b;
-    if (this.unchanged(l.version, fill, res)) return;
+    // white text under the node's tint: a new colour costs no new text picture
+    if (this.unchanged(l.version, 0, res)) return;
     const L = this.left(), T = this.top(), w = n.width, h = n.height;
     const lh = l.actualLineHeight, blockH = l.lines.length * lh;
     const top0 = l.verticalAlign === VerticalAlign.TOP ? T : l.verticalAlign === VerticalAlign.CENTER ? T + (h - blockH) / 2 : T + h - blockH;
@@ -421,7 +422,6 @@ export class NodeView {
             sp.visible = true;
             sp.position.set(pen + g.xoffset * k, top0 + i * lh + g.yoffset * k);
             sp.setSize(g.frame.width * k, g.frame.height * k);
-            sp.tint = fill;
             used++;
           }
           pen += g.xadvance * k;
@@ -440,7 +440,7 @@ export class NodeView {
       st.fontStyle = l.italic ? 'italic' : 'normal';
       st.lineHeight = lh;
       st.align = H_ALIGN[l.horizontalAlign];
-      st.fill = fill;
+      st.fill = 0xffffff;
       st.stroke = l.outline ? { color: l.outline.color.toNumber(), width: l.outline.width * 2, join: 'round' } : { width: 0 };
       t.resolution = res;
       t.visible = true;

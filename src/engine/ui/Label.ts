@@ -62,6 +62,9 @@ export class Label extends Component {
   private _boxH = -1;
   private _wroteW = -1;
   private _wroteH = -1;
+  // the box the last layout fitted the text into
+  private _laidW = -1;
+  private _laidH = -1;
   /** Laid-out lines. */
   lines: string[] = [];
   /** Width of each laid-out line at `actualFontSize`. */
@@ -187,9 +190,14 @@ export class Label extends Component {
     this.markDirty();
   }
 
-  /** Lays out again if anything changed, including a bitmap font that finished loading. */
+  /**
+   * Lays out again if anything changed, including a bitmap font that finished loading and a box
+   * resized after the text was set (a shrunk or wrapped text must follow its box).
+   */
   ensureLayout(): void {
     if (bitmapFonts.get(this._font) !== this._usedFont) this._dirty = true;
+    const n = this.node, ov = this._overflow;
+    if (n && ov !== Overflow.NONE && (n.width !== this._laidW || (ov !== Overflow.RESIZE_HEIGHT && n.height !== this._laidH))) this._dirty = true;
     if (this._dirty) this.layout();
   }
 
@@ -233,6 +241,7 @@ export class Label extends Component {
       }
     }
     this.version++;
+    this.laidOut();
     if (!node || (ov !== Overflow.NONE && ov !== Overflow.RESIZE_HEIGHT)) return;
     if (this._boxW < 0 || node.width !== this._wroteW || node.height !== this._wroteH) {
       this._boxW = node.width;
@@ -242,6 +251,13 @@ export class Label extends Component {
     node.setContentSize(ov === Overflow.NONE ? Math.ceil(this.blockWidth()) : node.width, h);
     this._wroteW = node.width;
     this._wroteH = node.height;
+    this.laidOut();
+  }
+
+  /** Remembers the box the text was laid out in. */
+  private laidOut(): void {
+    this._laidW = this.node ? this.node.width : -1;
+    this._laidH = this.node ? this.node.height : -1;
   }
 
   private fit(size: number, wrapWidth: number): void {

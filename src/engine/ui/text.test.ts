@@ -77,6 +77,20 @@ describe('Label', () => {
     expect(l.node.width).toBe(50);
   });
 
+  it.each([
+    ['SHRINK', Overflow.SHRINK, 17, ['abcdefghijklmnopq']],
+    ['CLAMP', Overflow.CLAMP, 20, ['abcdefghijklmno', 'pq']],
+    ['RESIZE_HEIGHT', Overflow.RESIZE_HEIGHT, 20, ['abcdefghijklmno', 'pq']],
+  ])('%s: a box sized after the text lays the text out again', (_n, overflow, size, lines) => {
+    // configured on an empty box, then given its size (a widget or the caller sizes it later);
+    // a shrink computed on the empty box would draw the text at 1 px, a dot
+    const l = label('abcdefghijklmnopq', overflow as Overflow);
+    l.enableWrapText = overflow !== Overflow.SHRINK;
+    l.node.setContentSize(152, 27);
+    l.ensureLayout();
+    expect([l.actualFontSize, l.lines]).toEqual([size, lines]);
+  });
+
   it('measures and lays out a bitmap font once it is loaded', () => {
     const l = label('12', Overflow.NONE);
     l.font = 'digits';
