@@ -1,5 +1,6 @@
 // Frame budget in Chromium: the peak battle (60 enemies, both players' 30 bullets, kill effects)
-// drawn by the engine for 20 s, then the same sprites drawn by plain PixiJS code in the same page.
+// drawn by the engine for 20 s, then the frames it drew played again by plain PixiJS code in the
+// same page.
 // Prints the median frame time and fps of both, their ratio, and the battle logic's share of a
 // frame. Needs the client build (dist/) and Chromium (see e2e/browser.ts).
 import { launchBrowser, openPage } from '../e2e/browser';
@@ -47,11 +48,13 @@ export async function measureFrameBudget(seconds = 20): Promise<FrameBudget> {
 export function describeFrameBudget(b: FrameBudget): string[] {
   const kinds = (d: Record<string, number>): string => Object.entries(d).map(([k, n]) => `${n} ${k}`).join(', ');
   const { engine: e, plain: p } = b;
+  const gl = (f: RunFigures): string => `${f.gl.draws.toFixed(1)} draw calls, ${f.gl.buffers.toFixed(1)} buffer and ${f.gl.textures.toFixed(2)} texture uploads per frame`;
   return [
     `renderer: ${b.gpu}`,
     `peak battle: ${e.peak.enemies} enemies, ${e.peak.bullets} bullets, up to ${e.peak.effects} effect nodes, ${e.peak.kills} kills; drawn: ${kinds(e.drawn)}`,
     `engine: ${e.frames} frames, median ${e.medianFrameMs.toFixed(2)} ms (${e.fps.toFixed(1)} fps; ${e.pacedFps.toFixed(1)} fps shown), work ${e.meanWorkMs.toFixed(2)} ms/frame of which draw ${e.meanDrawMs.toFixed(2)} ms`,
     `plain PixiJS: ${p.frames} frames, median ${p.medianFrameMs.toFixed(2)} ms (${p.fps.toFixed(1)} fps; ${p.pacedFps.toFixed(1)} fps shown), draw ${p.meanDrawMs.toFixed(2)} ms/frame; drawn: ${kinds(p.drawn)}`,
+    `WebGL: engine ${gl(e)}; plain ${gl(p)}`,
     `engine / plain fps: ${(100 * b.ratio).toFixed(1)}% by the median frame times, ${(100 * b.pacedRatio).toFixed(1)}% by the frames shown`,
     `battle logic: ${b.logicMs.toFixed(2)} ms per frame, ${(100 * b.logicShare).toFixed(1)}% of the median frame`,
   ];

@@ -35,8 +35,10 @@ export interface RunFigures {
   meanDrawMs: number;
   /** Most enemies, bullets and effect nodes alive at once, and the kills during the run. */
   peak: { enemies: number; bullets: number; effects: number; kills: number };
-  /** Display objects drawn, by kind. */
+  /** Display objects drawn, by kind: the most in one recorded frame (engine), or in the last frame (plain). */
   drawn: Record<string, number>;
+  /** WebGL calls per frame: draw calls, buffer uploads and texture uploads. */
+  gl: { draws: number; buffers: number; textures: number };
 }
 
 const MY_ID = 100001;
@@ -160,8 +162,9 @@ type Step = () => { work: number; draw: number };
  * waits for it, where gl.finish returns at once in Chromium), so the figure is the frame's cost,
  * not a multiple of the display's interval.
  */
-async function measure(seconds: number, warmup: number, step: Step, sample: () => void = () => {}): Promise<Pick<RunFigures, 'frames' | 'medianFrameMs' | 'fps' | 'pacedFps' | 'meanWorkMs' | 'meanDrawMs'>> {
+async function measure(seconds: number, warmup: number, step: Step, sample: () => void = () => {}): Promise<Pick<RunFigures, 'frames' | 'medianFrameMs' | 'fps' | 'pacedFps' | 'meanWorkMs' | 'meanDrawMs' | 'gl'>> {
   const gl = glOf();
+  const calls = countGlCalls();
   const pixel = new Uint8Array(4);
   const finish = (): void => gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
   const warmEnd = performance.now() + warmup * 1000;
@@ -173,6 +176,7 @@ async function measure(seconds: number, warmup: number, step: Step, sample: () =
   const costs: number[] = [];
   let work = 0, draw = 0;
   const t0 = await nextFrame();
+  calls.draws = calls.buffers = calls.textures = 0;
   const end = t0 + seconds * 1000;
   let now = t0;
   while (now < end) {
@@ -186,7 +190,33 @@ async function measure(seconds: number, warmup: number, step: Step, sample: () =
     now = await nextFrame();
   }
   const m = median(costs);
-  return { frames: costs.length, medianFrameMs: m, fps: 1000 / m, pacedFps: (1000 * costs.length) / (now - t0), meanWorkMs: work / costs.length, meanDrawMs: draw / costs.length };
+  const n = costs.length;
+  const perFrame = { draws: calls.draws / n, buffers: calls.buffers / n, textures: calls.textures / n };
+  return { frames: n, medianFrameMs: m, fps: 1000 / m, pacedFps: (1000 * n) / (now - t0), meanWorkMs: work / n, meanDrawMs: draw / n, gl: perFrame };
+}
+
+const glCalls = { draws: 0, buffers: 0, textures: 0 };
+let glCounting = false;
+
+/** Counts the WebGL context's draw calls and uploads from now on (the same counters for both runs). */
+function countGlCalls(): typeof glCalls {
+  const gl = glOf() as (WebGL2RenderingContext & Record<string, unknown>) | null;
+  if (!gl || glCounting) return glCalls;
+  glCounting = true;
+  const wrap = (names: string[], key: keyof typeof glCalls): void => {
+    for (const name of names) {
+      const fn = gl[name] as ((...a: unknown[]) => unknown) | undefined;
+      if (typeof fn !== 'function') continue;
+      gl[name] = (...a: unknown[]) => {
+        glCalls[key]++;
+        return fn.apply(gl, a);
+      };
+    }
+  };
+  wrap(['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'], 'draws');
+  wrap(['bufferData', 'bufferSubData'], 'buffers');
+  wrap(['texImage2D', 'texSubImage2D'], 'textures');
+  return glCalls;
 }
 
 /** Runs the engine's battle at its peak for `seconds`: one director frame per display frame, as the page's own loop does. */
@@ -211,26 +241,22 @@ async function runEngine(seconds: number): Promise<RunFigures> {
     for (const p of EFFECT_POOLS) effects += PoolManager.getUsedPerfab(p).length;
     peak.effects = Math.max(peak.effects, effects);
   };
+  // every tenth measured frame is recorded for the plain run, outside the frame's timing, so
+  // that the plain run draws what the engine drew across the whole run (the plain run has no
+  // filters or masks: the most of them in a recorded frame are reported)
+  recorded.length = 0;
   let startKills = -1;
+  let measured = 0;
+  const drawn: Record<string, number> = {};
   const figures = await measure(seconds, 3, step, () => {
     if (startKills < 0) startKills = kills;
     sample();
+    if (measured++ % 10 === 0) {
+      recorded.push(recordFrame(renderer.app.stage));
+      for (const [kind, n] of Object.entries(countDrawn(renderer.app.stage))) drawn[kind] = Math.max(drawn[kind] ?? 0, n);
+    }
   });
   peak.kills = kills - startKills;
-  const drawn = countDrawn(renderer.app.stage);
-  // the battle goes on unmeasured while its pictures are recorded for the plain run (which has
-  // no filters: the most filtered and masked objects of a recorded frame are reported)
-  recorded.length = 0;
-  for (let i = 0; recorded.length < RECORDED_FRAMES; i++) {
-    step();
-    if (i % 3 === 0) {
-      recorded.push(recordFrame(renderer.app.stage));
-      const n = countDrawn(renderer.app.stage);
-      drawn.filtered = Math.max(drawn.filtered ?? 0, n.filtered ?? 0);
-      drawn.masked = Math.max(drawn.masked ?? 0, n.masked ?? 0);
-    }
-    await nextFrame();
-  }
   return { ...figures, peak, drawn };
 }
 
@@ -256,7 +282,6 @@ interface Drawn {
 }
 
 /** Frames recorded from the engine's battle for the plain run. */
-const RECORDED_FRAMES = 40;
 const recorded: Drawn[][] = [];
 
 /** Everything visible on the stage, in drawing order, with its global transform, alpha and tint. */
