@@ -71,6 +71,17 @@ describe('a new player, as a stranger to the game would play it', () => {
     await context.unroute('**/generated/images/**');
   });
 
+  it('a normal start has no automation hook', async () => {
+    const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+    const page = await context.newPage();
+    await page.goto(`${t.base}/`);
+    // the game runs (its canvas is up and drawing) without the hook
+    await page.waitForFunction(() => !!document.querySelector('canvas'), null, { timeout: 30000 });
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => 'automation' in window)).toBe(false);
+    await context.close();
+  });
+
   it('logs in as a guest and sees the gold the server holds in the hall', async () => {
     await g.page.waitForTimeout(500); // the login screen's entrance
     await docShot(g.page, 'play-login');

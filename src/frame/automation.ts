@@ -10,7 +10,7 @@ import { Button } from '../engine/ui/Button';
 import { ProgressBar } from '../engine/ui/ProgressBar';
 import { renderer, getFrameStats, resetFrameStats, type FrameStats, type ScreenRect } from '../engine/render';
 import { kest } from './kest';
-import { PoolDef, type PoolName } from './PoolDef';
+import type { PoolName } from './PoolDef';
 import { PoolManager } from './PoolManager';
 import { FishBullet } from '../battle/bullet/FishBullet';
 import { UserPlane } from '../battle/player/UserPlane';
