@@ -85,12 +85,20 @@ export class GamePage {
     }
   }
 
-  /** Waits until the node at `path` is visible with a non-empty rectangle, and returns it. */
+  /**
+   * Waits until the node at `path` is visible with a non-empty rectangle that stays put between
+   * two looks (a popup scaling or sliding in moves its buttons), and returns it.
+   */
   async waitNode(path: string, timeout = 15000): Promise<NodeInfo> {
     let info: NodeInfo | null = null;
+    let last = '';
     await this.waitFor(async () => {
       info = await this.node(path);
-      return !!info && info.visible && info.rect.width > 0 && info.rect.height > 0;
+      if (!info || !info.visible || info.rect.width <= 0 || info.rect.height <= 0) return (last = '') !== '';
+      const rect = JSON.stringify(info.rect);
+      const settled = rect === last;
+      last = rect;
+      return settled;
     }, `node "${path}"`, timeout);
     return info!;
   }
