@@ -101,12 +101,18 @@ export class NodeView {
   /** Pushes this frame's state of the node; returns whether its children are to be drawn. */
   sync(textResolution: number): boolean {
     const n = this.node;
-    let visible = n.active && n.visible;
+    // a transparent subtree is left out, not drawn at alpha 0: software WebGL pays for every pixel
+    let visible = n.active && n.visible && n.opacity > 0;
     if (!visible) {
       if (this.display.visible) this.display.visible = false;
       return false;
     }
     if (n._componentsVersion !== this.compVersion) this.scanComponents();
+    if (this.kind === Kind.NONE && n.children.length === 0 && !this.mask) {
+      // nothing to draw: PixiJS need not walk it
+      if (this.display.visible) this.display.visible = false;
+      return false;
+    }
     const flat = this.kind === Kind.SPRITE && n.children.length === 0 && !this.mask && (this.comp as Sprite).type === SpriteType.SIMPLE;
     if (flat !== this.flat) this.setFlat(flat);
     this.syncContent(textResolution);
