@@ -11,6 +11,7 @@ import { registerGame } from '../../src/game';
 import { initMgr } from '../../src/frame/InitMgr';
 import { kest } from '../../src/frame/kest';
 import { PoolManager } from '../../src/frame/PoolManager';
+import { EFFECT_POOLS } from '../../src/frame/automation';
 import { FishGameMgr } from '../../src/battle/FishGameMgr';
 import { GameCfgMgr } from '../../src/battle/GameCfgMgr';
 import { Fish } from '../../src/battle/fish/Fish';
@@ -45,7 +46,6 @@ const MY_ID = 100001;
 const OTHER_ID = 100002;
 const ROUTES = [1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018];
 const TYPES = [2001, 2002, 2003, 2005, 2008, 2009, 2012, 2016, 2019, 2022, 3023, 3027];
-const EFFECT_POOLS = ['pool_bomb', 'pool_gold', 'pool_rot_gold', 'pool_heap_gold', 'pool_spark', 'pool_effect_ui', 'pool_effect_ui0', 'pool_effect_ui1', 'pool_effect_ui2', 'pool_effect_ui3', 'pool_effect_ui4', 'pool_lv_ui'];
 
 /** Deterministic random numbers, so that both runs see the same battle. */
 function rng(seed: number): () => number {

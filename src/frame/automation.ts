@@ -103,7 +103,7 @@ const ENEMY_POOL: PoolName = 'pool_fish';
 const BULLET_POOL: PoolName = 'pool_fish_bullet';
 const PLANE_POOL: PoolName = 'pool_user_plane';
 /** The pools of the kill and reward feedback (an enemy's own propeller, glow and badges are not effects). */
-const EFFECT_POOLS: PoolName[] = [
+export const EFFECT_POOLS: PoolName[] = [
   'pool_bomb', 'pool_gold', 'pool_rot_gold', 'pool_heap_gold', 'pool_spark', 'pool_lv_ui', 'pool_formation_begin', 'pool_5yuan_huafei',
   'pool_effect_ui', 'pool_effect_ui0', 'pool_effect_ui1', 'pool_effect_ui2', 'pool_effect_ui3', 'pool_effect_ui4',
 ];
