@@ -1,45 +1,29 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { copyFileSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { PNG } from 'pngjs';
-import { launchBrowser, openPage, pixel, screenshot } from './browser';
+import { launchBrowser, pixel } from './browser';
+import { GamePage } from './game';
+import { docShot } from './docs';
+import type { NodeInfo } from '../src/frame/automation';
 import { startTestStack, type TestStack } from '../server/testing/testStack';
 
-const DOCS = resolve(import.meta.dirname, '..', 'docs', 'screenshots');
-/** A phone-shaped page: 540 × 960 CSS pixels show the 720 × 1280 design at 0.75. */
-const W = 540;
-const H = 960;
-const SCALE = W / 720;
+// The login screen, the hall and the two choice popups as a phone shows them, clicked through
+// with real pointer events; the pictures are the README's and the docs' screenshots.
 
+const DPR = 2;
 let t: TestStack;
 let browser: Browser;
-let page: Page;
-let errors: string[];
+let g: GamePage;
 
-/** Clicks a design-space point (origin at the centre, y up) with a real pointer. */
-const tap = (x: number, y: number): Promise<void> => page.mouse.click(W / 2 + x * SCALE, H / 2 - y * SCALE);
-/** The colour at a design-space point of a screenshot taken at device pixel ratio 2. */
-const colourAt = (png: PNG, x: number, y: number): [number, number, number, number] => pixel(png, Math.round((W / 2 + x * SCALE) * 2), Math.round((H / 2 - y * SCALE) * 2));
-
-/**
- * Takes a screenshot under e2e/screenshots/; with DOCS_SCREENSHOTS=1 it also refreshes the copy
- * committed under docs/screenshots/ (so a plain test run leaves the tree as it was).
- */
-async function docShot(name: string): Promise<PNG> {
-  const shot = await screenshot(page, name);
-  if (process.env.DOCS_SCREENSHOTS === '1') {
-    mkdirSync(DOCS, { recursive: true });
-    copyFileSync(shot.path, resolve(DOCS, `${name}.png`));
-  }
-  return shot.png;
-}
+/** The colour of a screenshot near the left end of a node's box (beside a centred caption). */
+const colourBeside = (png: PNG, n: NodeInfo): [number, number, number, number] =>
+  pixel(png, Math.round((n.rect.x + n.rect.width * 0.12) * DPR), Math.round((n.rect.y + n.rect.height / 2) * DPR));
 
 describe('login screen, hall and the two choice popups in Chromium', () => {
   beforeAll(async () => {
     t = await startTestStack();
     browser = await launchBrowser();
-    ({ page, errors } = await openPage(browser, t.base + '/', W, H, 2));
+    g = await GamePage.open(browser, t.base, DPR);
   });
   afterAll(async () => {
     await browser?.close();
@@ -47,37 +31,34 @@ describe('login screen, hall and the two choice popups in Chromium', () => {
   });
 
   it('shows the login buttons of the web channel', async () => {
-    await page.waitForTimeout(2500);
-    const png = await docShot('login');
-    const [r, g, b] = colourAt(png, -120, -335); // the yellow guest button, beside its caption
+    const guest = await g.waitNode('login/nodeGuest/btn_guest', 30000);
+    const [r, gr, b] = colourBeside(await docShot(g.page, 'login'), guest); // the yellow guest button
     expect(r).toBeGreaterThan(200);
-    expect(g).toBeGreaterThan(120);
+    expect(gr).toBeGreaterThan(120);
     expect(b).toBeLessThan(120);
   });
 
   it('a guest login reaches the hall with the account the server made', async () => {
-    await tap(0, -320);
-    await page.waitForTimeout(2500);
-    const png = await docShot('hall');
-    expect(t.stack.ctx.db.account(100001)).toBeTruthy();
-    const [r, , b] = colourAt(png, -120, -430); // the red start button, beside its caption
+    await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall');
+    const start = await g.waitNode('hall/content/btn_start');
+    expect(t.stack.ctx.db.account((await g.wallet()).userId)).toBeTruthy();
+    const [r, , b] = colourBeside(await docShot(g.page, 'hall'), start); // the red start button
     expect(r).toBeGreaterThan(180);
     expect(b).toBeLessThan(120);
   });
 
   it('the start button opens the battlefield choice', async () => {
-    await tap(0, -410);
-    await page.waitForTimeout(1200);
-    const png = await docShot('chosebattle');
-    const [r, g, b] = colourAt(png, -120, 240); // the green beginner room
-    expect(g).toBeGreaterThan(r);
-    expect(g).toBeGreaterThan(b);
+    await g.tapUntil('hall/content/btn_start', () => g.visible('hall/chosebattle/PanelBg/btnchu'), 'the battlefield choice');
+    const room = await g.waitNode('hall/chosebattle/PanelBg/btnchu');
+    const [r, gr, b] = colourBeside(await docShot(g.page, 'chosebattle'), room); // the green beginner room
+    expect(gr).toBeGreaterThan(r);
+    expect(gr).toBeGreaterThan(b);
   });
 
   it('the beginner room opens the battle and its multiplier choice', async () => {
-    await tap(0, 290);
-    await page.waitForTimeout(5000);
-    await docShot('chosebeilv');
-    expect(errors.filter((e) => !e.includes('PayMgr'))).toEqual([]);
+    await g.tapUntil('hall/chosebattle/PanelBg/btnchu', async () => (await g.scene()) === 'multigame', 'the battle', 30000);
+    await g.waitNode('chosebeilv/PanelBg/layout/btnChose', 20000);
+    await docShot(g.page, 'chosebeilv');
+    expect(g.errors).toEqual([]);
   });
 });
