@@ -12,21 +12,12 @@ import { UserLayer } from '../src/battle/player/UserLayer';
 import { BattleKit, MY_ID, OTHER_ID } from '../src/battle/scene/battleTestKit';
 import { registerBattlePresentation } from '../src/battle/hud/presentation';
 import { heapAfterGc } from './_gc';
+import { PEAK_ROUTES, PEAK_TYPES, seededRandom } from './_peakLoad';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 10_000);
 const WARMUP = 1_500;
 const FRAME_MS = 1000 / 60;
-const ROUTES = [1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018];
-const TYPES = [2001, 2002, 2003, 2005, 2008, 2009, 2012, 2016, 2019, 2022, 3023, 3027];
 
-/** Deterministic random numbers. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
 
 export async function run(): Promise<void> {
   registerBattlePresentation(); // effects, HUD, sky and the healing pick-ups, as in the game
@@ -34,7 +25,7 @@ export async function run(): Promise<void> {
   await Promise.all(['heapAni', 'rotateAni', 'propellerAni', 'effect01', 'effect02', 'effect03', 'effect04', 'effect05'].map((c) => resources.loadAsync(`clips/${c}`, 'clip').catch(() => null)));
   const kit = await BattleKit.start({ gold: 1e9, playernum: 2 });
   kit.seat({ index: 0, userid: MY_ID, nickname: 'me', gold: 1e9 }, { index: 1, userid: OTHER_ID, nickname: 'other', gold: 1e9 });
-  const random = rng(7);
+  const random = seededRandom(7);
   let enemyId = 0;
   let bulletId = 0;
   const liveFish = PoolManager.getUsedPerfab('pool_fish');
@@ -50,8 +41,8 @@ export async function run(): Promise<void> {
   // The server's side of each frame: top the room up to 60 enemies, issue bullets, kill now and then.
   const serverFrame = (frame: number): void => {
     while (liveFish.length < 60) {
-      const route = ROUTES[Math.floor(random() * ROUTES.length)];
-      const type = TYPES[Math.floor(random() * TYPES.length)];
+      const route = PEAK_ROUTES[Math.floor(random() * PEAK_ROUTES.length)];
+      const type = PEAK_TYPES[Math.floor(random() * PEAK_TYPES.length)];
       kit.server({ resp: 'pushenemy', typeid: type, enemyid: ++enemyId, routeid: route, speed: 60 + Math.floor(random() * 60), ctime: kit.enemy(0).ctime as number - Math.floor(random() * 6000) });
     }
     while (FishMgr.getBulletInfoAmount() < 8) kit.server({ resp: 'pushbullet', userid: MY_ID, bulletid: ++bulletId, score: 10 });

@@ -1,10 +1,11 @@
 // Browser-test helpers: find and launch Chromium, open pages, take screenshots, serve dist/.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
+import { StaticFiles } from '../server/http/StaticFiles';
 
 /** Folder of the screenshots the tests save (ignored by git). */
 export const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
@@ -73,43 +74,11 @@ export async function screenshot(page: Page, name: string, clip?: { x: number; y
   return { png: PNG.sync.read(buf), path };
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.wav': 'audio/wav',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-};
-
-/** A static file server of Node built-ins for a folder (default dist/), on a free port of 127.0.0.1. */
+/** A static file server for a folder (default dist/), on a free port of 127.0.0.1: the local stack's own. */
 export async function serveStatic(dir = resolve(import.meta.dirname, '..', 'dist')): Promise<{ url: string; close: () => Promise<void> }> {
   if (!existsSync(join(dir, 'index.html')) && !existsSync(join(dir, 'demo.html'))) throw new Error(`nothing built in ${dir}: run the client build first (npx vite build)`);
-  const root = resolve(dir);
-  const server: Server = createServer((req, res) => {
-    let path: string;
-    try {
-      path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    } catch {
-      res.writeHead(400).end('bad address');
-      return;
-    }
-    const file = normalize(join(root, path.endsWith('/') ? path + 'index.html' : path));
-    // only files inside the served folder
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end('not found');
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
+  const files = new StaticFiles(dir, 'index.html');
+  const server: Server = createServer((req, res) => files.serve(req, res, (req.url ?? '/').split('?')[0]));
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;

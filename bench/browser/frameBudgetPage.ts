@@ -19,6 +19,7 @@ import { FishBullet } from '../../src/battle/bullet/FishBullet';
 import { FishMgr } from '../../src/battle/fish/FishMgr';
 import { UserLayer } from '../../src/battle/player/UserLayer';
 import { MULTIGAME } from '../../src/battle/scene/multigameScene';
+import { PEAK_ROUTES, PEAK_TYPES, seededRandom } from '../_peakLoad';
 
 /** Figures of one measured run. */
 export interface RunFigures {
@@ -44,17 +45,7 @@ export interface RunFigures {
 
 const MY_ID = 100001;
 const OTHER_ID = 100002;
-const ROUTES = [1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018];
-const TYPES = [2001, 2002, 2003, 2005, 2008, 2009, 2012, 2016, 2019, 2022, 3023, 3027];
 
-/** Deterministic random numbers, so that both runs see the same battle. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -100,7 +91,7 @@ async function openBattle(): Promise<void> {
 
 /** The game server's side of one frame: the room topped up to 60 enemies, both seats firing, four kills a second. */
 function peakFeeder(): () => number {
-  const random = rng(7);
+  const random = seededRandom(7);
   let enemyId = 0, bulletId = 0, kills = 0;
   const liveFish = PoolManager.getUsedPerfab('pool_fish');
   const liveBullets = PoolManager.getUsedPerfab('pool_fish_bullet');
@@ -113,8 +104,8 @@ function peakFeeder(): () => number {
   let nextKill = performance.now();
   return () => {
     while (liveFish.length < 60) {
-      const route = ROUTES[Math.floor(random() * ROUTES.length)];
-      const type = TYPES[Math.floor(random() * TYPES.length)];
+      const route = PEAK_ROUTES[Math.floor(random() * PEAK_ROUTES.length)];
+      const type = PEAK_TYPES[Math.floor(random() * PEAK_TYPES.length)];
       server({ resp: 'pushenemy', typeid: type, enemyid: ++enemyId, routeid: route, speed: 60 + Math.floor(random() * 60), ctime: FishMgr.getServerTime() - Math.floor(random() * 6000) });
     }
     while (FishMgr.getBulletInfoAmount() < 8) server({ resp: 'pushbullet', userid: MY_ID, bulletid: ++bulletId, score: 10 });
