@@ -91,6 +91,16 @@ describe('Label', () => {
     expect([l.actualFontSize, l.lines]).toEqual([size, lines]);
   });
 
+  it.each([
+    ['a { r, g, b, a } object', { r: 0, g: 0, b: 0, a: 255 }, 0x000000],
+    ['a hex string', '#7ad8ff', 0x7ad8ff],
+    ['a list', [255, 0, 0], 0xff0000],
+  ])('takes an outline colour given as %s', (_n, color, want) => {
+    const l = label('2P', Overflow.NONE);
+    l.outline = { color: color as never, width: 2 };
+    expect(l.outline!.color.toNumber()).toBe(want);
+  });
+
   it('measures and lays out a bitmap font once it is loaded', () => {
     const l = label('12', Overflow.NONE);
     l.font = 'digits';
