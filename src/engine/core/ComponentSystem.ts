@@ -21,7 +21,7 @@ export class ComponentSystem {
         c._pendingStart = true;
         this.pendingStart.push(c);
       }
-    } else if (c._slot < 0) {
+    } else if (c._slot < 0 && takesFrames(c)) {
       c._slot = this.active.length;
       this.active.push(c);
     }
@@ -68,8 +68,10 @@ export class ComponentSystem {
         c._pendingStart = false;
         if (c._started || !c.enabledInHierarchy) continue;
         c._started = true;
-        c._slot = this.active.length;
-        this.active.push(c);
+        if (takesFrames(c)) {
+          c._slot = this.active.length;
+          this.active.push(c);
+        }
         c.start?.();
       }
     }
@@ -134,6 +136,14 @@ export class ComponentSystem {
     this.callbacksRemoved = false;
     this.holes = 0;
   }
+}
+
+/**
+ * Whether a component has a per-frame step. Pictures, labels and markers have none and make up
+ * most of a busy scene, so they stay out of the update list instead of being visited each frame.
+ */
+function takesFrames(c: Component): boolean {
+  return typeof c.update === 'function' || typeof c.lateUpdate === 'function';
 }
 
 /** The process-wide component system. */
