@@ -90,6 +90,8 @@ export class Skeleton extends Component {
   // per bone: local pose (x, y, rotation, scaleX, scaleY) then world matrix (a, b, c, d, tx, ty)
   private pose = new Float64Array(0);
   private world = new Float64Array(0);
+  /** Per bone: the rotation its sine and cosine were last taken for, then the cosine and sine. */
+  private boneTrig = new Float64Array(0);
   // per slot: alpha multiplier and current attachment
   private slotAlpha = new Float64Array(0);
   /** Each slot's fixed offset matrix on its bone (a, b, c, d), computed once per skeleton. */
@@ -114,6 +116,8 @@ export class Skeleton extends Component {
     if (!d) return;
     this.pose = new Float64Array(d.bones.length * 5);
     this.world = new Float64Array(d.bones.length * 6);
+    // NaN matches no rotation, so every bone takes its sine and cosine on its first pose
+    this.boneTrig = new Float64Array(d.bones.length * 3).fill(NaN);
     this.slotAlpha = new Float64Array(d.slots.length);
     this.slotLocal = new Float64Array(d.slots.length * 4);
     for (let i = 0; i < d.slots.length; i++) {
@@ -354,22 +358,33 @@ export class Skeleton extends Component {
   private applyToNodes(): void {
     const d = this._data!;
     const w = this.world;
-    for (let i = 0; i < d.bones.length; i++) {
+    const pose = this.pose;
+    const trig = this.boneTrig;
+    const bones = d.bones;
+    for (let i = 0; i < bones.length; i++) {
       const o = i * 5;
-      const r = -this.pose[o + 2]! * RAD;
-      const cos = Math.cos(r);
-      const sin = Math.sin(r);
-      const sx = this.pose[o + 3]!;
-      const sy = this.pose[o + 4]!;
+      // most bones keep their rotation from frame to frame (many never turn): reuse its sine and cosine
+      const rot = pose[o + 2]!;
+      const g = i * 3;
+      if (trig[g] !== rot) {
+        const r = -rot * RAD;
+        trig[g] = rot;
+        trig[g + 1] = Math.cos(r);
+        trig[g + 2] = Math.sin(r);
+      }
+      const cos = trig[g + 1]!;
+      const sin = trig[g + 2]!;
+      const sx = pose[o + 3]!;
+      const sy = pose[o + 4]!;
       // local matrix: x axis (a, b), y axis (c, d), translation
       const a = cos * sx;
       const b = sin * sx;
       const c = -sin * sy;
       const dd = cos * sy;
-      const tx = this.pose[o]!;
-      const ty = this.pose[o + 1]!;
+      const tx = pose[o]!;
+      const ty = pose[o + 1]!;
       const q = i * 6;
-      const parent = d.bones[i]!.parent;
+      const parent = bones[i]!.parent;
       if (parent < 0) {
         w[q] = a;
         w[q + 1] = b;
@@ -391,12 +406,19 @@ export class Skeleton extends Component {
         w[q + 5] = pb * tx + pd * ty + w[pq + 5]!;
       }
     }
-    for (let i = 0; i < d.slots.length; i++) {
-      const s = d.slots[i]!;
-      const n = this.slotNodes[i]!;
-      const name = this.slotAttachment[i];
-      const alpha = this.slotAlpha[i]!;
-      n.active = !!name && alpha > 0;
+    const slots = d.slots;
+    const nodes = this.slotNodes;
+    const sprites = this.slotSprites;
+    const local = this.slotLocal;
+    const attachments = this.slotAttachment;
+    const alphas = this.slotAlpha;
+    for (let i = 0; i < slots.length; i++) {
+      const s = slots[i]!;
+      const n = nodes[i]!;
+      const name = attachments[i];
+      const alpha = alphas[i]!;
+      const shown = !!name && alpha > 0;
+      n.active = shown;
       if (!n.active) continue; // a hidden slot is posed again when it shows
       const q = s.bone * 6;
       const a = w[q]!;
@@ -405,10 +427,10 @@ export class Skeleton extends Component {
       const dd = w[q + 3]!;
       // the attachment's own offset on its bone
       const lo = i * 4;
-      const la = this.slotLocal[lo]!;
-      const lb = this.slotLocal[lo + 1]!;
-      const lc = this.slotLocal[lo + 2]!;
-      const ld = this.slotLocal[lo + 3]!;
+      const la = local[lo]!;
+      const lb = local[lo + 1]!;
+      const lc = local[lo + 2]!;
+      const ld = local[lo + 3]!;
       const ma = a * la + c * lb;
       const mb = b * la + dd * lb;
       const mc = a * lc + c * ld;
@@ -417,8 +439,8 @@ export class Skeleton extends Component {
       const det = ma * md - mb * mc;
       n.rotation = -Math.atan2(mb, ma) / RAD;
       n.setScale(Math.sqrt(ma * ma + mb * mb), (det < 0 ? -1 : 1) * Math.sqrt(mc * mc + md * md));
-      const sprite = this.slotSprites[i]!;
-      if (sprite.frameName !== (name ?? '')) sprite.spriteFrame = name ? spriteFrames.get(name) : null;
+      const sprite = sprites[i]!;
+      if (sprite.frameName !== name) sprite.spriteFrame = spriteFrames.get(name!);
       n.opacity = Math.round(Math.max(0, Math.min(1, alpha)) * s.opacity);
     }
   }
