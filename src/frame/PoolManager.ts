@@ -76,7 +76,9 @@ export class PoolManagerClass {
   recoveryPerfab(name: string, node: Node): null {
     const rec = this.pools.get(name);
     if (!rec) return null;
-    const i = rec.used.lastIndexOf(node);
+    // a node is on a used list at most once; searched from the oldest end, where effects that
+    // last a fixed time (sparks, bullets) come back from
+    const i = rec.used.indexOf(node);
     if (i < 0) return null;
     rec.used.splice(i, 1);
     rec.pool.put(node);
