@@ -223,10 +223,17 @@ export class Node extends EventTarget {
   activateTree(): void {
     if (this._activeInHierarchy || !this._active || this._destroyed) return;
     this._activeInHierarchy = true;
-    for (const c of this._components.slice()) {
-      if (!this._activeInHierarchy) return;
-      c._activate();
+    // the lists are copied because a life-cycle call may change them; leaves (most of a pooled
+    // effect's nodes: one picture, no children) need no copy, which spares the garbage
+    const comps = this._components;
+    if (comps.length === 1) comps[0]!._activate();
+    else if (comps.length > 1) {
+      for (const c of comps.slice()) {
+        if (!this._activeInHierarchy) return;
+        c._activate();
+      }
     }
+    if (this._children.length === 0) return;
     for (const ch of this._children.slice()) if (this._activeInHierarchy && ch._parent === this) ch.activateTree();
   }
 
@@ -234,8 +241,10 @@ export class Node extends EventTarget {
   deactivateTree(): void {
     if (!this._activeInHierarchy) return;
     this._activeInHierarchy = false;
-    for (const c of this._components.slice()) c._deactivate();
-    for (const ch of this._children.slice()) ch.deactivateTree();
+    const comps = this._components;
+    if (comps.length === 1) comps[0]!._deactivate();
+    else if (comps.length > 1) for (const c of comps.slice()) c._deactivate();
+    if (this._children.length > 0) for (const ch of this._children.slice()) ch.deactivateTree();
   }
 
   // ---- components -------------------------------------------------------------------------
