@@ -60,7 +60,7 @@ function nodeFs(): typeof import('node:fs/promises') {
 
 function defaultRoots(): { config: string; generated: string } {
   if (!isNode) return { config: '/config', generated: '/generated' };
-  const repo = decodeURIComponent(new URL('../../../', import.meta.url).pathname).replace(/\/$/, '');
+  const repo = decodeURIComponent(new URL(/* @vite-ignore */ '../../../', import.meta.url).pathname).replace(/\/$/, '');
   return { config: `${repo}/config`, generated: `${repo}/public/generated` };
 }
 
