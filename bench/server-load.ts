@@ -2,7 +2,8 @@
  * Load test of the game server: rooms of two scripted players, each buying and firing 5 bullets
  * a second and reporting a hit for every bullet, on loopback against a stack in its own process.
  * Prints messages per second (both directions) and the latency from "applybullet" to the
- * player's own "pushbullet" (p50, p99, max).
+ * player's own "pushbullet" (p50, p99, max). Each answer is matched to its request by number and
+ * the gold it carries is checked; an unanswered shot or a wrong balance fails the run (exit 1).
  *
  *   npx tsx bench/server-load.ts [--rooms 200] [--seconds 60] [--rate 5]
  */
@@ -39,14 +40,23 @@ async function startServer(): Promise<{ ports: { http: number; games: number[] }
 }
 
 /** Counters shared by all players. */
-const stats = { sent: 0, received: 0, latencies: [] as number[], kills: 0, refused: 0 };
+const stats = { sent: 0, received: 0, latencies: [] as number[], kills: 0, refused: 0, goldChecked: 0, goldWrong: 0, misnumbered: 0 };
 
-/** One scripted player: joins a two-seat room, then fires at a fixed rate. */
+/**
+ * One scripted player: joins a two-seat room, then fires at a fixed rate. Every shot carries a
+ * number ("reqid") that its answer or refusal carries back, so answers are matched to their own
+ * request whatever their order; and every answer that carries the player's gold is checked
+ * against the balance the player works out from what it spent and was paid.
+ */
 class Player {
   private ws!: WebSocket;
-  private readonly pending: number[] = [];
+  /** Shots awaiting their answer: request number to send time and multiplier. */
+  readonly pending = new Map<number, { at: number; score: number }>();
   private readonly enemies: number[] = [];
   private timer: NodeJS.Timeout | null = null;
+  private nextReq = 1;
+  /** The gold the player should hold; NaN until the seat list told it. */
+  private gold = NaN;
   measuring = false;
 
   constructor(private readonly login: LoginAnswer) {}
@@ -54,6 +64,16 @@ class Player {
   private send(m: Fields): void {
     stats.sent++;
     this.ws.send(JSON.stringify(m));
+  }
+
+  /** Compares the gold an answer carries with the expected balance, then trusts the server's. */
+  private checkGold(carried: unknown, what: string): void {
+    if (typeof carried !== 'number' || Number.isNaN(this.gold)) return;
+    stats.goldChecked++;
+    if (carried !== this.gold) {
+      if (stats.goldWrong++ < 5) console.error(`user ${this.login.userid}: ${what} carries gold ${carried}, expected ${this.gold}`);
+      this.gold = carried;
+    }
   }
 
   /** Connects and joins; resolves once in the room. */
@@ -65,6 +85,7 @@ class Player {
       this.ws.on('message', (d) => {
         if (this.measuring) stats.received++;
         const m = JSON.parse(d.toString()) as Fields;
+        const mine = m.userid === this.login.userid;
         switch (m.resp) {
           case 'regplayer':
             this.send({ req: 'joingame', userid: this.login.userid, playernum: 2, gameid: m.gameid, grade: 1 });
@@ -72,6 +93,9 @@ class Player {
           case 'joingame':
             if (m.errcode === 0) resolve();
             else reject(new Error(String(m.errmsg)));
+            break;
+          case 'updateinfos':
+            for (const r of m.data as Fields[]) if (r.userid === this.login.userid && Number.isNaN(this.gold)) this.gold = r.gold as number;
             break;
           case 'initenemy':
             for (const e of m.data as Fields[]) this.enemies.push(e.enemyid as number);
@@ -81,12 +105,24 @@ class Player {
             if (this.enemies.length > 80) this.enemies.shift();
             break;
           case 'pushbullet':
-            if (m.userid === this.login.userid) this.onBullet(m.bulletid as number);
+            if (mine) this.onBullet(m);
             break;
           case 'killenemy':
-            if (this.measuring && m.userid === this.login.userid) stats.kills++;
+          case 'killbomb':
+            if (!mine) break;
+            if (this.measuring) stats.kills++;
+            this.gold += m.earngold as number;
+            this.checkGold(m.gold, m.resp);
+            break;
+          case 'expinfo':
+            for (const u of (m.upgrade as Fields[] | undefined) ?? []) this.gold += u.gold as number;
+            break;
+          case 'updategold':
+            this.gold += m.earngold as number;
+            this.checkGold(m.gold, 'updategold');
             break;
           case 'error':
+            if (typeof m.reqid === 'number') this.pending.delete(m.reqid);
             if (this.measuring) stats.refused++;
             break;
         }
@@ -94,26 +130,38 @@ class Player {
     });
   }
 
-  private onBullet(bulletid: number): void {
-    const sentAt = this.pending.shift();
-    if (sentAt !== undefined && this.measuring) stats.latencies.push(performance.now() - sentAt);
+  private onBullet(m: Fields): void {
+    const shot = typeof m.reqid === 'number' ? this.pending.get(m.reqid) : undefined;
+    if (!shot || shot.score !== m.score) {
+      stats.misnumbered++;
+      return;
+    }
+    this.pending.delete(m.reqid as number);
+    if (this.measuring) stats.latencies.push(performance.now() - shot.at);
+    this.gold -= shot.score;
+    this.checkGold(m.gold, `pushbullet ${String(m.reqid)}`);
     const enemyid = this.enemies[Math.floor(Math.random() * this.enemies.length)] ?? 0;
-    this.send({ req: 'killchance', bulletid, enemyid });
+    this.send({ req: 'killchance', bulletid: m.bulletid, enemyid });
   }
 
   /** Fires `RATE` shots a second, starting after `delay` ms (players are spread over the period). */
   start(delay: number): void {
     setTimeout(() => {
       this.timer = setInterval(() => {
-        this.pending.push(performance.now());
-        this.send({ req: 'applybullet', score: 10 });
+        const reqid = this.nextReq++;
+        this.pending.set(reqid, { at: performance.now(), score: 10 });
+        this.send({ req: 'applybullet', score: 10, reqid });
       }, 1000 / RATE);
     }, delay);
   }
 
-  /** Stops firing and leaves. */
-  stop(): void {
+  /** Stops firing. */
+  stopFiring(): void {
     if (this.timer) clearInterval(this.timer);
+  }
+
+  /** Leaves. */
+  close(): void {
     this.ws.close();
   }
 }
@@ -124,6 +172,7 @@ function percentile(sorted: number[], p: number): number {
 
 async function main(): Promise<void> {
   const server = await startServer();
+  let failed = true;
   try {
     const base = `http://127.0.0.1:${server.ports.http}`;
     const players: Player[] = [];
@@ -144,16 +193,22 @@ async function main(): Promise<void> {
     players.forEach((p) => (p.measuring = false));
     const elapsed = (performance.now() - t0) / 1000;
     const sent = stats.sent - sent0;
-    players.forEach((p) => p.stop());
+    players.forEach((p) => p.stopFiring());
+    // The last answers arrive; a shot still unanswered then was lost.
+    await new Promise((r) => setTimeout(r, 2000));
+    const unanswered = players.reduce((n, p) => n + p.pending.size, 0);
+    players.forEach((p) => p.close());
     const lat = stats.latencies.sort((a, b) => a - b);
     const shots = lat.length;
     console.log(`shots answered: ${shots} (${(shots / elapsed).toFixed(0)}/s, expected ${ROOMS * 2 * RATE}/s), kills: ${stats.kills}, refusals: ${stats.refused}`);
     console.log(`messages: ${((sent + stats.received) / elapsed).toFixed(0)}/s (client to server ${(sent / elapsed).toFixed(0)}/s, server to client ${(stats.received / elapsed).toFixed(0)}/s)`);
     console.log(`applybullet -> pushbullet latency: p50 ${percentile(lat, 50).toFixed(2)} ms, p99 ${percentile(lat, 99).toFixed(2)} ms, max ${lat[lat.length - 1]?.toFixed(2)} ms`);
+    console.log(`answers matched by request number: ${unanswered} unanswered, ${stats.misnumbered} without a matching request; gold checked in ${stats.goldChecked} answers, ${stats.goldWrong} wrong`);
+    failed = unanswered > 0 || stats.misnumbered > 0 || stats.goldWrong > 0;
   } finally {
     server.stop();
   }
-  process.exit(0);
+  process.exit(failed ? 1 : 0);
 }
 
 void main();

@@ -115,9 +115,10 @@ export class GameServer extends SocketServer<GameSession> {
     this.ctx.log.warn(this.tag, text);
   }
 
-  private error(s: GameSession, req: string, errcode: number, errmsg: string): void {
+  /** Refuses a request; `extra` carries fields the answer echoes (a shot's `reqid`). */
+  private error(s: GameSession, req: string, errcode: number, errmsg: string, extra: Fields = {}): void {
     this.log(`user ${s.userId || '-'}: ${req} refused: ${errmsg}`);
-    s.send({ resp: 'error', req, errcode, errmsg });
+    s.send({ resp: 'error', req, errcode, errmsg, ...extra });
   }
 
   protected receive(s: GameSession, data: RawData, isBinary: boolean): void {
@@ -218,8 +219,10 @@ export class GameServer extends SocketServer<GameSession> {
     const room = s.room!;
     const mults = this.ctx.tables.bulletMults.get(room.grade)!;
     const score = m.score;
-    if (!isInt(score) || !mults.includes(score)) return this.error(s, M.GS_REQ_APPLY_BULLET, 1, '炮弹倍数有误');
-    if (s.bullets.size >= MAX_OUTSTANDING) return this.error(s, M.GS_REQ_APPLY_BULLET, 2, '炮弹过多');
+    // A caller may number its shots; the answer (or the refusal) carries the number back.
+    const echo: Fields = isInt(m.reqid) ? { reqid: m.reqid } : {};
+    if (!isInt(score) || !mults.includes(score)) return this.error(s, M.GS_REQ_APPLY_BULLET, 1, '炮弹倍数有误', echo);
+    if (s.bullets.size >= MAX_OUTSTANDING) return this.error(s, M.GS_REQ_APPLY_BULLET, 2, '炮弹过多', echo);
     const { db, clock } = this.ctx;
     const earned = shotEarnings(s.spent, score);
     const now = clock.now();
@@ -232,14 +235,15 @@ export class GameServer extends SocketServer<GameSession> {
       );
       return after && this.levelUps(s.userId, after.exp - earned.exp, after);
     });
-    if (!result) return this.error(s, M.GS_REQ_APPLY_BULLET, 3, '金币不足');
+    if (!result) return this.error(s, M.GS_REQ_APPLY_BULLET, 3, '金币不足', echo);
     const bulletid = this.ctx.rooms.newBulletId();
     s.bullets.set(bulletid, score);
     s.spent += score;
     s.pendingExp += earned.exp;
     const b = result.after;
-    room.broadcast({ resp: M.GS_RESP_APPLY_BULLET, userid: s.userId, bulletid, score, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
+    // The level rewards are told before the answer whose gold already holds them.
     if (result.upgrade.length) this.sendExp(s, b.exp, result.upgrade);
+    room.broadcast({ resp: M.GS_RESP_APPLY_BULLET, userid: s.userId, bulletid, score, gold: b.gold, lottery: b.ticket, bullet: b.bullet, ...echo });
   }
 
   /** Grants the levels an experience gain reached (inside the shot's transaction). */
