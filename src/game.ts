@@ -16,6 +16,7 @@ import './hall/Global';
 import './hall/Alert';
 import './hall/HintBox';
 import './net/GameNetMgr';
+import './economy/pay/PayMgr';
 import { NATIVE_TARGETS } from './account/UserMgr';
 import { registerLoadingPrefab } from './frame/Loading';
 import { LoadingLogic, buildLoadingScene, registerLoadingScenePrefab } from './frame/LoadingLogic';

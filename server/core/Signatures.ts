@@ -64,9 +64,4 @@ export function checkPaySign(text: string, sign: unknown, payKey: string): boole
 }
 
 /** Fields as `name=value` pairs joined by "&", names in ascending character-code order (the pay text). */
-export function postArgs(fields: Record<string, unknown>): string {
-  return Object.keys(fields)
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((k) => `${k}=${String(fields[k])}`)
-    .join('&');
-}
+export { postArgs } from '../../src/economy/pay/payRules';

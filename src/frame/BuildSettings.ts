@@ -53,7 +53,7 @@ interface SettingsFile {
   environments: Record<string, EnvironmentAddresses>;
   signing: { MAGSIGN: string; secretkey: string; sign: string };
   server: { host: string; httpPort: number };
-  pay: { gameId: number; codePayId: number };
+  pay: { gameId: number; codePayId: number; appIds: Record<string, string>; alipayAppId: string; iosProductPrefix: string };
 }
 
 const file = settingsFile as unknown as SettingsFile;
@@ -86,6 +86,12 @@ export class BuildSettingsData extends BuildFlagsBase implements EnvironmentAddr
   PAY_GAME_ID = file.pay.gameId;
   /** The game's pay-code id at the pay server. */
   PAY_CODE_PAY_ID = file.pay.codePayId;
+  /** Application ids by channel ("1000" WeChat open platform, "1001" the pay server's game id, vendors' ids). */
+  PAY_APP_IDS: Readonly<Record<string, string>> = file.pay.appIds;
+  /** The Alipay app id. */
+  PAY_ALIPAY_APP_ID = file.pay.alipayAppId;
+  /** Prefix of the App Store product ids ("<prefix>.<productId>"). */
+  IOS_PRODUCT_PREFIX = file.pay.iosProductPrefix;
   /** Login server base; ends with "/". */
   LOGIN_Base = '';
   /** Pay server base; ends with "/". */

@@ -115,8 +115,9 @@ describe('GameNetMgr', () => {
     storage.setItem('loginType', type);
     kest.userMgr!.userId = 42;
     kest.gameNetMgr!.logOut();
-    for (const k of [...removed, 'loginType', 'userId', 'iosReceiptInfo']) expect(storage.getItem(k), k).toBeNull();
-    for (const k of [...kept, 'openid']) expect(storage.getItem(k), k).toBe('x');
+    for (const k of [...removed, 'loginType', 'userId']) expect(storage.getItem(k), k).toBeNull();
+    // Paid App Store receipts outlive a logout until the pay server has them.
+    for (const k of [...kept, 'openid', 'iosReceiptInfo']) expect(storage.getItem(k), k).toBe('x');
     expect(kest.userMgr!.userId).toBe(0);
     expect(kest.sceneMgr!.currentScene).toBe('login');
   });

@@ -255,7 +255,7 @@ export class GameNetMgr {
     });
   }
 
-  /** Logs out: closes the hall channel, forgets the saved login and returns to the login screen. */
+  /** Logs out: closes the hall channel, forgets the saved login (not the pending App Store receipts) and returns to the login screen. */
   logOut(): void {
     kest.net!.close();
     this.stopHeartbeat();
@@ -268,7 +268,7 @@ export class GameNetMgr {
     } else if (type === 'guest') storage.removeItem('guest_userid');
     storage.removeItem('loginType');
     storage.removeItem('userId');
-    storage.removeItem('iosReceiptInfo');
+    // "iosReceiptInfo" stays: a paid receipt is kept, with its buyer's id, until the pay server accepts it.
     kest.userMgr!.ClearData();
     kest.sceneMgr!.loadScene('login');
   }
