@@ -42,7 +42,7 @@ export class ReceiptQueue {
   /** Reads the saved list (a missing or unreadable text is an empty list). */
   load(): void {
     const text = storage.getItem(RECEIPT_KEY);
-    let list: unknown = [];
+    let list: unknown;
     try {
       list = text ? JSON.parse(text) : [];
     } catch {

@@ -1,18 +1,10 @@
 import { BaseModuleMsg } from '../BaseModuleMsg';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { kest } from '../../frame/kest';
+import type { Product } from '../../economy/pay/payRules';
 
 /** A product row of the pay server, as the hangar lists it. */
-export interface PlaneRow {
-  productId: number | string;
-  productName: string;
-  price: number;
-  expand: string;
-  sysName: string;
-  rateDescribe: string;
-  count: number;
-  [key: string]: unknown;
-}
+export type PlaneRow = Product;
 
 /** VIP plane products and their names. */
 export const VIP_PLANES: Record<number, string> = { 10001: '【闪电】', 10002: '【骑士】', 10003: '【极寒】', 10004: '【修罗】', 10005: '【苍龙】' };

@@ -83,7 +83,7 @@ export class GameRichView extends BattlePopupView {
       case 'btn_buy':
         if (!row) break;
         if (PAY_CHOICE_CHANNELS.includes(BuildSettings.CHANNELID)) kest.gameNetMgr?.dispatchEvent(GameMsgDef.ID_SHOWPAY_C2C, { isShow: true, info: row });
-        else (kest as { PayMgr?: { sendOrderRequest?: (r: PlaneRow) => void } }).PayMgr?.sendOrderRequest?.(row);
+        else kest.PayMgr?.sendOrderRequest(row);
         break;
       case 'btn_equip':
         if (!row) break;
