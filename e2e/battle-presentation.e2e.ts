@@ -72,8 +72,8 @@ describe('the battle presentation in Chromium', () => {
     const [me, other] = [(await a.wallet()).userId, (await b.wallet()).userId];
     await a.waitFor(async () => (await a.node(`${HUD}/top/node_other/lbl_name`))?.visible === true, 'the second card on the first screen', 20000);
     await b.waitFor(async () => (await b.node(`${HUD}/top/node_other/lbl_name`))?.visible === true, 'the second card on the second screen', 20000);
-    expect((await a.node(`${HUD}/top/node_other/lbl_name`))?.text).toBe(t.stack.ctx.db.account(other)!.nickname);
-    expect((await b.node(`${HUD}/top/node_other/lbl_name`))?.text).toBe(t.stack.ctx.db.account(me)!.nickname);
+    expect((await a.node(`${HUD}/top/node_other/lbl_name`))?.text).toBe((await t.stack.ctx.db.account(other))!.nickname);
+    expect((await b.node(`${HUD}/top/node_other/lbl_name`))?.text).toBe((await t.stack.ctx.db.account(me))!.nickname);
     await a.waitNode(`${HUD}/chat/btn_chat`);
     await a.tapUntil(`${HUD}/chat/btn_chat`, () => a.visible(`${HUD}/chat/chatNode`), 'the phrase panel');
     await a.tap(`${HUD}/chat/chatNode/content/labelItem`);

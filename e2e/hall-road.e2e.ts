@@ -41,7 +41,7 @@ describe('login screen, hall and the two choice popups in Chromium', () => {
   it('a guest login reaches the hall with the account the server made', async () => {
     await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall');
     const start = await g.waitNode('hall/content/btn_start');
-    expect(t.stack.ctx.db.account((await g.wallet()).userId)).toBeTruthy();
+    expect(await t.stack.ctx.db.account((await g.wallet()).userId)).toBeTruthy();
     const [r, , b] = colourBeside(await docShot(g.page, 'hall'), start); // the red start button
     expect(r).toBeGreaterThan(180);
     expect(b).toBeLessThan(120);

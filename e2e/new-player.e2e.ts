@@ -29,7 +29,7 @@ let chosenAt = { sent: 0, received: 0 };
 const shown = (gold: number): string => (gold >= 10000 ? `${Math.floor(gold / 10000)}万` : String(gold));
 
 /** Gold the server holds for an account. */
-const serverGold = (id: number): number => t.stack.ctx.db.account(id)!.gold;
+const serverGold = async (id: number): Promise<number> => (await t.stack.ctx.db.account(id))!.gold;
 
 describe('a new player, as a stranger to the game would play it', () => {
   beforeAll(async () => {
@@ -89,7 +89,7 @@ describe('a new player, as a stranger to the game would play it', () => {
     const gold = await g.waitNode('hall/topNode/img_moneybg/lblGold');
     const { userId } = await g.wallet();
     expect(userId).toBeGreaterThan(0);
-    expect(gold.text).toBe(String(serverGold(userId)));
+    expect(gold.text).toBe(String(await serverGold(userId)));
     expect((await g.node('hall/topNode/lbl_id'))?.text).toBe(`ID:${userId}`);
     await g.page.waitForTimeout(800);
     await docShot(g.page, 'play-hall');
@@ -109,9 +109,9 @@ describe('a new player, as a stranger to the game would play it', () => {
     await g.waitScene('hall', 30000);
     const after = await g.wallet();
     expect(after.userId).toBe(before.userId);
-    expect((await g.waitNode('hall/topNode/img_moneybg/lblGold')).text).toBe(String(serverGold(after.userId)));
+    expect((await g.waitNode('hall/topNode/img_moneybg/lblGold')).text).toBe(String(await serverGold(after.userId)));
     // no second account was made
-    expect(t.stack.ctx.db.account(after.userId + 1)).toBeNull();
+    expect(await t.stack.ctx.db.account(after.userId + 1)).toBeNull();
     expect(await g.call('scenes')).toEqual(['update', 'loading', 'login', 'hall']);
     // a returning player may be greeted by the daily sign-in panel: closed as a player would
     await g.page.waitForTimeout(1500);
@@ -184,14 +184,14 @@ describe('a new player, as a stranger to the game would play it', () => {
     await g.tapUntil('alert/panel/btnOK', () => g.visible('gameOver/PanelBg'), 'the score screen');
     expect((await g.node('gameOver/PanelBg/labename'))?.text).toMatch(/^-?\d+$/);
     await g.tapUntil('gameOver/PanelBg/btn_back', async () => (await g.scene()) === 'hall', 'the hall', 15000);
-    await g.waitFor(async () => (await g.node('hall/topNode/img_moneybg/lblGold'))?.text === String(serverGold(userId)), 'the gold the server holds');
+    await g.waitFor(async () => (await g.node('hall/topNode/img_moneybg/lblGold'))?.text === String(await serverGold(userId)), 'the gold the server holds');
     // nothing lost: the last balance of the battle, plus the bullets bought ahead and never
     // fired at anything, which the server refunds when the player leaves
     const reported = new Set(sent.filter((m) => m.req === 'killchance').map((m) => m.bulletid));
     const unfired = received.filter((m) => m.resp === 'pushbullet' && m.userid === userId && !reported.has(m.bulletid));
     const refund = unfired.reduce((sum, m) => sum + Number(m.score), 0);
     const expected = ledger(userId).at(-1)!.gold + refund;
-    expect(serverGold(userId)).toBe(expected);
+    expect(await serverGold(userId)).toBe(expected);
     expect((await g.wallet()).hallGold).toBe(expected);
     expect(g.errors).toEqual([]);
   });

@@ -50,7 +50,7 @@ describe('servers that go away and come back', () => {
       expect((await g.node(ALERT_TEXT))?.text).toBe(notice);
       await g.page.waitForTimeout(1000);
       expect(await g.scene()).toBe('login');
-      expect(t.stack.ctx.db.account(100001)).toBeNull();
+      expect(await t.stack.ctx.db.account(100001)).toBeNull();
 
       await maintenance('');
       await g.goto(t.base);
@@ -78,7 +78,7 @@ describe('servers that go away and come back', () => {
       await g.waitFor(async () => t.stack.hall.sessionOf(userId) !== undefined, 'the hall session');
       expect(await g.scene()).toBe('hall');
       expect((await g.wallet()).userId).toBe(userId);
-      expect((await g.node('hall/topNode/img_moneybg/lblGold'))?.text).toBe(String(t.stack.ctx.db.account(userId)!.gold));
+      expect((await g.node('hall/topNode/img_moneybg/lblGold'))?.text).toBe(String((await t.stack.ctx.db.account(userId))!.gold));
       expect(await g.visible('alert')).toBe(false);
       expect(g.errors).toEqual([]);
     } finally {
@@ -100,7 +100,7 @@ describe('servers that go away and come back', () => {
       expect(alert.text).toBe('与服务器断开连接，请重新登录(0)');
       await g.tapUntil(ALERT_OK, async () => (await g.scene()) === 'hall', 'the hall', 20000);
       // the hall shows the gold the server kept for the account
-      await g.waitFor(async () => (await g.node('hall/topNode/img_moneybg/lblGold'))?.text === String(t.stack.ctx.db.account(userId)!.gold), 'the gold the server holds', 10000);
+      await g.waitFor(async () => (await g.node('hall/topNode/img_moneybg/lblGold'))?.text === String((await t.stack.ctx.db.account(userId))!.gold), 'the gold the server holds', 10000);
       expect(g.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
     } finally {
       await g.close();

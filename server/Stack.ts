@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { join } from 'node:path';
-import { Database } from './db/Database';
+import { openSqliteStore } from './db/SqliteStore';
 import { loadServerSettings, type ServerSettings } from './core/ServerSettings';
 import { Random } from './core/Random';
 import { ServerClock } from './core/ServerClock';
@@ -45,7 +45,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const settings = loadServerSettings(opts.settings);
   const ctx: StackContext = {
     settings,
-    db: new Database(opts.dbFile ?? join(settings.dataDir, 'skyace.db')),
+    db: openSqliteStore(opts.dbFile ?? join(settings.dataDir, 'skyace.db')),
     random: new Random(opts.seed),
     clock: new ServerClock(opts.timeScale ?? 1),
     log: new Log(opts.echoLog ?? true),
@@ -64,7 +64,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     for (const [i, g] of games.entries()) ctx.ports.games.push(await g.listen(settings.gamePorts[i], host));
   } catch (e) {
     await Promise.all([http.close(), hall.close(), ...games.map((g) => g.close())]);
-    ctx.db.close();
+    await ctx.db.close();
     throw e;
   }
   return {
@@ -74,7 +74,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     games,
     async close() {
       await Promise.all([http.close(), hall.close(), ...games.map((g) => g.close())]);
-      ctx.db.close();
+      await ctx.db.close();
     },
   };
 }

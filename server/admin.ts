@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { Database } from './db/Database';
+import { openSqliteStore } from './db/SqliteStore';
 import { loadServerSettings } from './core/ServerSettings';
 import { setMaintenance } from './admin/AdminService';
 
@@ -14,9 +14,9 @@ async function main(argv: string[]): Promise<number> {
   const [command, arg] = argv;
   const settings = loadServerSettings();
   if (command === 'maintenance' && arg !== undefined) {
-    const db = new Database(join(settings.dataDir, 'skyace.db'));
-    setMaintenance({ db }, arg === '--off' ? '' : arg);
-    db.close();
+    const db = openSqliteStore(join(settings.dataDir, 'skyace.db'));
+    await setMaintenance({ db }, arg === '--off' ? '' : arg);
+    await db.close();
     console.log(arg === '--off' ? 'maintenance ended' : 'maintenance notice set');
     return 0;
   }

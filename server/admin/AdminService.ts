@@ -9,8 +9,8 @@ import { parseObject, readBodyOr, sendJson } from '../http/HttpKit';
 const MAX_NOTICE = 500;
 
 /** Sets the maintenance notice that "RuvoZurar/ReadSetting" answers ("" ends maintenance). */
-export function setMaintenance(ctx: Pick<StackContext, 'db'>, text: string): void {
-  ctx.db.setSetting(MAINTENANCE_KEY, text);
+export function setMaintenance(ctx: Pick<StackContext, 'db'>, text: string): Promise<void> {
+  return ctx.db.setSetting(MAINTENANCE_KEY, text);
 }
 
 /**
@@ -40,9 +40,9 @@ export class AdminService {
       return sendJson(res, 400, { errcode: 400, errmsg: `body must be {"text": "..."} of at most ${MAX_NOTICE} characters` });
     }
     if (subPath === 'maintenance') {
-      setMaintenance(this.ctx, text);
+      await setMaintenance(this.ctx, text);
     } else if (subPath === 'servernotice') {
-      this.ctx.db.setSetting(SERVER_NOTICE_KEY, text);
+      await this.ctx.db.setSetting(SERVER_NOTICE_KEY, text);
       this.ctx.events.emit('serverNotice', text);
     } else {
       return sendJson(res, 404, { errcode: 404, errmsg: 'not found' });

@@ -1,5 +1,5 @@
 import type { StackContext } from './StackContext';
-import type { Balances } from '../db/Database';
+import type { Balances, Store } from '../db/Store';
 
 /**
  * The house's rules, shared by the hall and the game server: the payout ratio of a shot, relief,
@@ -48,25 +48,27 @@ export function shotEarnings(spentBefore: number, mult: number): { exp: number; 
   };
 }
 
-/** Relief grants an account has taken today. */
-export function reliefTaken(ctx: StackContext, userId: number): number {
-  return ctx.db.daily(userId, ctx.clock.day(), RELIEF_KEY);
+/** Relief grants an account has taken today (read through `db`, a transaction's store inside one). */
+export function reliefTaken(ctx: StackContext, userId: number, db: Store = ctx.db): Promise<number> {
+  return db.daily(userId, ctx.clock.day(), RELIEF_KEY);
 }
 
-/** Why an account cannot take relief now (null: it can). */
-export function reliefRefusal(ctx: StackContext, userId: number): string | null {
-  const b = ctx.db.balances(userId);
+/** Why an account cannot take relief now (null: it can), read through `db`. */
+export async function reliefRefusal(ctx: StackContext, userId: number, db: Store = ctx.db): Promise<string | null> {
+  const b = await db.balances(userId);
   if (!b) return '账号不存在';
-  if (reliefTaken(ctx, userId) >= RELIEF_PER_DAY) return '今日救济金已领完';
+  if ((await reliefTaken(ctx, userId, db)) >= RELIEF_PER_DAY) return '今日救济金已领完';
   if (b.gold >= RELIEF_BELOW) return `金币低于${RELIEF_BELOW}才可领取救济金`;
   return null;
 }
 
 /** Grants one relief in one transaction; null (nothing changed) when it is refused. */
-export function grantRelief(ctx: StackContext, userId: number): Balances | null {
-  return ctx.db.transaction(() => {
-    if (reliefRefusal(ctx, userId)) return null;
-    return ctx.db.change(userId, { gold: RELIEF_GOLD }, 'relief', {
+export function grantRelief(ctx: StackContext, userId: number): Promise<Balances | null> {
+  return ctx.db.transaction(async (tx) => {
+    // The account's row is held from the check to the grant, so parallel claims grant once.
+    await tx.lockAccount(userId);
+    if (await reliefRefusal(ctx, userId, tx)) return null;
+    return tx.change(userId, { gold: RELIEF_GOLD }, 'relief', {
       now: ctx.clock.now(),
       day: ctx.clock.day(),
       counters: [[RELIEF_KEY, 1]],

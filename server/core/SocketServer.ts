@@ -57,6 +57,15 @@ export abstract class SocketServer<S extends SocketSession> {
     return new Promise<void>((r) => (this.wss ? this.wss.close(() => r()) : r()));
   }
 
+  /**
+   * Runs a session's work after its earlier work, so its requests are handled one at a time and
+   * answered in order even when they wait for the store; a failure is logged as `what` failing.
+   */
+  protected serial(s: S, what: string, job: () => void | Promise<void>): Promise<void> {
+    s.work = s.work.then(job).catch((e: Error) => this.ctx.log.warn(this.tag, `${what} failed: ${e.stack ?? e}`));
+    return s.work;
+  }
+
   /** Makes the session of a new connection. */
   protected abstract open(ws: WebSocket): S;
 

@@ -8,9 +8,16 @@ export class SocketSession {
   lastSeen = 0;
   /** Set when the connection ended or was taken over. */
   closed = false;
+  /** The session's work so far: each request starts once the one before has been handled. */
+  work: Promise<void> = Promise.resolve();
 
   /** Wraps a connection. */
   constructor(readonly ws: WebSocket) {}
+
+  /** Resolves once the work queued so far is done. */
+  idle(): Promise<void> {
+    return this.work;
+  }
 
   /** Sends a message object. */
   send(msg: Record<string, unknown>): void {

@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import type { Database } from '../db/Database';
+import type { Store } from '../db/Store';
 import type { ServerSettings } from './ServerSettings';
 import type { Random } from './Random';
 import type { ServerClock } from './ServerClock';
@@ -28,7 +28,7 @@ export interface StackEventMap {
 /** Everything the servers of one stack share. */
 export interface StackContext {
   /** The store. */
-  db: Database;
+  db: Store;
   /** Ports, keys and game settings. */
   settings: ServerSettings;
   /** The random source (seeded in tests). */

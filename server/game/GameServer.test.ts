@@ -22,7 +22,7 @@ async function settle(s: ScriptedSocket): Promise<Fields> {
   return s.next('getscore');
 }
 
-const goldOf = (userId: number) => t.stack.ctx.db.balances(userId)!.gold;
+const goldOf = async (userId: number) => (await t.stack.ctx.db.balances(userId))!.gold;
 
 describe('game server', () => {
   it('plays a battle whose final gold is the start less the bullets plus the payouts, kept over a restart', async () => {
@@ -58,7 +58,7 @@ describe('game server', () => {
     expect(payouts).toBeGreaterThan(0);
     const expected = 20000 - shots * 10 + payouts + levelGold;
     expect(lastGold).toBe(expected);
-    expect(goldOf(me)).toBe(expected);
+    expect(await goldOf(me)).toBe(expected);
     game.send({ req: 'exitgame' });
     await game.untilClosed();
 
@@ -93,7 +93,7 @@ describe('game server', () => {
     b.game.send({ req: 'exitgame' });
     expect(await a.game.next('playerleave')).toMatchObject({ index: 1, userid: b.login.userid });
     // The unfired bullet of the player who left is refunded.
-    expect(goldOf(b.login.userid)).toBe(20000);
+    expect(await goldOf(b.login.userid)).toBe(20000);
     a.game.close();
   });
 
@@ -104,7 +104,7 @@ describe('game server', () => {
     const other = await joinBattle(t.gameUrls[1], await guestLogin(t.base, 'twice'), 1, 1);
     await game.untilClosed();
     // The bullet bought on the first server was never reported: it is refunded.
-    expect(goldOf(login.userid)).toBe(20000);
+    expect(await goldOf(login.userid)).toBe(20000);
     other.close();
   });
 
@@ -128,7 +128,7 @@ describe('game server', () => {
     const exp = await game.next((m) => m.resp === 'expinfo' && Array.isArray(m.upgrade));
     expect(exp).toMatchObject({ userid: login.userid, exp: 50, upgrade: [{ gold: 500, lottery: 10, levelexp: 50 }] });
     await settle(game);
-    expect(t.stack.ctx.db.balances(login.userid)).toMatchObject({ gold: 20000 - 5000 + 500, ticket: 10, exp: 50, score: 25 });
+    expect(await t.stack.ctx.db.balances(login.userid)).toMatchObject({ gold: 20000 - 5000 + 500, ticket: 10, exp: 50, score: 25 });
     game.close();
   });
 
@@ -154,7 +154,7 @@ describe('game server', () => {
     if (isAnswer) expect(game.received.some(isAnswer)).toBe(true);
     else expect(game.received.some((m) => m.resp === 'error')).toBe(false);
     expect(game.received.some((m) => m.resp === 'exchangebullet' || m.resp === 'killenemy')).toBe(false);
-    expect(t.stack.ctx.db.balances(login.userid)).toMatchObject({ gold: 20000, ticket: 0, bullet: 0 });
+    expect(await t.stack.ctx.db.balances(login.userid)).toMatchObject({ gold: 20000, ticket: 0, bullet: 0 });
     game.close();
   });
 
@@ -182,12 +182,12 @@ describe('game server', () => {
     expect((await s.next('joingame')).errcode).toBe(1);
     s.send({ req: 'joingame', userid: login.userid, playernum: 1, gameid: reg.gameid, grade: 1 });
     expect((await s.next('joingame')).errcode).toBe(0);
-    t.stack.ctx.db.change(login.userid, { gold: -(20000 - 15) }, 'test');
+    await t.stack.ctx.db.change(login.userid, { gold: -(20000 - 15) }, 'test');
     s.send({ req: 'applybullet', score: 10 });
     await s.next('pushbullet');
     s.send({ req: 'applybullet', score: 10 });
     expect(await s.next('error')).toMatchObject({ req: 'applybullet', errcode: 3 });
-    expect(goldOf(login.userid)).toBe(5);
+    expect(await goldOf(login.userid)).toBe(5);
     s.close();
   });
 
@@ -196,23 +196,23 @@ describe('game server', () => {
     const me = login.userid;
     const db = t.stack.ctx.db;
     for (let i = 0; i < 3; i++) {
-      db.change(me, { gold: -db.balances(me)!.gold }, 'test');
+      await db.change(me, { gold: -(await db.balances(me))!.gold }, 'test');
       game.send({ req: 'checkrelief' });
       expect(await game.next('checkrelief')).toMatchObject({ errcode: 0, leftcnt: i });
       game.send({ req: 'receiverelief' });
       expect(await game.next('updategold')).toMatchObject({ action: 'receiverelief', userid: me, earngold: 3000, gold: 3000 });
       expect((await game.next('receiverelief', 2000, false)).errcode).toBe(0);
     }
-    db.change(me, { gold: -3000 }, 'test');
+    await db.change(me, { gold: -3000 }, 'test');
     game.send({ req: 'receiverelief' });
     expect((await game.next('receiverelief')).errcode).toBe(1);
-    expect(goldOf(me)).toBe(0);
+    expect(await goldOf(me)).toBe(0);
     game.close();
   });
 
   it('spends a warhead for a random gold sum that kills every enemy on screen', async () => {
     const { login, game } = await seated('warhead');
-    t.stack.ctx.db.change(login.userid, { bullet: 1 }, 'test');
+    await t.stack.ctx.db.change(login.userid, { bullet: 1 }, 'test');
     game.send({ req: 'exchangebullet' });
     const x = await game.next('exchangebullet');
     expect(x).toMatchObject({ userid: login.userid, bullet: 0 });
@@ -224,7 +224,7 @@ describe('game server', () => {
 
   it('exchanges tickets for gold at the rate of the cheapest gold offer', async () => {
     const { login, game } = await seated('lottery');
-    t.stack.ctx.db.change(login.userid, { ticket: 50 }, 'test');
+    await t.stack.ctx.db.change(login.userid, { ticket: 50 }, 'test');
     game.send({ req: 'exchangelottery', lottery: 50 });
     expect((await game.next('exchangelottery')).errcode).toBe(0);
     expect(await game.next('updategold', 2000, true)).toMatchObject({ action: 'exchangelottery', earngold: 5000, gold: 25000, lottery: 0 });

@@ -12,7 +12,7 @@ import {
   reliefTaken,
   shotEarnings,
 } from '../core/EconomyRules';
-import type { Balances } from '../db/Database';
+import type { Balances, Store } from '../db/Store';
 import { GameSession } from './GameSession';
 import { Room } from './Room';
 import { killChance, payoutOf } from './KillOdds';
@@ -22,7 +22,7 @@ type Fields = Record<string, unknown>;
 type Stage = 'any' | 'registered' | 'seated';
 interface Handler {
   stage: Stage;
-  run(s: GameSession, m: Fields): void;
+  run(s: GameSession, m: Fields): void | Promise<void>;
 }
 
 /** Largest frame a client may send; battle requests are tiny. */
@@ -51,7 +51,7 @@ export class GameServer extends SocketServer<GameSession> {
   private readonly onBalances = (userId: number) => this.pushBalances(userId);
   private readonly onBattle = (userId: number, serverId: number) => {
     if (serverId === this.serverId) return;
-    for (const s of this.sessions) if (s.userId === userId) this.drop(s, 4000);
+    for (const s of this.sessions) if (s.userId === userId) void this.drop(s, 4000);
   };
 
   private readonly handlers: Record<string, Handler> = {
@@ -67,7 +67,7 @@ export class GameServer extends SocketServer<GameSession> {
     [M.GS_EXCHANGE_LOTTERY]: { stage: 'registered', run: (s, m) => this.exchangeLottery(s, m) },
     // Balances are written through as they change, so nothing is held back for the hall to wait on.
     [M.GS_RELEASE_CACHE]: { stage: 'registered', run: (s) => s.send({ resp: M.GS_RELEASE_CACHE, errcode: 0 }) },
-    [M.GS_GET_SCORE]: { stage: 'registered', run: (s) => s.send({ resp: M.GS_GET_SCORE, score: this.ctx.db.balances(s.userId)?.score ?? 0 }) },
+    [M.GS_GET_SCORE]: { stage: 'registered', run: async (s) => s.send({ resp: M.GS_GET_SCORE, score: (await this.ctx.db.balances(s.userId))?.score ?? 0 }) },
     [M.GS_REQ_EXIT_GAME]: { stage: 'registered', run: (s) => this.exit(s) },
     [M.GS_REQ_RECEIVEDTASK]: { stage: 'seated', run: (s) => this.error(s, M.GS_REQ_RECEIVEDTASK, 6, '任务不存在') },
   };
@@ -80,12 +80,12 @@ export class GameServer extends SocketServer<GameSession> {
     super(ctx, `game${serverId}`, MAX_FRAME);
   }
 
-  /** Closes every connection and the server. */
+  /** Closes every connection (settling its seat) and the server. */
   async close(): Promise<void> {
     this.stopTick?.();
     this.ctx.events.off('balances', this.onBalances);
     this.ctx.events.off('battle', this.onBattle);
-    for (const s of this.sessions) this.drop(s);
+    await Promise.all([...this.sessions].map((s) => this.drop(s)));
     await this.closeServer();
   }
 
@@ -108,7 +108,7 @@ export class GameServer extends SocketServer<GameSession> {
   }
 
   protected ended(s: GameSession): void {
-    this.drop(s);
+    void this.drop(s);
   }
 
   private log(text: string): void {
@@ -122,6 +122,8 @@ export class GameServer extends SocketServer<GameSession> {
   }
 
   protected receive(s: GameSession, data: RawData, isBinary: boolean): void {
+    // A dropped session is leaving its room; what it still sends is ignored.
+    if (!this.sessions.has(s)) return;
     const second = Math.floor(s.lastSeen / 1000);
     if (second !== s.frameSecond) {
       s.frameSecond = second;
@@ -138,25 +140,27 @@ export class GameServer extends SocketServer<GameSession> {
     const req = msg.req as string;
     const h = Object.prototype.hasOwnProperty.call(this.handlers, req) ? this.handlers[req] : undefined;
     if (!h) return this.error(s, preview(req, 40), 1, '未知请求');
-    if (h.stage !== 'any' && !s.userId) return this.error(s, req, 4, '未注册');
-    if (h.stage === 'seated' && !s.room) return this.error(s, req, 5, '未进入房间');
-    try {
-      h.run(s, msg);
-    } catch (e) {
-      this.log(`${req} failed: ${(e as Error).stack ?? e}`);
-      s.send({ resp: 'error', req, errcode: 9, errmsg: '服务器错误' });
-    }
+    void this.serial(s, req, async () => {
+      if (h.stage !== 'any' && !s.userId) return this.error(s, req, 4, '未注册');
+      if (h.stage === 'seated' && !s.room) return this.error(s, req, 5, '未进入房间');
+      try {
+        await h.run(s, msg);
+      } catch (e) {
+        this.log(`${req} failed: ${(e as Error).stack ?? e}`);
+        s.send({ resp: 'error', req, errcode: 9, errmsg: '服务器错误' });
+      }
+    });
   }
 
-  private register(s: GameSession, m: Fields): void {
-    const acc = this.ctx.db.checkToken(m.userid, m.token);
+  private async register(s: GameSession, m: Fields): Promise<void> {
+    const acc = await this.ctx.db.checkToken(m.userid, m.token);
     if (!acc) {
       this.log(`regplayer refused for user ${preview(m.userid, 20)}: token mismatch`);
       return s.send({ resp: M.GS_REG_PLAYER, errcode: 1, errmsg: '登录已失效，请重新登录' });
     }
     if (s.userId && s.userId !== acc.id) return s.send({ resp: M.GS_REG_PLAYER, errcode: 2, errmsg: '请勿重复注册' });
     // One battle per account: an older connection of the same account leaves its room.
-    for (const other of this.sessions) if (other !== s && other.userId === acc.id) this.drop(other, 4000);
+    for (const other of this.sessions) if (other !== s && other.userId === acc.id) void this.drop(other, 4000);
     this.ctx.events.emit('battle', acc.id, this.serverId);
     s.userId = acc.id;
     s.nickname = acc.nickname;
@@ -164,18 +168,25 @@ export class GameServer extends SocketServer<GameSession> {
     s.send({ resp: M.GS_REG_PLAYER, errcode: 0, gameid: this.serverId });
   }
 
-  private join(s: GameSession, m: Fields): void {
+  private async join(s: GameSession, m: Fields): Promise<void> {
     const { tables, db } = this.ctx;
     const mults = isInt(m.grade) ? tables.bulletMults.get(m.grade) : undefined;
     if (m.userid !== s.userId) return s.send({ resp: M.GS_JOIN_GAME, errcode: 1, errmsg: '用户信息不符' });
     if (m.gameid !== this.serverId) return s.send({ resp: M.GS_JOIN_GAME, errcode: 1, errmsg: '房间信息有误' });
     if (!mults || (m.playernum !== 1 && m.playernum !== 2)) return s.send({ resp: M.GS_JOIN_GAME, errcode: 1, errmsg: '房间参数有误' });
     if (s.room) return s.send({ resp: M.GS_JOIN_GAME, errcode: 3, errmsg: '已在房间中' });
-    const b = db.balances(s.userId)!;
+    const b = (await db.balances(s.userId))!;
     if (b.gold < mults[0]) return s.send({ resp: M.GS_JOIN_GAME, errcode: 2, errmsg: '金币不足，无法进入该战场' });
     const grade = m.grade as number;
     const size = m.playernum as number;
-    let room = size === 2 ? this.ctx.rooms.findOpenPair(grade) : undefined;
+    // The partners' records are read before taking the seat, so the new seat's messages go out
+    // in one piece; a room whose seats changed meanwhile is looked up again.
+    let room: Room | undefined;
+    let records: Map<GameSession, Fields>;
+    do {
+      room = size === 2 ? this.ctx.rooms.findOpenPair(grade) : undefined;
+      records = room ? await this.seatRecords(room.players()) : new Map();
+    } while (room && (room.freeSeat() < 0 || room.players().some((p) => !records.has(p))));
     if (!room) {
       room = new Room(this.ctx, this.ctx.rooms.newRoomId(), grade, size);
       this.ctx.rooms.add(room);
@@ -183,9 +194,10 @@ export class GameServer extends SocketServer<GameSession> {
     s.room = room;
     s.seat = room.freeSeat();
     room.seats[s.seat] = s;
+    records.set(s, this.seatRecord(s, b));
     const now = this.ctx.clock.now();
     s.send({ resp: M.GS_JOIN_GAME, errcode: 0, gameid: this.serverId, roomid: room.id, index: s.seat });
-    room.broadcast({ resp: M.GS_UPDATE_INFOS, data: room.players().map((p) => this.seatRecord(p)) });
+    room.broadcast({ resp: M.GS_UPDATE_INFOS, data: room.players().map((p) => records.get(p)!) });
     s.send({ resp: M.GS_SYNC_TIME, time: now });
     s.send({
       resp: M.GS_PUSH_CONFIG,
@@ -200,8 +212,13 @@ export class GameServer extends SocketServer<GameSession> {
     this.ctx.log.info(`game${this.serverId}`, `user ${s.userId} joined room ${room.id} (grade ${grade}, seat ${s.seat})`);
   }
 
-  private seatRecord(p: GameSession): Fields {
-    const b = this.ctx.db.balances(p.userId)!;
+  /** The seat records of seated players, read from the store. */
+  private async seatRecords(players: GameSession[]): Promise<Map<GameSession, Fields>> {
+    const list = await Promise.all(players.map(async (p) => [p, this.seatRecord(p, (await this.ctx.db.balances(p.userId))!)] as const));
+    return new Map(list);
+  }
+
+  private seatRecord(p: GameSession, b: Balances): Fields {
     return {
       index: p.seat,
       userid: p.userId,
@@ -215,7 +232,7 @@ export class GameServer extends SocketServer<GameSession> {
     };
   }
 
-  private applyBullet(s: GameSession, m: Fields): void {
+  private async applyBullet(s: GameSession, m: Fields): Promise<void> {
     const room = s.room!;
     const mults = this.ctx.tables.bulletMults.get(room.grade)!;
     const score = m.score;
@@ -226,14 +243,14 @@ export class GameServer extends SocketServer<GameSession> {
     const { db, clock } = this.ctx;
     const earned = shotEarnings(s.spent, score);
     const now = clock.now();
-    const result = db.transaction(() => {
-      const after = db.change(
+    const result = await db.transaction(async (tx) => {
+      const after = await tx.change(
         s.userId,
         { gold: -score, exp: earned.exp, score: earned.points, consume: score },
         'shot',
         { now, ledger: false, day: clock.day(now), counters: [[PROFIT_KEY, -score]] },
       );
-      return after && this.levelUps(s.userId, after.exp - earned.exp, after);
+      return after && this.levelUps(tx, s.userId, after.exp - earned.exp, after);
     });
     if (!result) return this.error(s, M.GS_REQ_APPLY_BULLET, 3, '金币不足', echo);
     const bulletid = this.ctx.rooms.newBulletId();
@@ -246,14 +263,14 @@ export class GameServer extends SocketServer<GameSession> {
     room.broadcast({ resp: M.GS_RESP_APPLY_BULLET, userid: s.userId, bulletid, score, gold: b.gold, lottery: b.ticket, bullet: b.bullet, ...echo });
   }
 
-  /** Grants the levels an experience gain reached (inside the shot's transaction). */
-  private levelUps(userId: number, oldExp: number, after: Balances): { after: Balances; upgrade: Fields[] } {
-    const { tables, db, clock } = this.ctx;
+  /** Grants the levels an experience gain reached (inside the shot's transaction `tx`). */
+  private async levelUps(tx: Store, userId: number, oldExp: number, after: Balances): Promise<{ after: Balances; upgrade: Fields[] }> {
+    const { tables, clock } = this.ctx;
     const upgrade: Fields[] = [];
     let b = after;
     for (let level = tables.levelOf(oldExp) + 1; level <= tables.levelOf(after.exp); level++) {
       const row = tables.levels.find((r) => r.level === level)!;
-      b = db.change(userId, { gold: row.gold, ticket: row.lottery }, 'levelup', { ref: String(level), now: clock.now() })!;
+      b = (await tx.change(userId, { gold: row.gold, ticket: row.lottery }, 'levelup', { ref: String(level), now: clock.now() }))!;
       upgrade.push({ gold: row.gold, lottery: row.lottery, levelexp: row.exp });
     }
     return { after: b, upgrade };
@@ -266,7 +283,7 @@ export class GameServer extends SocketServer<GameSession> {
     s.send(msg);
   }
 
-  private killChance(s: GameSession, m: Fields): void {
+  private async killChance(s: GameSession, m: Fields): Promise<void> {
     const { bulletid, enemyid } = m;
     if (!isInt(bulletid) || !isInt(enemyid)) return this.error(s, M.GS_REQ_KILL_ENEMY, 1, '参数有误');
     const score = s.bullets.get(bulletid);
@@ -284,19 +301,20 @@ export class GameServer extends SocketServer<GameSession> {
     const others = type.type === 3 ? room.onScreen(now, enemy.enemyid) : [];
     const payout = payoutOf(type, score, gpt, others.map((o) => tables.enemies.get(o.typeid)!).filter(Boolean));
     if (random.next() >= killChance(score, payout, gpt)) return;
-    const b = db.change(s.userId, { gold: payout.gold, ticket: payout.tickets }, type.type === 3 ? 'bomb' : 'kill', {
+    // The enemy leaves the room before the payout is written, so the partner's hit in the
+    // meantime finds it gone.
+    if (type.type === 3) room.clearScreen(now);
+    room.enemies.delete(enemy.enemyid);
+    const b = (await db.change(s.userId, { gold: payout.gold, ticket: payout.tickets }, type.type === 3 ? 'bomb' : 'kill', {
       ref: String(enemy.typeid),
       now,
       day: clock.day(now),
       counters: [[PROFIT_KEY, payout.gold + Math.round(payout.tickets * gpt)]],
-    })!;
+    }))!;
     const common = { userid: s.userId, earngold: payout.gold, earnlottery: payout.tickets, gold: b.gold, lotteries: b.ticket, lottery: b.ticket };
     if (type.type === 3) {
-      room.clearScreen(now);
-      room.enemies.delete(enemy.enemyid);
       room.broadcast({ resp: M.GS_RESP_KILL_BOMB, ...common, type: 'gold', enemyid: enemy.enemyid });
     } else {
-      room.enemies.delete(enemy.enemyid);
       room.broadcast({ resp: M.GS_RESP_KILL_ENEMY, ...common, enemyid: enemy.enemyid, typeid: enemy.typeid, bulletid });
     }
     this.announce(s, score, type.id, type.mult, type.type, payout.gold, payout.tickets);
@@ -322,12 +340,12 @@ export class GameServer extends SocketServer<GameSession> {
     s.room!.broadcast({ resp: M.GS_INFO_SYNC, userid: s.userId, data: text }, s);
   }
 
-  private exchangeBullet(s: GameSession): void {
+  private async exchangeBullet(s: GameSession): Promise<void> {
     const { db, random, clock } = this.ctx;
     const [lo, hi] = WARHEAD_RANGE;
     const earn = Math.round(BULLET_PRICE * (lo + random.next() * (hi - lo)));
     const now = clock.now();
-    const b = db.change(s.userId, { bullet: -1, gold: earn }, 'warhead', { now });
+    const b = await db.change(s.userId, { bullet: -1, gold: earn }, 'warhead', { now });
     if (!b) return this.error(s, M.GS_EXCHANGE_BULLET, 1, '弹头不足');
     const room = s.room!;
     room.clearScreen(now);
@@ -335,45 +353,45 @@ export class GameServer extends SocketServer<GameSession> {
     s.send({ resp: M.GS_UPDATE_GOLD, action: 'exchangebullet', userid: s.userId, earngold: earn, gold: b.gold, bullet: b.bullet });
   }
 
-  private checkRelief(s: GameSession): void {
-    const refusal = reliefRefusal(this.ctx, s.userId);
-    s.send({ resp: M.GS_CHECK_RELIEF, errcode: refusal ? 1 : 0, leftcnt: reliefTaken(this.ctx, s.userId), errmsg: refusal ?? '' });
+  private async checkRelief(s: GameSession): Promise<void> {
+    const refusal = await reliefRefusal(this.ctx, s.userId);
+    s.send({ resp: M.GS_CHECK_RELIEF, errcode: refusal ? 1 : 0, leftcnt: await reliefTaken(this.ctx, s.userId), errmsg: refusal ?? '' });
   }
 
-  private receiveRelief(s: GameSession): void {
-    const refusal = reliefRefusal(this.ctx, s.userId);
-    const b = refusal ? null : grantRelief(this.ctx, s.userId);
+  private async receiveRelief(s: GameSession): Promise<void> {
+    const refusal = await reliefRefusal(this.ctx, s.userId);
+    const b = refusal ? null : await grantRelief(this.ctx, s.userId);
     if (!b) return s.send({ resp: M.GS_RECEIVE_RELIEF, errcode: 1, errmsg: refusal ?? '领取失败' });
     s.send({ resp: M.GS_UPDATE_GOLD, action: 'receiverelief', userid: s.userId, earngold: RELIEF_GOLD, gold: b.gold, lottery: b.ticket });
     s.send({ resp: M.GS_RECEIVE_RELIEF, errcode: 0 });
   }
 
-  private exchangeLottery(s: GameSession, m: Fields): void {
+  private async exchangeLottery(s: GameSession, m: Fields): Promise<void> {
     const n = m.lottery;
     if (!isInt(n) || n <= 0) return s.send({ resp: M.GS_EXCHANGE_LOTTERY, errcode: 1, errmsg: '兑换数量有误' });
     const earn = Math.floor(n * this.ctx.tables.goldPerTicket());
-    const b = this.ctx.db.change(s.userId, { ticket: -n, gold: earn }, 'exchangelottery', { now: this.ctx.clock.now() });
+    const b = await this.ctx.db.change(s.userId, { ticket: -n, gold: earn }, 'exchangelottery', { now: this.ctx.clock.now() });
     if (!b) return s.send({ resp: M.GS_EXCHANGE_LOTTERY, errcode: 2, errmsg: '奖券不足' });
     s.send({ resp: M.GS_EXCHANGE_LOTTERY, errcode: 0 });
     s.send({ resp: M.GS_UPDATE_GOLD, action: 'exchangelottery', userid: s.userId, earngold: earn, gold: b.gold, lottery: b.ticket });
   }
 
-  private exit(s: GameSession): void {
-    this.leave(s);
+  private async exit(s: GameSession): Promise<void> {
+    await this.leave(s);
     s.ws.close(1000, 'exit');
   }
 
   /** Takes a session out of its room: unreported bullets are refunded, the others told. */
-  private leave(s: GameSession): void {
+  private async leave(s: GameSession): Promise<void> {
     const room = s.room;
     if (!room) return;
     const refund = [...s.bullets.values()].reduce((a, b) => a + b, 0);
     s.bullets.clear();
     if (refund > 0) {
       const now = this.ctx.clock.now();
-      this.ctx.db.change(s.userId, { gold: refund }, 'refund', { now, day: this.ctx.clock.day(now), counters: [[PROFIT_KEY, refund]] });
+      await this.ctx.db.change(s.userId, { gold: refund }, 'refund', { now, day: this.ctx.clock.day(now), counters: [[PROFIT_KEY, refund]] });
     }
-    if (s.pendingExp) this.sendExp(s, this.ctx.db.balances(s.userId)!.exp);
+    if (s.pendingExp) this.sendExp(s, (await this.ctx.db.balances(s.userId))!.exp);
     room.seats[s.seat] = null;
     s.room = null;
     room.broadcast({ resp: M.GS_PALYER_LEAVE, index: s.seat, userid: s.userId });
@@ -381,21 +399,28 @@ export class GameServer extends SocketServer<GameSession> {
     if (room.players().length === 0) this.ctx.rooms.remove(room);
   }
 
-  private drop(s: GameSession, code?: number): void {
-    if (s.closed) return;
-    this.leave(s);
-    s.closed = true;
-    this.sessions.delete(s);
-    if (code !== undefined && s.ws.readyState === s.ws.OPEN) s.ws.close(code, 'replaced');
-    else s.ws.terminate();
+  /**
+   * Ends a session: it takes no more requests, leaves its room once its earlier requests are
+   * done, and its connection closes (with `code`, or at once).
+   */
+  private drop(s: GameSession, code?: number): Promise<void> {
+    if (!this.sessions.delete(s)) return s.idle();
+    return this.serial(s, 'leave', async () => {
+      await this.leave(s);
+      s.closed = true;
+      if (code !== undefined && s.ws.readyState === s.ws.OPEN) s.ws.close(code, 'replaced');
+      else s.ws.terminate();
+    });
   }
 
   /** Tells a seated account its new balances after a purchase or a hall feature. */
   private pushBalances(userId: number): void {
     for (const s of this.sessions) {
       if (s.userId !== userId || !s.room) continue;
-      const b = this.ctx.db.balances(userId)!;
-      s.send({ resp: M.GS_UPDATE_GOLD, action: 'recharge', userid: userId, earngold: 0, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
+      void this.serial(s, 'balances', async () => {
+        const b = (await this.ctx.db.balances(userId))!;
+        s.send({ resp: M.GS_UPDATE_GOLD, action: 'recharge', userid: userId, earngold: 0, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
+      });
     }
   }
 
@@ -415,11 +440,15 @@ export class GameServer extends SocketServer<GameSession> {
     for (const s of this.sessions) {
       if (Date.now() - s.lastSeen > SILENCE_LIMIT_MS) {
         this.log(`user ${s.userId || '-'} silent, dropped`);
-        this.drop(s);
+        void this.drop(s);
         continue;
       }
       if (!s.room) continue;
-      if (second && s.pendingExp) this.sendExp(s, this.ctx.db.balances(s.userId)!.exp);
+      if (second && s.pendingExp) {
+        void this.serial(s, 'expinfo', async () => {
+          if (s.pendingExp) this.sendExp(s, (await this.ctx.db.balances(s.userId))!.exp);
+        });
+      }
       if (sync) s.send({ resp: M.GS_SYNC_TIME, time: now });
     }
   }

@@ -9,8 +9,8 @@ export const LUCKY_DRAW_KEY = 'luckydraw';
 const LUCKY_DRAW_DAYS = 7;
 
 /** The "GameData" message of an account, every field as the client reads it; null for no account. */
-export function gameDataMessage(ctx: StackContext, userId: number): Record<string, unknown> | null {
-  const acc = ctx.db.account(userId);
+export async function gameDataMessage(ctx: StackContext, userId: number): Promise<Record<string, unknown> | null> {
+  const acc = await ctx.db.account(userId);
   if (!acc) return null;
   const now = ctx.clock.now();
   const today = ctx.clock.day(now);
@@ -25,17 +25,17 @@ export function gameDataMessage(ctx: StackContext, userId: number): Record<strin
     Signature: acc.signature,
     CfgGiveCondition: GIVE_CONDITION,
     MyPrice: acc.my_price,
-    CanLuckyDraw: ctx.db.daily(acc.id, today, LUCKY_DRAW_KEY) > 0,
+    CanLuckyDraw: (await ctx.db.daily(acc.id, today, LUCKY_DRAW_KEY)) > 0,
     LuckyDrawActive: now - acc.created_at < LUCKY_DRAW_DAYS * 86400000,
     SignInActive: acc.sign_in_day <= 7 ? 1 : 0,
-    CanRelief: reliefRefusal(ctx, acc.id) === null,
-    ReliefNum: reliefTaken(ctx, acc.id),
+    CanRelief: (await reliefRefusal(ctx, acc.id)) === null,
+    ReliefNum: await reliefTaken(ctx, acc.id),
     TotalReliefNum: RELIEF_PER_DAY,
     GiftBag: JSON.stringify(giftBag(acc)),
     CanSendNotice: acc.can_send_notice === 1,
     Exp: acc.exp,
     HeadFrame: acc.head_frame,
-    TodayGiftBagRecord: JSON.stringify(todayGifts(ctx, acc)),
+    TodayGiftBagRecord: JSON.stringify(await todayGifts(ctx, acc)),
     IsNoTips: acc.is_no_tips,
     VipAward: acc.vip_award,
     RealName: acc.real_name,

@@ -13,8 +13,8 @@ export interface HallFeature {
   name: string;
   /** True for the requests allowed before "Login" succeeded. */
   beforeLogin?: boolean;
-  /** Handles one request. */
-  handle(session: HallSession, msg: HallFields, hall: HallServer): void;
+  /** Handles one request (the session's next request waits until it is done). */
+  handle(session: HallSession, msg: HallFields, hall: HallServer): void | Promise<void>;
 }
 
 /** Declares a hall feature (an identity that gives feature modules their type). */

@@ -120,8 +120,8 @@ describe('hall server', () => {
   it('answers a feature module registered under its request name', async () => {
     const echo = hallFeature({
       name: 'EchoGold',
-      handle(session, msg, hall) {
-        session.send({ resp: 'EchoGold', Result: 0, Gold: hall.ctx.db.balances(session.userId)!.gold, Asked: msg.Asked });
+      async handle(session, msg, hall) {
+        session.send({ resp: 'EchoGold', Result: 0, Gold: (await hall.ctx.db.balances(session.userId))!.gold, Asked: msg.Asked });
       },
     });
     const hall = new HallServer(t.stack.ctx, [...hallFeatures, echo]);

@@ -68,13 +68,13 @@ export class HallServer extends SocketServer<HallSession> {
   }
 
   /** Sends an account's "GameData". */
-  sendGameData(session: HallSession): void {
-    const msg = gameDataMessage(this.ctx, session.userId);
+  async sendGameData(session: HallSession): Promise<void> {
+    const msg = await gameDataMessage(this.ctx, session.userId);
     if (msg) session.send(msg);
   }
 
   /** The operator notice now in force ("" for none). */
-  serverNotice(): string {
+  serverNotice(): Promise<string> {
     return this.ctx.db.setting(SERVER_NOTICE_KEY);
   }
 
@@ -88,7 +88,14 @@ export class HallServer extends SocketServer<HallSession> {
     const onServerNotice = (text: string) => this.broadcast({ resp: M.RESP_SERVERNOTICE, type: text ? 1 : 0, notice: text });
     const onBalances = (userId: number) => {
       const s = this.byUser.get(userId);
-      if (s) this.sendGameData(s);
+      if (s) void this.serial(s, 'GameData push', () => this.sendGameData(s));
+    };
+    const pushRanks = async () => {
+      try {
+        this.broadcast(await rankListMessage(this.ctx));
+      } catch (e) {
+        this.ctx.log.warn('hall', `RankList push failed: ${(e as Error).stack ?? e}`);
+      }
     };
     events.on('notice', onNotice);
     events.on('serverNotice', onServerNotice);
@@ -98,7 +105,7 @@ export class HallServer extends SocketServer<HallSession> {
       () => events.off('serverNotice', onServerNotice),
       () => events.off('balances', onBalances),
       clock.every(10000, () => this.dropSilent()),
-      clock.every(RANK_EVERY_MS, () => this.broadcast(rankListMessage(this.ctx))),
+      clock.every(RANK_EVERY_MS, () => void pushRanks()),
     );
   }
 
@@ -121,13 +128,15 @@ export class HallServer extends SocketServer<HallSession> {
     if (!checkHallSign(frame, this.ctx.settings.magSign)) return this.refuse(s, req, 2, 'Sign missing or wrong', frame);
     const f = this.features.get(msg.req as string);
     if (!f) return this.refuse(s, req, 3, 'unknown request', frame);
-    if (!f.beforeLogin && !s.userId) return this.refuse(s, req, 4, 'not logged in', frame);
-    try {
-      f.handle(s, msg, this);
-    } catch (e) {
-      this.ctx.log.warn('hall', `${req} failed: ${(e as Error).stack ?? e}`);
-      s.send({ resp: 'Error', req, Result: 9, Msg: 'server error' });
-    }
+    void this.serial(s, req, async () => {
+      if (!f.beforeLogin && !s.userId) return this.refuse(s, req, 4, 'not logged in', frame);
+      try {
+        await f.handle(s, msg, this);
+      } catch (e) {
+        this.ctx.log.warn('hall', `${req} failed: ${(e as Error).stack ?? e}`);
+        s.send({ resp: 'Error', req, Result: 9, Msg: 'server error' });
+      }
+    });
   }
 
   private dropSilent(): void {

@@ -83,11 +83,11 @@ export class HttpServer {
   }
 
   /** The statistics service: "clientapi" install reports. */
-  private stats(req: IncomingMessage, res: ServerResponse, subPath: string): void {
+  private async stats(req: IncomingMessage, res: ServerResponse, subPath: string): Promise<void> {
     if (subPath !== 'clientapi') return sendJson(res, 404, { errcode: 404, errmsg: 'not found' });
     const imei = new URL(req.url ?? '/', 'http://local').searchParams.get('imei_md5') ?? '';
     if (!/^[0-9a-f]{32}$/.test(imei)) return sendJson(res, 400, { errcode: 1, errmsg: 'imei_md5 must be 32 hex digits' });
-    this.ctx.db.recordInstall(this.ctx.clock.now(), imei);
+    await this.ctx.db.recordInstall(this.ctx.clock.now(), imei);
     sendJson(res, 200, { errcode: 0 });
   }
 }

@@ -85,7 +85,7 @@ describe('login server', () => {
       loginPost(t.base, 'RuvoZurar/UpdateInfo', { userid: acc.userid, nickname: '飞行员', token, gender: 0, city: '', headimageurl });
     expect((await update('wrong', '')).body.errcode).toBe(1);
     expect((await update(acc.token, 'javascript:alert(1)')).body.errcode).toBe(0);
-    const row = t.stack.ctx.db.account(acc.userid)!;
+    const row = (await t.stack.ctx.db.account(acc.userid))!;
     expect(row.nickname).toBe('飞行员');
     expect(row.headimageurl).toBe('');
     const rec = await loginPost(t.base, 'RuvoZurar/RecordBehavior', { type: 'login', behavior: { behavior: 'login click guest', uid: String(acc.userid) } });

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StackContext } from '../core/StackContext';
-import type { Account } from '../db/Database';
+import type { Account } from '../db/Store';
 import { checkLoginKey, md5, secretHex } from '../core/Signatures';
 import { preview } from '../core/Log';
 import { parseObject, readBodyOr, requestHost, sendJson } from '../http/HttpKit';
@@ -28,7 +28,7 @@ function shortText(v: unknown, max: number): string | null {
  * `secretkey`; a request without one is refused with status 403 and never executed.
  */
 export class LoginService {
-  private readonly routes: Record<string, (f: Fields, req: IncomingMessage) => Answer> = {
+  private readonly routes: Record<string, (f: Fields, req: IncomingMessage) => Promise<Answer>> = {
     'RuvoZurar/LORGuestAccount': (f, req) => this.guestLogin(f, req),
     'RuvoZurar/LORThirdAccount': (f, req) => this.thirdLogin(f, req),
     'RuvoZurar/CheckWXAppToken': (f, req) => this.checkWxToken(f, req),
@@ -56,17 +56,17 @@ export class LoginService {
       this.ctx.log.warn('login', `${subPath}: refused, secretkey missing or wrong`);
       return sendJson(res, 403, { errcode: 403, errmsg: 'secretkey mismatch' });
     }
-    sendJson(res, 200, route(fields, req));
+    sendJson(res, 200, await route(fields, req));
   }
 
-  private guestLogin(f: Fields, req: IncomingMessage): Answer {
+  private async guestLogin(f: Fields, req: IncomingMessage): Promise<Answer> {
     const code = shortText(f.code, MAX_CODE);
     if (!code) return { errcode: 2, errmsg: '游客标识无效' };
     // The guest code alone is the identity: the same code always reaches the same account.
     return this.login('guest', '', code, req, {});
   }
 
-  private thirdLogin(f: Fields, req: IncomingMessage): Answer {
+  private async thirdLogin(f: Fields, req: IncomingMessage): Promise<Answer> {
     const code = shortText(f.code, MAX_CODE);
     const platform = shortText(f.platform, 64);
     if (!code || !platform) return { errcode: 2, errmsg: '登录信息无效' };
@@ -76,26 +76,24 @@ export class LoginService {
     return this.login('third', platform, code, req, { openid, wechat });
   }
 
-  private checkWxToken(f: Fields, req: IncomingMessage): Answer {
+  private async checkWxToken(f: Fields, req: IncomingMessage): Promise<Answer> {
     const openid = shortText(f.openid, MAX_CODE);
     const token = shortText(f.access_token, 64);
     if (!openid || !token) return { errcode: 900, errmsg: 'token expired' };
-    const acc = this.ctx.db.sql
-      .prepare('SELECT * FROM accounts WHERE openid = ? AND access_token = ?')
-      .get(openid, token) as Account | undefined;
+    const acc = await this.ctx.db.get<Account>('SELECT * FROM accounts WHERE openid = ? AND access_token = ?', openid, token);
     if (!acc) return { errcode: 900, errmsg: 'token expired' };
     return this.answer(acc, false, req, { openid, access_token: token });
   }
 
-  private login(
+  private async login(
     kind: string,
     platform: string,
     code: string,
     req: IncomingMessage,
     opts: { openid?: string; wechat?: boolean },
-  ): Answer {
+  ): Promise<Answer> {
     const { db, clock } = this.ctx;
-    const { account, created } = db.findOrCreate(
+    const { account, created } = await db.findOrCreate(
       kind,
       platform,
       code,
@@ -104,24 +102,24 @@ export class LoginService {
     );
     if (!account.nickname) {
       const nickname = (kind === 'guest' ? '游客' : '玩家') + String(account.id).slice(-4);
-      db.update(account.id, { nickname });
+      await db.update(account.id, { nickname });
       account.nickname = nickname;
     }
     const extra: Answer = {};
     if (opts.openid) extra.openid = opts.openid;
     if (opts.wechat) {
       const accessToken = secretHex(32);
-      db.update(account.id, { access_token: accessToken, openid: opts.openid });
+      await db.update(account.id, { access_token: accessToken, openid: opts.openid });
       extra.access_token = accessToken;
     }
     return this.answer(account, created, req, extra);
   }
 
   /** The login answer: a fresh token and the hall and game server lists. */
-  private answer(acc: Account, created: boolean, req: IncomingMessage, extra: Answer): Answer {
+  private async answer(acc: Account, created: boolean, req: IncomingMessage, extra: Answer): Promise<Answer> {
     if (acc.blocked) return { errcode: 201, userid: acc.id, errmsg: 'account blocked' };
     const token = secretHex(32);
-    this.ctx.db.setToken(acc.id, token);
+    await this.ctx.db.setToken(acc.id, token);
     const ip = this.ctx.settings.publicHost || requestHost(req);
     const { hall, games } = this.ctx.ports;
     this.ctx.log.info('login', `user ${acc.id} logged in (${acc.kind}${created ? ', new' : ''})`);
@@ -136,13 +134,13 @@ export class LoginService {
     };
   }
 
-  private readSetting(f: Fields): Answer {
-    const data = f.key === 'serverstatus' ? this.ctx.db.setting(MAINTENANCE_KEY) : '';
+  private async readSetting(f: Fields): Promise<Answer> {
+    const data = f.key === 'serverstatus' ? await this.ctx.db.setting(MAINTENANCE_KEY) : '';
     return { errcode: 0, data };
   }
 
-  private updateInfo(f: Fields): Answer {
-    const acc = this.ctx.db.checkToken(f.userid, f.token);
+  private async updateInfo(f: Fields): Promise<Answer> {
+    const acc = await this.ctx.db.checkToken(f.userid, f.token);
     if (!acc) return { errcode: 1, errmsg: 'token mismatch' };
     const nickname = shortText(f.nickname, 32);
     const head = shortText(f.headimageurl, 512);
@@ -152,11 +150,11 @@ export class LoginService {
     // Head pictures are shown by clients: only web addresses are kept.
     if (head !== null && (head === '' || /^https?:\/\//.test(head))) fields.headimageurl = head;
     if (Number.isInteger(gender) && gender >= 0 && gender <= 2) fields.gender = gender;
-    this.ctx.db.update(acc.id, fields);
+    await this.ctx.db.update(acc.id, fields);
     return { errcode: 0 };
   }
 
-  private recordBehavior(f: Fields): Answer {
+  private async recordBehavior(f: Fields): Promise<Answer> {
     const type = shortText(f.type, 32);
     const behavior = f.behavior;
     if (!type || behavior === null || typeof behavior !== 'object' || Array.isArray(behavior)) {
@@ -165,7 +163,7 @@ export class LoginService {
     const data = JSON.stringify(behavior);
     if (data.length > 4096) return { errcode: 2, errmsg: 'record too long' };
     const uid = String((behavior as Fields).uid ?? '').slice(0, 32);
-    this.ctx.db.recordBehavior(this.ctx.clock.now(), type, uid, data);
+    await this.ctx.db.recordBehavior(this.ctx.clock.now(), type, uid, data);
     return { errcode: 0 };
   }
 }

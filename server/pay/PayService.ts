@@ -53,7 +53,7 @@ export class PayService {
       case 'mOrder/gdUnifiedOrder':
         return this.json(res, body, (f) => this.order(f));
       case 'mNotify/notify_iap':
-        return sendJson(res, 200, this.notifyIap(body));
+        return sendJson(res, 200, await this.notifyIap(body));
       case 'simulator/confirm':
         return this.json(res, body, (f) => this.simulatorConfirm(f));
       default:
@@ -61,13 +61,13 @@ export class PayService {
     }
   }
 
-  private json(res: ServerResponse, body: string, fn: (f: Fields) => Fields): void {
+  private async json(res: ServerResponse, body: string, fn: (f: Fields) => Fields | Promise<Fields>): Promise<void> {
     const fields = parseObject(body);
     if (!fields) {
       this.ctx.log.warn('pay', `body is not a JSON object: ${preview(body)}`);
       return sendJson(res, 400, { code: 0, msg: 'body is not JSON' });
     }
-    sendJson(res, 200, fn(fields));
+    sendJson(res, 200, await fn(fields));
   }
 
   private refuse(what: string, msg: string): Fields {
@@ -83,24 +83,24 @@ export class PayService {
     return { code: 1, msg: 'ok', data: productList() };
   }
 
-  private order(f: Fields): Fields {
+  private async order(f: Fields): Promise<Fields> {
     const { db, settings, clock } = this.ctx;
     const signed: Fields = {};
     for (const k of ORDER_FIELDS) signed[k] = f[k];
     if (!checkPaySign(postArgs(signed), f.sign, settings.payKey)) return this.refuse('gdUnifiedOrder', '签名错误');
-    const acc = db.account(Number(f.userId));
+    const acc = await db.account(Number(f.userId));
     const item = productById(Number(f.productId));
     if (!acc) return this.refuse('gdUnifiedOrder', '用户不存在');
     if (!item) return this.refuse('gdUnifiedOrder', '商品不存在');
     if (Number(f.amount) !== item.price || Number(f.quantity) !== 1) return this.refuse('gdUnifiedOrder', '订单金额有误');
-    const refusal = purchaseRefusal(this.ctx, acc, item);
+    const refusal = await purchaseRefusal(this.ctx, acc, item);
     if (refusal) return this.refuse('gdUnifiedOrder', refusal);
     const payChannel = typeof f.payChannel === 'string' ? f.payChannel : '';
     const now = clock.now();
     const orderId = `SY${now}${secretHex(8)}`;
     const ts = String(now);
     const sign = paySign(`${orderId}&${ts}`, settings.payKey);
-    db.insertOrder({
+    await db.insertOrder({
       order_id: orderId,
       account_id: acc.id,
       product_id: item.productId,
@@ -132,41 +132,41 @@ export class PayService {
     }
   }
 
-  private notifyIap(body: string): Fields {
+  private async notifyIap(body: string): Promise<Fields> {
     const f: Record<string, string> = {};
     for (const pair of body.split('&')) {
       const eq = pair.indexOf('=');
       if (eq > 0) f[pair.slice(0, eq)] = pair.slice(eq + 1);
     }
-    const order = f.orderid ? this.ctx.db.order(f.orderid) : null;
+    const order = f.orderid ? await this.ctx.db.order(f.orderid) : null;
     if (!order || String(order.account_id) !== f.uid || order.ts !== f.ts || order.sign !== f.sign) {
       return this.refuse('notify_iap', '订单校验失败');
     }
     if (Number(f.gameid) !== this.ctx.settings.gameId || !f.receiptdata) return this.refuse('notify_iap', '收据无效');
     if (order.status === 'cancelled') return this.refuse('notify_iap', '订单已取消');
-    creditOrder(this.ctx, order.order_id);
+    await creditOrder(this.ctx, order.order_id);
     return { code: 1, msg: 'ok', orderId: order.order_id };
   }
 
-  private simulatorPage(res: ServerResponse, url: URL): void {
+  private async simulatorPage(res: ServerResponse, url: URL): Promise<void> {
     if (!this.ctx.settings.paySimulator) return sendText(res, 404, 'payment simulator is off');
-    const order = this.ctx.db.order(url.searchParams.get('orderid') ?? '');
+    const order = await this.ctx.db.order(url.searchParams.get('orderid') ?? '');
     if (!order) return sendText(res, 404, 'no such order');
     const item = productById(order.product_id);
     sendText(res, 200, simulatorPage(order, item?.productName ?? String(order.product_id)), 'text/html');
   }
 
-  private simulatorConfirm(f: Fields): Fields {
+  private async simulatorConfirm(f: Fields): Promise<Fields> {
     if (!this.ctx.settings.paySimulator) return this.refuse('simulator', 'payment simulator is off');
     const orderId = typeof f.orderid === 'string' ? f.orderid : '';
-    const order = this.ctx.db.order(orderId);
+    const order = await this.ctx.db.order(orderId);
     if (!order) return this.refuse('simulator', '订单不存在');
     if (f.result === 'cancel') {
-      this.ctx.db.cancelOrder(orderId);
-      return { code: 1, msg: 'cancelled', status: this.ctx.db.order(orderId)!.status };
+      await this.ctx.db.cancelOrder(orderId);
+      return { code: 1, msg: 'cancelled', status: (await this.ctx.db.order(orderId))!.status };
     }
     if (f.result !== 'success') return this.refuse('simulator', 'result must be "success" or "cancel"');
-    creditOrder(this.ctx, orderId);
-    return { code: 1, msg: 'ok', status: this.ctx.db.order(orderId)!.status };
+    await creditOrder(this.ctx, orderId);
+    return { code: 1, msg: 'ok', status: (await this.ctx.db.order(orderId))!.status };
   }
 }

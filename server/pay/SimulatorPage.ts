@@ -1,4 +1,4 @@
-import type { Order } from '../db/Database';
+import type { Order } from '../db/Store';
 
 /** Escapes text for HTML. */
 const esc = (s: string) =>

@@ -5,6 +5,6 @@ import { GameMsgDef as M } from '../../../src/net/GameMsgDef';
 export default hallFeature({
   name: M.REQ_GAMEDATA_C2S,
   handle(session, _msg, hall) {
-    hall.sendGameData(session);
+    return hall.sendGameData(session);
   },
 });

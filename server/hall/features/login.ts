@@ -7,8 +7,8 @@ import { GameMsgDef as M } from '../../../src/net/GameMsgDef';
 export default hallFeature({
   name: M.REQ_USER_LOGIN_S2C,
   beforeLogin: true,
-  handle(session, msg, hall) {
-    const acc = hall.ctx.db.checkToken(msg.UserID, msg.Token);
+  async handle(session, msg, hall) {
+    const acc = await hall.ctx.db.checkToken(msg.UserID, msg.Token);
     if (!acc) {
       hall.ctx.log.warn('hall', `Login refused for user ${String(msg.UserID).slice(0, 20)}: token mismatch`);
       session.send({ resp: M.RESP_USER_LOGIN_S2C, Result: 1 });
@@ -17,10 +17,10 @@ export default hallFeature({
     hall.attach(session, acc.id);
     session.send({ resp: M.RESP_USER_LOGIN_S2C, Result: 0, UserID: acc.id });
     session.send(gameConfigMessage());
-    session.send(rankListMessage(hall.ctx));
-    const notice = hall.serverNotice();
+    session.send(await rankListMessage(hall.ctx));
+    const notice = await hall.serverNotice();
     if (notice) session.send({ resp: M.RESP_SERVERNOTICE, type: 1, notice });
-    const mine = hall.ctx.db.setting(`mynotice:${acc.id}`);
+    const mine = await hall.ctx.db.setting(`mynotice:${acc.id}`);
     if (mine) session.send({ resp: M.ID_MYNOTICE_S2C, Notice: mine });
   },
 });

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Store } from './Store';
+import { openSqliteStore } from './SqliteStore';
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+let dir: string;
+let db: Store;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'skyace-store-'));
+  db = openSqliteStore(join(dir, 'store.db'));
+});
+afterEach(async () => {
+  await db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function newAccount(code: string, gold = 1000): Promise<number> {
+  return (await db.findOrCreate('guest', '', code, { nickname: code, gold }, 1)).account.id;
+}
+
+describe('store', () => {
+  it('numbers accounts from 100001 and finds an identity again', async () => {
+    const a = await newAccount('a');
+    const b = await newAccount('b');
+    expect([a, b]).toEqual([100001, 100002]);
+    expect((await db.findOrCreate('guest', '', 'a', { nickname: '', gold: 5 }, 2)).created).toBe(false);
+    expect(await db.all('SELECT reason, gold FROM ledger WHERE account_id = ?', a)).toEqual([{ reason: 'register', gold: 1000 }]);
+  });
+
+  it('refuses a change below zero and writes nothing; a granted one has its ledger line and counters', async () => {
+    const id = await newAccount('c', 100);
+    expect(await db.change(id, { gold: -101, ticket: 5 }, 'test')).toBeNull();
+    expect(await db.balances(id)).toMatchObject({ gold: 100, ticket: 0 });
+    const after = await db.change(id, { gold: -40, ticket: 5 }, 'buy', { ref: 'r1', now: 9, day: 'd', counters: [['k', 2], ['k', 3]] });
+    expect(after).toEqual({ gold: 60, ticket: 5, bullet: 0, score: 0, exp: 0 });
+    expect(await db.get('SELECT reason, gold, ticket, ref FROM ledger WHERE account_id = ? AND reason = ?', id, 'buy')).toEqual({
+      reason: 'buy', gold: -40, ticket: 5, ref: 'r1',
+    });
+    expect(await db.daily(id, 'd', 'k')).toBe(5);
+  });
+
+  it('runs parallel transactions one after another, so read-then-write never loses an update', async () => {
+    const id = await newAccount('d', 0);
+    await Promise.all(
+      Array.from({ length: 20 }, () =>
+        db.transaction(async (tx) => {
+          const acc = (await tx.lockAccount(id))!;
+          await pause(1);
+          await tx.update(id, { my_price: acc.my_price + 1 });
+        }),
+      ),
+    );
+    expect((await db.account(id))!.my_price).toBe(20);
+  });
+
+  it('rolls back everything of a transaction that throws; statements outside wait for it', async () => {
+    const id = await newAccount('e', 100);
+    const failing = db.transaction(async (tx) => {
+      await tx.change(id, { gold: 50 }, 'gift');
+      await tx.setSetting('s', 'inside');
+      await pause(5);
+      throw new Error('undo');
+    });
+    // Queued behind the open transaction: it sees what stands once that one has ended.
+    const seen = db.balances(id);
+    await expect(failing).rejects.toThrow('undo');
+    expect((await seen)!.gold).toBe(100);
+    expect(await db.setting('s', 'none')).toBe('none');
+    expect(await db.all('SELECT * FROM ledger WHERE reason = ?', 'gift')).toEqual([]);
+  });
+
+  it('joins a transaction begun inside another and refuses a statement on a transaction that has ended', async () => {
+    const id = await newAccount('f');
+    let kept: Store | null = null;
+    await db.transaction(async (tx) => {
+      kept = tx;
+      await tx.transaction((inner) => inner.change(id, { gold: 1 }, 'inner'));
+    });
+    expect((await db.balances(id))!.gold).toBe(1001);
+    await expect(kept!.balances(id)).rejects.toThrow(/ended/);
+  });
+});
