@@ -40,6 +40,7 @@ import {
   warheads,
   word,
 } from './draw/ui';
+import { OFFERS_ATLAS } from './offersCatalog';
 import { bannerPlate, cloud, debris, dot, fireball, glow, healCross, rageButton, rays, ring, sky, smokeRing, twinkle, warningPlate } from './draw/scene';
 
 /** One picture of an atlas. */
@@ -428,6 +429,7 @@ export const ATLASES: readonly AtlasDef[] = [
   { path: 'images/mian/main3', frames: rankFrames },
   { path: 'images/mian/main4', frames: frameFrames },
   { path: 'images/mian/wenzi', frames: wordFrames },
+  OFFERS_ATLAS,
 ];
 
 // ---- fonts, clips, sounds ----------------------------------------------------------------------------

@@ -2,6 +2,7 @@
 // src/engine/anim/SkeletonData.ts.
 import type { AnimationData, BoneData, SkeletonFile, SlotData } from '../src/engine/anim/SkeletonData';
 import { PLANE_SKINS, type PlaneSkin } from './catalog';
+import { vipBadgeSkeleton } from './offersCatalog';
 
 const PLANES_ATLAS = 'images/battle/planes';
 const EFFECTS_ATLAS = 'images/battle/effects';
@@ -130,6 +131,7 @@ export function buildSkeletons(): Record<string, SkeletonFile> {
   const out: Record<string, SkeletonFile> = {};
   for (const n of planeNames) out[n] = planeSkeleton(n);
   out.die = explosion();
+  out.vipbadge = vipBadgeSkeleton();
   out.beida = effect([{ name: 'ring', frame: 'fx_spark_ring' }, { name: 'spark', frame: 'fx_spark' }], {
     beida: {
       duration: 0.35,

@@ -40,6 +40,7 @@ import { ProgressBar, Toggle } from './engine/ui';
 import { registerMultigameScene } from './battle/scene/multigameScene';
 import { registerBattlePresentation } from './battle/hud/presentation';
 import { registerBattlePopups } from './hall/battlepopups/registerBattlePopups';
+import { registerOffers } from './economy/offers/registerOffers';
 
 registerMember('utils', () => utils);
 registerMember('http', () => http);
@@ -61,6 +62,7 @@ export function registerGame(): void {
   registerChoseBeilvPrefab();
   registerHallPrefabs();
   registerBattlePopups();
+  registerOffers();
   director.registerScene('update', buildUpdateScene);
   director.registerScene('loading', buildLoadingScene);
   director.registerScene('login', buildLoginScene);

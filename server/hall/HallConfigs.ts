@@ -51,18 +51,21 @@ export const NEW_PLAYER_SIGN_IN = [
   { Day: 3, Describe: '金币x20000#奖券x50', Gold: 20000, Ticket: 50 },
 ] as const;
 
-/** The VIP levels by total top-up (yuan); `Skin` is a plane-skin product (0 none). */
+/**
+ * The VIP levels by total top-up (yuan); `Skin` is a plane-skin product (0 none). The skins sit on
+ * levels 6 to 10, the levels that have skin names and animated badges.
+ */
 export const VIP_LEVELS = [
-  { VipLevel: 1, Price: 6, Bullet: 0, Gold: 20000, Skin: 0, Des: '专属VIP1头像框;每日救济金次数+1' },
-  { VipLevel: 2, Price: 30, Bullet: 0, Gold: 50000, Skin: 10001, Des: '专属VIP2头像框;赠送VIP战机;射速提升' },
-  { VipLevel: 3, Price: 98, Bullet: 0, Gold: 150000, Skin: 0, Des: '专属VIP3头像框;商城购买加赠2%' },
-  { VipLevel: 4, Price: 198, Bullet: 1, Gold: 0, Skin: 10002, Des: '专属VIP4头像框;赠送弹头x1;赠送VIP战机' },
-  { VipLevel: 5, Price: 498, Bullet: 2, Gold: 0, Skin: 0, Des: '专属VIP5头像框;赠送弹头x2;商城购买加赠5%' },
-  { VipLevel: 6, Price: 998, Bullet: 3, Gold: 0, Skin: 10003, Des: '专属VIP6头像框;赠送弹头x3;赠送VIP战机' },
-  { VipLevel: 7, Price: 1998, Bullet: 5, Gold: 0, Skin: 0, Des: '专属VIP7头像框;赠送弹头x5;专属客服' },
-  { VipLevel: 8, Price: 4998, Bullet: 10, Gold: 0, Skin: 10004, Des: '专属VIP8头像框;赠送弹头x10;赠送VIP战机' },
-  { VipLevel: 9, Price: 9998, Bullet: 20, Gold: 0, Skin: 0, Des: '专属VIP9头像框;赠送弹头x20;专属客服' },
-  { VipLevel: 10, Price: 19998, Bullet: 40, Gold: 0, Skin: 10005, Des: '专属VIP10头像框;赠送弹头x40;赠送至尊战机' },
+  { VipLevel: 1, Price: 6, Bullet: 0, Gold: 20000, Skin: 0, Des: '专属VIP1头像框;赠送金币x20000' },
+  { VipLevel: 2, Price: 30, Bullet: 0, Gold: 50000, Skin: 0, Des: '专属VIP2头像框;赠送金币x50000' },
+  { VipLevel: 3, Price: 98, Bullet: 0, Gold: 150000, Skin: 0, Des: '专属VIP3头像框;赠送金币x150000' },
+  { VipLevel: 4, Price: 198, Bullet: 1, Gold: 0, Skin: 0, Des: '专属VIP4头像框;赠送弹头x1' },
+  { VipLevel: 5, Price: 498, Bullet: 2, Gold: 0, Skin: 0, Des: '专属VIP5头像框;赠送弹头x2' },
+  { VipLevel: 6, Price: 998, Bullet: 3, Gold: 0, Skin: 10001, Des: '专属VIP6头像框;赠送弹头x3;赠送VIP战机【闪电】' },
+  { VipLevel: 7, Price: 1998, Bullet: 5, Gold: 0, Skin: 10002, Des: '专属VIP7头像框;赠送弹头x5;赠送VIP战机【骑士】' },
+  { VipLevel: 8, Price: 4998, Bullet: 10, Gold: 0, Skin: 10003, Des: '专属VIP8头像框;赠送弹头x10;赠送VIP战机【极寒】' },
+  { VipLevel: 9, Price: 9998, Bullet: 20, Gold: 0, Skin: 10004, Des: '专属VIP9头像框;赠送弹头x20;赠送VIP战机【修罗】' },
+  { VipLevel: 10, Price: 19998, Bullet: 40, Gold: 0, Skin: 10005, Des: '专属VIP10头像框;赠送弹头x40;赠送至尊战机【苍龙】' },
 ] as const;
 
 /** Score exchange: points (and gold) for tickets or warheads (`Type` 3). */

@@ -10,6 +10,7 @@ import { PanelModuleMsg } from './PanelModuleMsg';
 import { ChoseBattleMsg } from './chosebattle/ChoseBattleMsg';
 import { ChoseBeilvMsg } from './chosebeilv/ChoseBeilvMsg';
 import { BATTLE_POPUP_HANDLERS } from './battlepopups/registerBattlePopups';
+import { OFFER_HANDLERS } from '../economy/offers/registerOffers';
 
 /** Makes the handler of one feature. */
 export type HandlerFactory = (entry: FeatureEntry) => unknown;
@@ -22,6 +23,7 @@ const HANDLERS: Record<string, HandlerFactory> = {
   chosebattleMsg: () => new ChoseBattleMsg(),
   chosebeilvMsg: () => new ChoseBeilvMsg(),
   ...BATTLE_POPUP_HANDLERS,
+  ...OFFER_HANDLERS,
 };
 
 /**

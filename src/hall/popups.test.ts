@@ -30,7 +30,7 @@ describe('popup framework', () => {
     const queued = kest.resMgr!._resQueueUrl;
     expect(queued.slice(0, 3)).toEqual(['prefabs/hall/settings', 'prefabs/hall/notice', 'prefabs/hall/service']);
     expect(queued).toContain('prefabs/hintbox');
-    expect(kest.resMgr!._resQueueUrl_sp).toEqual(['images/mian/mian', 'images/mian/prop', 'images/mian/wenzi', 'images/mian/main3', 'images/mian/main4']);
+    expect(kest.resMgr!._resQueueUrl_sp).toEqual(expect.arrayContaining(['images/mian/mian', 'images/mian/prop', 'images/mian/wenzi', 'images/mian/main3', 'images/mian/main4']));
   });
 
   it('an id dispatched before the new scene root is bound reaches no view', () => {

@@ -40,10 +40,19 @@ interface Style {
 
 const TAG = /<(\/?)([a-zA-Z]+)\s*(?:=\s*(["']?)([^"'>\s]*)\3)?\s*(\/?)>/y;
 
+/** The entities that stand for characters a tag would otherwise take: "&lt;" and "&amp;". */
+const ENTITY = /&(lt|amp);/y;
+
+/** Makes outside text (a nickname, a typed code) show as typed inside rich text: no tag in it takes effect. */
+export function escapeRichText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+}
+
 /**
  * Parses rich text: `<color=#rrggbb>…</color>` (also #rgb), `<b>`, `<i>`, `<size=30>`, `<br/>`.
  * A closing tag ends the latest open tag of its name, or the latest open tag when none has that
- * name (so the shorthand `</c>` closes a colour); text that is not a well-formed tag stays text.
+ * name (so the shorthand `</c>` closes a colour); text that is not a well-formed tag stays text;
+ * "&lt;" and "&amp;" (see `escapeRichText`) stand for "<" and "&".
  */
 export function parseRichText(src: string): RichSpan[] {
   const out: RichSpan[] = [];
@@ -69,6 +78,15 @@ export function parseRichText(src: string): RichSpan[] {
         if (name === 'br') text = '\n';
         else if (closing) closeTag(stack, name);
         else if (!selfClose) stack.push(openTag(stack[stack.length - 1], name, value ?? ''));
+        continue;
+      }
+    }
+    if (ch === '&') {
+      ENTITY.lastIndex = i;
+      const e = ENTITY.exec(src);
+      if (e) {
+        text += e[1] === 'lt' ? '<' : '&';
+        i += e[0].length;
         continue;
       }
     }

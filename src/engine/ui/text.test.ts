@@ -3,7 +3,7 @@ import { Harness } from '../testing/Harness';
 import { Node } from '../core/Node';
 import { BitmapFont, bitmapFonts } from '../assets/BitmapFont';
 import { Label, Overflow } from './Label';
-import { parseRichText, RichText } from './RichText';
+import { escapeRichText, parseRichText, RichText } from './RichText';
 import { setTextMeasurer, wrapText } from './TextMetrics';
 
 // every character 10 px wide at size 20, so widths are easy to read
@@ -27,6 +27,7 @@ describe('parseRichText', () => {
     ['stray "<" stays text', '1 < 2 <b>ok</b>', [['1 < 2 ', null, false], ['ok', null, true]]],
     ['unclosed tag runs to the end', '<b>bold', [['bold', null, true]]],
     ['line break', 'a<br/>b', [['a', null, false], ['\nb', null, false]]],
+    ['escaped outside text shows as typed', escapeRichText('<color=#f00>红&lt;') + '<b>!</b>', [['<color=#f00>红&lt;', null, false], ['!', null, true]]],
   ])('%s', (_n, src, want) => {
     expect(parseRichText(src as string).map((s) => [s.text, s.color, s.bold])).toEqual(want);
   });

@@ -6,7 +6,7 @@ import { moveTo, place, repeatForever, sequence } from '../../engine/actions';
 import { spriteFrames } from '../../engine/assets/SpriteFrame';
 import { Button } from '../../engine/ui/Button';
 import { Label } from '../../engine/ui/Label';
-import { RichText } from '../../engine/ui/RichText';
+import { RichText, escapeRichText } from '../../engine/ui/RichText';
 import { Sprite } from '../../engine/ui/Sprite';
 import { BuildSettings } from '../../frame/BuildSettings';
 import { kest } from '../../frame/kest';
@@ -213,7 +213,7 @@ export class HallView extends Component {
   }
 
   private onNotice(msg: { Nickname?: string; Text?: string }): void {
-    kest.hallMsg!.pushNoticeArr(String(msg?.Nickname ?? '') + ':' + String(msg?.Text ?? ''));
+    kest.hallMsg!.pushNoticeArr(escapeRichText(String(msg?.Nickname ?? '')) + ':' + String(msg?.Text ?? ''));
   }
 
   private showFestival(): void {

@@ -1,0 +1,98 @@
+import type { Node } from '../../engine/core/Node';
+import { Color } from '../../engine/core/math';
+import { callFunc, repeatForever, rotateBy, scaleTo, sequence } from '../../engine/actions';
+import { resources } from '../../engine/assets/resources';
+import { spriteFrames } from '../../engine/assets/SpriteFrame';
+import { Skeleton } from '../../engine/anim/Skeleton';
+import { Sprite } from '../../engine/ui/Sprite';
+import { BuildSettings } from '../../frame/BuildSettings';
+import { platformBridge } from '../../frame/bridge/bridge';
+import { kest } from '../../frame/kest';
+import { GameMsgDef } from '../../net/GameMsgDef';
+import { logMgr } from '../../net/LogMgr';
+
+/** A product of the pay server's list, as the offer screens show and buy it. */
+export interface OfferProduct {
+  productId: number | string;
+  productName: string;
+  price: number;
+  expand: string;
+  sysName: string;
+  rateDescribe: string;
+  count: number;
+  [field: string]: unknown;
+}
+
+/** The offer screens' atlas. */
+export const OFFERS_ATLAS = 'images/mian/offers';
+/** Channels on which the player chooses how to pay before the order. */
+const PAY_CHOICE_CHANNELS = ['1000', '1002'];
+
+/** The store whose products this phone may buy: "ios" on iOS, else "android" (the web build too). */
+export function phoneStore(): string {
+  return platformBridge.isIOS() ? 'ios' : 'android';
+}
+
+/** The products of a list that belong to the phone's store. */
+export function storeProducts(list: unknown): OfferProduct[] {
+  const store = phoneStore();
+  return Array.isArray(list) ? (list as OfferProduct[]).filter((p) => p && p.sysName === store) : [];
+}
+
+/** Buys a product: the payment-type popup on channels that offer a choice, else an order at once. */
+export function buyProduct(product: OfferProduct): void {
+  if (PAY_CHOICE_CHANNELS.includes(BuildSettings.CHANNELID)) kest.gameNetMgr?.dispatchEvent(GameMsgDef.ID_SHOWPAY_C2C, { isShow: true, info: product });
+  else (kest as { PayMgr?: { sendOrderRequest?: (p: OfferProduct) => void } }).PayMgr?.sendOrderRequest?.(product);
+}
+
+/** A list of product ids held by the payment manager ("GiftBag", "TodayGiftBagRecord"). */
+export function payIds(field: 'GiftBag' | 'TodayGiftBagRecord'): number[] {
+  const list = (kest as Record<string, Record<string, unknown> | undefined>).PayMgr?.[field];
+  return Array.isArray(list) ? list.map(Number) : [];
+}
+
+/** Sets the picture of the sprite on a node (a frame not loaded leaves it as it is). */
+export function setFrame(node: Node | null | undefined, frame: string): void {
+  const sprite = node?.getComponent(Sprite);
+  const sf = spriteFrames.get(frame);
+  if (sprite && sf) sprite.spriteFrame = sf;
+}
+
+/** Tints a node grey (a locked level) or back to white. */
+export function setGrey(node: Node | null | undefined, grey: boolean): void {
+  if (node) node.color = grey ? new Color(182, 182, 182) : new Color(255, 255, 255);
+}
+
+/** Plays an animation of "spine/" + file on the node's skeleton once the file has loaded. */
+export function playSkeleton(node: Node | null | undefined, file: string, animation: string, loop: boolean): void {
+  const sk = node?.getComponent(Skeleton);
+  if (!sk) return;
+  resources.load('spine/' + file, 'skeleton', (err) => {
+    if (err) return logMgr.log('offer skeleton', `${file}: ${err.message}`);
+    if (!sk.node.isValid) return;
+    sk.skeletonName = file;
+    sk.setAnimation(0, animation, loop);
+  });
+}
+
+/** Turns a glow once every 7 s, for as long as it is shown. */
+export function spinGlow(glow: Node | null | undefined): void {
+  if (!glow) return;
+  glow.stopAllActions();
+  glow.runAction(repeatForever(rotateBy(7, 360)));
+}
+
+/** A reward panel grows from 0 to 1.2 and settles at 1, in two 0.15 s steps. */
+export function popIn(panel: Node | null | undefined): void {
+  if (!panel) return;
+  panel.stopAllActions();
+  panel.scale = 0;
+  panel.runAction(sequence(scaleTo(0.15, 1.2), scaleTo(0.15, 1)));
+}
+
+/** A reward panel swells to 1.2 and shrinks to 0 in two 0.15 s steps, then `done`. */
+export function popOut(panel: Node | null | undefined, done: () => void): void {
+  if (!panel) return done();
+  panel.stopAllActions();
+  panel.runAction(sequence(scaleTo(0.15, 1.2), scaleTo(0.15, 0), callFunc(done)));
+}
