@@ -48,7 +48,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     db: openSqliteStore(opts.dbFile ?? join(settings.dataDir, 'skyace.db')),
     random: new Random(opts.seed),
     clock: new ServerClock(opts.timeScale ?? 1),
-    log: new Log(opts.echoLog ?? true),
+    log: new Log(opts.echoLog ?? true, [settings.magSign, settings.loginKey, settings.payKey, settings.adminKey]),
     tables: new GameTables(join(settings.rootDir, 'config')),
     events: new EventEmitter<StackEventMap>(),
     rooms: new RoomDirectory(),
@@ -75,6 +75,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     async close() {
       await Promise.all([http.close(), hall.close(), ...games.map((g) => g.close())]);
       await ctx.db.close();
+      ctx.log.close();
     },
   };
 }

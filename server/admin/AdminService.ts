@@ -28,7 +28,7 @@ export class AdminService {
     const given = String(req.headers['x-admin-key'] ?? '');
     if (!key) return sendJson(res, 403, { errcode: 403, errmsg: 'operator endpoints are off (no ADMIN_KEY set)' });
     if (given.length !== key.length || !timingSafeEqual(Buffer.from(given), Buffer.from(key))) {
-      this.ctx.log.warn('admin', `${subPath}: refused, wrong operator key`);
+      this.ctx.log.refused('admin', `${subPath}: refused, wrong operator key`);
       return sendJson(res, 403, { errcode: 403, errmsg: 'wrong operator key' });
     }
     if (req.method !== 'POST') return sendJson(res, 405, { errcode: 405, errmsg: 'POST only' });

@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Settings of the server stack: ports, folders, signing keys and the pay server's ids. */
+/** Settings of the server stack: ports, folders, signing keys, the pay server's ids and the servers' limits. */
 export interface ServerSettings {
   /** Port of the HTTP server (client, art, tables, login, pay, update, statistics). */
   httpPort: number;
@@ -31,6 +31,12 @@ export interface ServerSettings {
   adminKey: string;
   /** Whether the payment simulator (the web build's stand-in for the vendors' payment SDKs) is open. */
   paySimulator: boolean;
+  /** WebSocket and HTTP connections one remote address may hold open on each server. */
+  maxConnectionsPerAddress: number;
+  /** Time an HTTP request has to send its headers (ms). */
+  headersTimeoutMs: number;
+  /** Time an HTTP request has to send its whole body (ms). */
+  bodyTimeoutMs: number;
 }
 
 /** The repository root: the folder above `server/`. */
@@ -38,10 +44,23 @@ export const ROOT_DIR = join(import.meta.dirname, '..', '..');
 
 type Json = Record<string, unknown>;
 
-/** Reads `config/settings.json` of the repository (the file the client reads too). */
+/** Reads `config/settings.json` of the repository (the file the client reads too, published at `/config/`). */
 export function readSharedSettings(rootDir = ROOT_DIR): Json {
   return JSON.parse(readFileSync(join(rootDir, 'config', 'settings.json'), 'utf8')) as Json;
 }
+
+/**
+ * Reads `server/settings.json`: the settings only the servers see (never below a published
+ * folder); a missing file leaves every one at its default.
+ */
+export function readServerOnlySettings(rootDir = ROOT_DIR): Json {
+  const file = join(rootDir, 'server', 'settings.json');
+  if (!existsSync(file)) return {};
+  return JSON.parse(readFileSync(file, 'utf8')) as Json;
+}
+
+/** Settings that live in `server/settings.json` and are ignored in the published file. */
+const SERVER_ONLY = ['adminKey', 'paySimulator', 'publicHost', 'dataDir'] as const;
 
 function obj(v: unknown): Json {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {};
@@ -52,6 +71,12 @@ function text(v: unknown, what: string): string {
   return v;
 }
 
+function positive(v: unknown, fallback: number, what: string): number {
+  const n = v === undefined ? fallback : Number(v);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`server/settings.json: ${what} must be a positive whole number`);
+  return n;
+}
+
 function ports(v: string | undefined, fallback: number[]): number[] {
   if (!v) return fallback;
   const list = v.split(',').map((p) => Number(p.trim()));
@@ -60,14 +85,20 @@ function ports(v: string | undefined, fallback: number[]): number[] {
 }
 
 /**
- * The stack's settings: the shared file, then the environment (`HTTP_PORT`, `HALL_PORT`,
- * `GAME_PORTS`, `DATA_DIR`, `ADMIN_KEY`, `PUBLIC_HOST`, `BIND_HOST`), then `overrides` (tests).
+ * The stack's settings: the shared file (what clients need too), the server-only file, then the
+ * environment (`HTTP_PORT`, `HALL_PORT`, `GAME_PORTS`, `DATA_DIR`, `ADMIN_KEY`, `PUBLIC_HOST`,
+ * `BIND_HOST`), then `overrides` (tests). A server-only value left in the published file is
+ * ignored, with a warning: clients can read that file.
  */
 export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env = process.env): ServerSettings {
   const rootDir = overrides.rootDir ?? ROOT_DIR;
   const shared = readSharedSettings(rootDir);
   const signing = obj(shared.signing);
-  const server = obj(shared.server);
+  const published = obj(shared.server);
+  const own = obj(readServerOnlySettings(rootDir));
+  const leaked = SERVER_ONLY.filter((k) => k in published);
+  if (leaked.length) console.warn(`config/settings.json is published to clients: ${leaked.map((k) => `server.${k}`).join(', ')} ignored there; set it in server/settings.json`);
+  const server = { ...published, ...Object.fromEntries(SERVER_ONLY.map((k) => [k, own[k]])) };
   const pay = obj(shared.pay);
   const base: ServerSettings = {
     httpPort: ports(env.HTTP_PORT, [Number(server.httpPort ?? 8600)])[0],
@@ -84,6 +115,9 @@ export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env 
     codePayId: Number(pay.codePayId ?? 2001),
     adminKey: env.ADMIN_KEY ?? String(server.adminKey ?? ''),
     paySimulator: server.paySimulator !== false,
+    maxConnectionsPerAddress: positive(own.maxConnectionsPerAddress, 64, 'maxConnectionsPerAddress'),
+    headersTimeoutMs: positive(own.headersTimeoutMs, 10000, 'headersTimeoutMs'),
+    bodyTimeoutMs: positive(own.bodyTimeoutMs, 20000, 'bodyTimeoutMs'),
   };
   return { ...base, ...overrides };
 }

@@ -1,7 +1,9 @@
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { StackContext } from './StackContext';
 import type { SocketSession } from './SocketSession';
+import { AddressLimit } from './AddressLimit';
 
 /** A request frame read as JSON: its fields, or why it is no request. */
 export type ParsedRequest = { msg: Record<string, unknown>; why?: undefined } | { msg?: undefined; why: 'not JSON' | 'no request name' };
@@ -28,13 +30,16 @@ export abstract class SocketServer<S extends SocketSession> {
   /** Open connections. */
   protected readonly sessions = new Set<S>();
   private wss: WebSocketServer | null = null;
+  private readonly perAddress: AddressLimit;
 
   /** A server on the stack's context; `tag` labels its log lines, `maxFrame` caps a client's frame. */
   constructor(
     readonly ctx: StackContext,
     protected readonly tag: string,
     private readonly maxFrame: number,
-  ) {}
+  ) {
+    this.perAddress = new AddressLimit(ctx.settings.maxConnectionsPerAddress);
+  }
 
   /** Listens on a port (0: any free one); resolves with the port. */
   listen(port: number, host: string): Promise<number> {
@@ -46,7 +51,7 @@ export abstract class SocketServer<S extends SocketSession> {
         wss.on('error', (e) => this.ctx.log.warn(this.tag, `server error: ${e.message}`));
         resolve((wss.address() as AddressInfo).port);
       });
-      wss.on('connection', (ws) => this.connect(ws));
+      wss.on('connection', (ws, req) => this.connect(ws, req));
       this.wss = wss;
       this.started();
     });
@@ -78,15 +83,35 @@ export abstract class SocketServer<S extends SocketSession> {
   /** Forgets a session whose connection closed or failed. */
   protected abstract ended(s: S): void;
 
-  private connect(ws: WebSocket): void {
+  /** Logs a refused frame of a session, within its own and the log's line budget. */
+  logRefusal(s: S, text: string): void {
+    this.ctx.log.refused(this.tag, `user ${s.userId || '-'}: ${text}`, s.logBudget);
+  }
+
+  private connect(ws: WebSocket, req: IncomingMessage): void {
+    const address = req.socket.remoteAddress ?? '';
+    if (!this.perAddress.admit(address)) {
+      this.ctx.log.refused(this.tag, `connection from ${address} refused: too many open`);
+      ws.close(1008, 'too many connections');
+      return;
+    }
     const s = this.open(ws);
     s.lastSeen = Date.now();
     this.sessions.add(s);
+    let counted = true;
+    const end = () => {
+      if (counted) {
+        counted = false;
+        this.perAddress.release(address);
+        this.ctx.log.connectionEnded(this.tag, `user ${s.userId || '-'} (${address})`, s.logBudget);
+      }
+      this.ended(s);
+    };
     ws.on('message', (data, isBinary) => {
       s.lastSeen = Date.now();
       this.receive(s, data, isBinary);
     });
-    ws.on('close', () => this.ended(s));
-    ws.on('error', () => this.ended(s));
+    ws.on('close', end);
+    ws.on('error', end);
   }
 }

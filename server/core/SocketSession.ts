@@ -1,4 +1,5 @@
 import type { WebSocket } from 'ws';
+import { connectionBudget } from './Log';
 
 /** One client connection of a WebSocket server: who it is and whether it still listens. */
 export class SocketSession {
@@ -10,6 +11,8 @@ export class SocketSession {
   closed = false;
   /** The session's work so far: each request starts once the one before has been handled. */
   work: Promise<void> = Promise.resolve();
+  /** The lines this connection's refused frames may write to the log. */
+  readonly logBudget = connectionBudget();
 
   /** Wraps a connection. */
   constructor(readonly ws: WebSocket) {}

@@ -111,13 +111,9 @@ export class GameServer extends SocketServer<GameSession> {
     void this.drop(s);
   }
 
-  private log(text: string): void {
-    this.ctx.log.warn(this.tag, text);
-  }
-
   /** Refuses a request; `extra` carries fields the answer echoes (a shot's `reqid`). */
   private error(s: GameSession, req: string, errcode: number, errmsg: string, extra: Fields = {}): void {
-    this.log(`user ${s.userId || '-'}: ${req} refused: ${errmsg}`);
+    this.logRefusal(s, `${req} refused: ${errmsg}`);
     s.send({ resp: 'error', req, errcode, errmsg, ...extra });
   }
 
@@ -130,13 +126,13 @@ export class GameServer extends SocketServer<GameSession> {
       s.frames = 0;
     }
     if (++s.frames > MAX_FRAMES_PER_SECOND) {
-      if (s.frames === MAX_FRAMES_PER_SECOND + 1) this.log(`user ${s.userId || '-'} sends too fast; frames dropped`);
+      if (s.frames === MAX_FRAMES_PER_SECOND + 1) this.logRefusal(s, 'sends too fast; frames dropped');
       return;
     }
-    if (isBinary) return this.log('binary frame dropped');
+    if (isBinary) return this.logRefusal(s, 'binary frame dropped');
     const text = data.toString();
     const { msg, why } = parseRequest(text);
-    if (!msg) return this.log(`${DROPPED[why]}, dropped: ${preview(text)}`);
+    if (!msg) return this.logRefusal(s, `${DROPPED[why]}, dropped: ${preview(text)}`);
     const req = msg.req as string;
     const h = Object.prototype.hasOwnProperty.call(this.handlers, req) ? this.handlers[req] : undefined;
     if (!h) return this.error(s, preview(req, 40), 1, '未知请求');
@@ -146,7 +142,7 @@ export class GameServer extends SocketServer<GameSession> {
       try {
         await h.run(s, msg);
       } catch (e) {
-        this.log(`${req} failed: ${(e as Error).stack ?? e}`);
+        this.logRefusal(s, `${req} failed: ${(e as Error).stack ?? e}`);
         s.send({ resp: 'error', req, errcode: 9, errmsg: '服务器错误' });
       }
     });
@@ -155,7 +151,7 @@ export class GameServer extends SocketServer<GameSession> {
   private async register(s: GameSession, m: Fields): Promise<void> {
     const acc = await this.ctx.db.checkToken(m.userid, m.token);
     if (!acc) {
-      this.log(`regplayer refused for user ${preview(m.userid, 20)}: token mismatch`);
+      this.logRefusal(s, `regplayer refused for user ${preview(m.userid, 20)}: token mismatch`);
       return s.send({ resp: M.GS_REG_PLAYER, errcode: 1, errmsg: '登录已失效，请重新登录' });
     }
     if (s.userId && s.userId !== acc.id) return s.send({ resp: M.GS_REG_PLAYER, errcode: 2, errmsg: '请勿重复注册' });
@@ -439,7 +435,7 @@ export class GameServer extends SocketServer<GameSession> {
     if (sync) this.lastSync = now;
     for (const s of this.sessions) {
       if (Date.now() - s.lastSeen > SILENCE_LIMIT_MS) {
-        this.log(`user ${s.userId || '-'} silent, dropped`);
+        this.ctx.log.info(this.tag, `user ${s.userId || '-'} silent, dropped`);
         void this.drop(s);
         continue;
       }

@@ -68,6 +68,20 @@ describe('hall server', () => {
     s.sendSigned({ req: 'GameData' });
     expect((await s.next('Error')).Result).toBe(4);
     expect(s.received.some((m) => m.resp === 'Login')).toBe(false);
+    // The refusal is logged with the frame's token and signature masked.
+    const lines = t.stack.ctx.log.recent.join('\n');
+    expect(lines).toContain(`refused (Sign missing or wrong)`);
+    expect(lines).not.toContain(acc.token);
+    s.close();
+  });
+
+  it('logs a request name with terminal control characters escaped', async () => {
+    const s = await ScriptedSocket.open(t.hallUrl);
+    s.send({ req: '\x1b[2J\x1b]0;pwned\x07', Sign: 'x' });
+    await s.next('Error');
+    const line = t.stack.ctx.log.recent.find((l) => l.includes('pwned'))!;
+    expect(line).toContain('\\x1b[2J\\x1b]0;pwned\\x07');
+    expect(line).not.toMatch(/[\x00-\x1f]/);
     s.close();
   });
 

@@ -116,7 +116,7 @@ export class HallServer extends SocketServer<HallSession> {
   }
 
   private refuse(s: HallSession, req: string, result: number, why: string, frame: string): void {
-    this.ctx.log.warn('hall', `user ${s.userId || '-'}: ${req || 'frame'} refused (${why}): ${preview(frame)}`);
+    this.logRefusal(s, `${req || 'frame'} refused (${why}): ${preview(frame)}`);
     s.send({ resp: 'Error', req, Result: result, Msg: why });
   }
 
@@ -133,7 +133,7 @@ export class HallServer extends SocketServer<HallSession> {
       try {
         await f.handle(s, msg, this);
       } catch (e) {
-        this.ctx.log.warn('hall', `${req} failed: ${(e as Error).stack ?? e}`);
+        this.logRefusal(s, `${req} failed: ${(e as Error).stack ?? e}`);
         s.send({ resp: 'Error', req, Result: 9, Msg: 'server error' });
       }
     });

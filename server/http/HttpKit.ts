@@ -6,22 +6,48 @@ export const MAX_BODY = 256 * 1024;
 /** Thrown by `readBody` when a body exceeds `MAX_BODY`. */
 export class BodyTooLarge extends Error {}
 
-/** Reads a request body as UTF-8 text, refusing bodies over `MAX_BODY`. */
+/** How long the rest of a refused body is read (and dropped) after the answer, so the answer is not lost. */
+const DRAIN_MS = 2000;
+
+/**
+ * Reads a request body as UTF-8 text, refusing bodies over `MAX_BODY` (a declared length is
+ * refused at once). What follows a refusal is left unread for the answer to be sent first.
+ */
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > MAX_BODY) {
+      reject(new BodyTooLarge('body too large'));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
       if (size > MAX_BODY) {
+        req.off('data', onData);
+        req.pause();
         reject(new BodyTooLarge('body too large'));
-        req.destroy();
         return;
       }
       chunks.push(c);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
+  });
+}
+
+/**
+ * Answers a request whose body was not read whole and closes its connection afterwards. The
+ * rest of the body is read and dropped for a moment first: closing a socket with unread input
+ * resets it, and the client would lose the answer.
+ */
+export function refuseBody(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+  res.setHeader('Connection', 'close');
+  sendJson(res, status, body);
+  res.once('finish', () => {
+    req.resume();
+    setTimeout(() => req.socket.destroy(), DRAIN_MS).unref();
   });
 }
 
@@ -33,7 +59,7 @@ export async function readBodyOr(req: IncomingMessage, res: ServerResponse, refu
   try {
     return await readBody(req);
   } catch (e) {
-    sendJson(res, e instanceof BodyTooLarge ? 413 : 400, refusal);
+    refuseBody(req, res, e instanceof BodyTooLarge ? 413 : 400, refusal);
     return null;
   }
 }

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import type { StackContext } from '../core/StackContext';
 import { LoginService } from '../login/LoginService';
@@ -8,6 +8,7 @@ import { UpdateService } from '../update/UpdateService';
 import { AdminService } from '../admin/AdminService';
 import { sendJson, sendText, type RouteHandler } from './HttpKit';
 import { StaticFiles } from './StaticFiles';
+import { AddressLimit } from '../core/AddressLimit';
 
 /** The page shown at `/` when the client has not been built. */
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Sky Ace</title>
@@ -20,12 +21,14 @@ const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Sky Ace</title>
  */
 export class HttpServer {
   private server: Server | null = null;
+  private readonly perAddress: AddressLimit;
   private readonly routes: [string, RouteHandler][];
   private readonly client: StaticFiles;
 
   /** An HTTP server on the stack's context. */
   constructor(private readonly ctx: StackContext) {
     const root = ctx.settings.rootDir;
+    this.perAddress = new AddressLimit(ctx.settings.maxConnectionsPerAddress);
     const login = new LoginService(ctx);
     const pay = new PayService(ctx);
     const update = new UpdateService(ctx);
@@ -47,7 +50,13 @@ export class HttpServer {
   /** Listens on a port (0: any free one); resolves with the port. */
   listen(port: number, host: string): Promise<number> {
     return new Promise((resolve, reject) => {
-      const server = createServer((req, res) => this.route(req, res));
+      const { headersTimeoutMs, bodyTimeoutMs } = this.ctx.settings;
+      // A request sending its headers or its body too slowly is answered 408 and closed; the
+      // limits are checked every half second.
+      const server = createServer({ headersTimeout: headersTimeoutMs, requestTimeout: bodyTimeoutMs, connectionsCheckingInterval: 500 }, (req, res) =>
+        this.route(req, res),
+      );
+      server.on('connection', (socket) => this.count(socket));
       server.once('error', reject);
       server.listen(port, host, () => {
         server.off('error', reject);
@@ -64,6 +73,17 @@ export class HttpServer {
       this.server.closeAllConnections();
       this.server.close(() => r());
     });
+  }
+
+  /** Counts a new connection of its address; one beyond the limit is closed at once. */
+  private count(socket: Socket): void {
+    const address = socket.remoteAddress ?? '';
+    if (!this.perAddress.admit(address)) {
+      this.ctx.log.refused('http', `connection from ${address} refused: too many open`);
+      socket.destroy();
+      return;
+    }
+    socket.once('close', () => this.perAddress.release(address));
   }
 
   private route(req: IncomingMessage, res: ServerResponse): void {

@@ -49,11 +49,11 @@ export class LoginService {
     if (body === null) return;
     const fields = parseObject(body);
     if (!fields) {
-      this.ctx.log.warn('login', `${subPath}: body is not a JSON object: ${preview(body)}`);
+      this.ctx.log.refused('login', `${subPath}: body is not a JSON object: ${preview(body)}`);
       return sendJson(res, 400, { errcode: 400, errmsg: 'body is not JSON' });
     }
     if (!checkLoginKey(subPath, body, this.ctx.settings.loginKey)) {
-      this.ctx.log.warn('login', `${subPath}: refused, secretkey missing or wrong`);
+      this.ctx.log.refused('login', `${subPath}: refused, secretkey missing or wrong`);
       return sendJson(res, 403, { errcode: 403, errmsg: 'secretkey mismatch' });
     }
     sendJson(res, 200, await route(fields, req));

@@ -64,14 +64,14 @@ export class PayService {
   private async json(res: ServerResponse, body: string, fn: (f: Fields) => Fields | Promise<Fields>): Promise<void> {
     const fields = parseObject(body);
     if (!fields) {
-      this.ctx.log.warn('pay', `body is not a JSON object: ${preview(body)}`);
+      this.ctx.log.refused('pay', `body is not a JSON object: ${preview(body)}`);
       return sendJson(res, 400, { code: 0, msg: 'body is not JSON' });
     }
     sendJson(res, 200, await fn(fields));
   }
 
   private refuse(what: string, msg: string): Fields {
-    this.ctx.log.warn('pay', `${what}: ${msg}`);
+    this.ctx.log.refused('pay', `${what}: ${msg}`);
     return { code: 0, msg };
   }
 

@@ -11,7 +11,8 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'skyace-load-'));
   const stack = await startStack({
     echoLog: false,
-    settings: { httpPort: 0, hallPort: 0, gamePorts: [0, 0], bindHost: '127.0.0.1', dataDir },
+    // Every scripted player connects from the loopback address.
+    settings: { httpPort: 0, hallPort: 0, gamePorts: [0, 0], bindHost: '127.0.0.1', dataDir, maxConnectionsPerAddress: 100000 },
   });
   console.log(JSON.stringify(stack.ctx.ports));
   let done = false;

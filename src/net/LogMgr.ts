@@ -1,28 +1,23 @@
 import settings from '../../config/settings.json';
 import { BuildSettings } from '../frame/BuildSettings';
-
-/** Fields whose values are credentials or signatures; their values never reach a log line. */
-const SECRET_FIELDS = new Set(['token', 'Token', 'access_token', 'secretkey', 'Sign', 'sign', 'code', 'payToken', 'pfkey']);
+import { maskFieldReplacer, maskText } from './LogMask';
 
 /** The signing constants, masked wherever they would appear in a line. */
 const SECRET_VALUES = Object.values(settings.signing).filter((v): v is string => typeof v === 'string' && v.length > 0);
-
-const MASK = '***';
 
 /** Turns a logged value into text with credentials and keys masked. */
 function render(value: unknown): string {
   if (value === undefined || value === null) return '';
   let text: string;
-  if (typeof value === 'string') text = value;
-  else if (typeof value === 'object') {
+  if (typeof value === 'string') return maskText(value, SECRET_VALUES);
+  if (typeof value === 'object') {
     try {
-      text = JSON.stringify(value, (k, v: unknown) => (k !== '' && SECRET_FIELDS.has(k) ? MASK : v));
+      text = JSON.stringify(value, maskFieldReplacer);
     } catch {
       text = String(value);
     }
   } else text = String(value);
-  for (const secret of SECRET_VALUES) text = text.split(secret).join(MASK);
-  return text;
+  return maskText(text, SECRET_VALUES);
 }
 
 /**

@@ -2,6 +2,7 @@ import { hallFeature } from '../HallFeature';
 import { gameConfigMessage } from '../HallConfigs';
 import { rankListMessage } from '../RankLists';
 import { GameMsgDef as M } from '../../../src/net/GameMsgDef';
+import { preview } from '../../core/Log';
 
 /** "Login": the user id and token of the login server open the hall session. */
 export default hallFeature({
@@ -10,7 +11,7 @@ export default hallFeature({
   async handle(session, msg, hall) {
     const acc = await hall.ctx.db.checkToken(msg.UserID, msg.Token);
     if (!acc) {
-      hall.ctx.log.warn('hall', `Login refused for user ${String(msg.UserID).slice(0, 20)}: token mismatch`);
+      hall.logRefusal(session, `Login refused for user ${preview(msg.UserID, 20)}: token mismatch`);
       session.send({ resp: M.RESP_USER_LOGIN_S2C, Result: 1 });
       return;
     }

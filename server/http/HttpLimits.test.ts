@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startTestStack, type TestStack } from '../testing/testStack';
+import { ScriptedSocket } from '../testing/ScriptedClient';
+import { MAX_BODY } from './HttpKit';
+import { ROOT_DIR } from '../core/ServerSettings';
+
+let t: TestStack;
+beforeAll(async () => {
+  t = await startTestStack({ settings: { headersTimeoutMs: 600, bodyTimeoutMs: 900, maxConnectionsPerAddress: 4 } });
+});
+afterAll(() => t.dispose());
+
+/**
+ * Opens a raw connection, lets `script` write to it, and resolves with everything the server
+ * sent until it closed the connection, and how long that took.
+ */
+function raw(script: (write: (text: string | Buffer) => void) => void | Promise<void>): Promise<{ text: string; ms: number }> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = connect(t.stack.ctx.ports.http, '127.0.0.1');
+    let text = '';
+    socket.on('data', (d) => (text += d.toString()));
+    socket.on('close', () => resolve({ text, ms: Date.now() - started }));
+    socket.on('error', reject);
+    socket.on('connect', () => void script((d) => socket.writable && socket.write(d)));
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const post = (length: number) => `POST /login/RuvoZurar/LORGuestAccount HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+describe('HTTP limits', () => {
+  it.each([
+    ['declared too long', MAX_BODY + 1, MAX_BODY + 1],
+    ['longer than the limit while sent', MAX_BODY * 4, MAX_BODY * 2],
+  ])('answers 413 to a body %s before closing the connection', async (_what, declared, sent) => {
+    const r = await raw(async (write) => {
+      write(post(declared));
+      for (let n = 0; n < sent; n += 64 * 1024) {
+        write(Buffer.alloc(64 * 1024, 0x61));
+        await sleep(1);
+      }
+    });
+    expect(r.text).toMatch(/^HTTP\/1\.1 413 /);
+    expect(r.text).toContain('Connection: close');
+  });
+
+  it('cuts off a body sent a byte at a time after the body time limit with 408', async () => {
+    const r = await raw(async (write) => {
+      write(post(100));
+      for (let i = 0; i < 100; i++) {
+        write('{');
+        await sleep(100);
+      }
+    });
+    expect(r.text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(r.ms).toBeLessThan(3000);
+  });
+
+  it('cuts off headers sent a byte at a time after the header time limit', async () => {
+    const r = await raw(async (write) => {
+      for (const c of 'GET /config/settings.json HTTP/1.1\r\nHost: x\r\nX-Slow: ' + 'y'.repeat(60)) {
+        write(c);
+        await sleep(50);
+      }
+    });
+    expect(r.text).not.toContain('200 OK');
+    expect(r.ms).toBeLessThan(2500);
+  });
+
+  it('publishes no server-only setting: the operator key lives in server/settings.json, never below /config/', async () => {
+    const published = await (await fetch(`${t.base}/config/settings.json`)).text();
+    expect(published).not.toMatch(/adminKey|paySimulator|dataDir/);
+    expect(JSON.parse(readFileSync(join(ROOT_DIR, 'server', 'settings.json'), 'utf8'))).toHaveProperty('adminKey');
+    for (const path of ['/server/settings.json', '/config/%2e%2e/server/settings.json']) {
+      expect(await (await fetch(`${t.base}${path}`)).text()).not.toContain('adminKey');
+    }
+    expect(published).not.toContain(t.stack.ctx.settings.adminKey);
+  });
+
+  it('limits the connections one address holds open on a socket server', async () => {
+    const open = await Promise.all([0, 1, 2, 3].map(() => ScriptedSocket.open(t.hallUrl)));
+    const fifth = await ScriptedSocket.open(t.hallUrl);
+    await fifth.untilClosed(2000);
+    expect(fifth.ws.readyState).toBe(fifth.ws.CLOSED);
+    open[0].close();
+    await open[0].untilClosed();
+    await sleep(50);
+    const again = await ScriptedSocket.open(t.hallUrl);
+    again.send({ req: 'x' });
+    await again.next('Error');
+    for (const s of [...open, again]) s.close();
+  });
+});
