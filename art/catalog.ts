@@ -272,6 +272,8 @@ const mainFrames: FrameDef[] = [
   f('icon-quan02', 80, 80, tickets(2)),
   f('icon-quan03', 80, 80, tickets(3)),
   f('icon-quan04', 80, 80, tickets(4)),
+  f('icon-quan05', 80, 80, tickets(5)),
+  f('icon-jifen', 64, 64, roundButton(BUTTON_COLORS.purple!, GLYPHS.star)),
   f('dantou', 80, 80, warheads(1)),
   f('dantou02', 100, 90, warheads(2)),
   f('dantou03', 120, 90, warheads(3)),

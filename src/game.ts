@@ -41,6 +41,7 @@ import { registerMultigameScene } from './battle/scene/multigameScene';
 import { registerBattlePresentation } from './battle/hud/presentation';
 import { registerBattlePopups } from './hall/battlepopups/registerBattlePopups';
 import { registerOffers } from './economy/offers/registerOffers';
+import { registerInfoFeatures } from './hall/registerInfoFeatures';
 
 registerMember('utils', () => utils);
 registerMember('http', () => http);
@@ -63,6 +64,7 @@ export function registerGame(): void {
   registerHallPrefabs();
   registerBattlePopups();
   registerOffers();
+  registerInfoFeatures();
   director.registerScene('update', buildUpdateScene);
   director.registerScene('loading', buildLoadingScene);
   director.registerScene('login', buildLoginScene);

@@ -11,6 +11,7 @@ import { ChoseBattleMsg } from './chosebattle/ChoseBattleMsg';
 import { ChoseBeilvMsg } from './chosebeilv/ChoseBeilvMsg';
 import { BATTLE_POPUP_HANDLERS } from './battlepopups/registerBattlePopups';
 import { OFFER_HANDLERS } from '../economy/offers/registerOffers';
+import { INFO_HANDLERS } from './registerInfoFeatures';
 
 /** Makes the handler of one feature. */
 export type HandlerFactory = (entry: FeatureEntry) => unknown;
@@ -24,6 +25,7 @@ const HANDLERS: Record<string, HandlerFactory> = {
   chosebeilvMsg: () => new ChoseBeilvMsg(),
   ...BATTLE_POPUP_HANDLERS,
   ...OFFER_HANDLERS,
+  ...INFO_HANDLERS,
 };
 
 /**

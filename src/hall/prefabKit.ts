@@ -22,6 +22,8 @@ export interface TextOpts extends NodeOpts {
   outlineWidth?: number;
   /** Wraps the text at the node's width (the node grows to the lines' height). */
   wrap?: boolean;
+  /** Shrinks the font until the text fits the node's box (player names of unknown length). */
+  shrink?: boolean;
 }
 
 /** Gives the label of its node an outline at load (prefab data cannot hold a colour object). */
@@ -90,8 +92,8 @@ export function sprite(name: string, frame: string, opts: NodeOpts & { sliced?: 
 
 /** A node with a label. */
 export function label(name: string, text: string, opts: TextOpts = {}): PrefabNodeData {
-  const { fontSize = 28, bold = false, align = 1, outline, outlineWidth = 2, wrap = false, ...rest } = opts;
-  const look = { fontSize, lineHeight: fontSize + 6, bold, horizontalAlign: align, ...(wrap ? { overflow: 3 } : {}) };
+  const { fontSize = 28, bold = false, align = 1, outline, outlineWidth = 2, wrap = false, shrink = false, ...rest } = opts;
+  const look = { fontSize, lineHeight: fontSize + 6, bold, horizontalAlign: align, ...(wrap ? { overflow: 3 } : shrink ? { overflow: 2 } : {}) };
   const comps: Comp[] = [{ type: 'Label', props: { ...look, string: text } }];
   if (outline) comps.push({ type: 'TextOutline', props: { color: outline, width: outlineWidth } });
   return node(name, { color: '#ffffff', ...rest }, [], comps);
@@ -124,4 +126,30 @@ export function registerHallComponents(classes: Record<string, ComponentClass>):
   for (const [name, cls] of Object.entries({ ...base, ...classes })) {
     if (!getComponentClass(name)) registerComponentClass(name, cls);
   }
+}
+
+/** A framed panel with a ribbon title. */
+export function panel(name: string, title: string, width: number, height: number, children: PrefabNodeData[]): PrefabNodeData {
+  return sprite(name, 'panel_bg', { width, height, sliced: true }, [
+    sprite('title', 'panel_title', { y: height / 2 - 6 }, [label('label', title, { fontSize: 34, bold: true, outline: '#5a2400', y: 4 })]),
+    ...children,
+  ]);
+}
+
+/** The part of a feature's table row that its view component takes over. */
+interface FeatureViewSettings {
+  /** Popup id. */
+  id: number;
+  /** Open and close effect. */
+  effect: string;
+  /** Node the effect moves. */
+  effectNode: string;
+  /** Slide panels that move the top bar too. */
+  slideTop?: boolean;
+}
+
+/** The view component of a feature, with the framework's settings of its table row plus `props`. */
+export function featureView(entry: FeatureViewSettings, type: string, props: Record<string, unknown> = {}): Comp {
+  const effectNode = entry.effect === 'plain' ? '' : entry.effectNode;
+  return { type, props: { msgId: entry.id, effect: entry.effect, effectNode, ...(entry.slideTop ? { slideTop: true } : {}), ...props } };
 }

@@ -1,19 +1,10 @@
 import { prefabs, type PrefabNodeData } from '../../engine/assets/Prefab';
 import { BATTLE_FEATURES } from '../features';
-import { button, dimmer, label, node, sprite } from '../prefabKit';
+import { button, dimmer, featureView, label, node, panel, sprite } from '../prefabKit';
 
 /** The view component of a battle feature, with the framework's settings of its table row. */
 function view(member: string, type: string, props: Record<string, unknown> = {}) {
-  const spec = BATTLE_FEATURES.find((s) => s.member === member)!;
-  return { type, props: { msgId: spec.id, effect: spec.effect, effectNode: spec.effect === 'plain' ? '' : spec.effectNode, ...props } };
-}
-
-/** A framed panel with a ribbon title. */
-function panel(name: string, title: string, width: number, height: number, children: PrefabNodeData[]): PrefabNodeData {
-  return sprite(name, 'panel_bg', { width, height, sliced: true }, [
-    sprite('title', 'panel_title', { y: height / 2 - 6 }, [label('label', title, { fontSize: 34, bold: true, outline: '#5a2400', y: 4 })]),
-    ...children,
-  ]);
+  return featureView(BATTLE_FEATURES.find((s) => s.member === member)!, type, props);
 }
 
 /** A switch row: caption and the on/off button. */

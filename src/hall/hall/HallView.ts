@@ -36,13 +36,14 @@ export class HallView extends Component {
   private lblNotice: RichText | null = null;
   private nodeNotice: Node | null = null;
   private noticeTimer: number | null = null;
+  private realNameChecked = false;
 
   override onLoad(): void {
     kest.net!.sendEncryMsg({ req: GameMsgDef.REQ_GAMEDATA_C2S });
     director.on(DirectorEvent.BACK_KEY, this.onBackKey, this);
     const net = kest.gameNetMgr!;
     net.eventTarget = this.node;
-    net.addHandler(GameMsgDef.ID_GAMEDATA_C2C, this.refresh, this);
+    net.addHandler(GameMsgDef.ID_GAMEDATA_C2C, this.onGameData, this);
     net.addHandler(GameMsgDef.ID_LUCKYDRAWCONFIG_C2C, this.onLuckyDrawConfig, this);
     net.addHandler(GameMsgDef.ID_NOTICE_C2C, this.onNotice, this);
     net.addHandler(GameMsgDef.ID_GAMECONFIG_C2C, this.showFestival, this);
@@ -197,6 +198,26 @@ export class HallView extends Component {
       case 'btn_duanwu':
         return open(GameMsgDef.ID_SHOWDUANWU_C2C, { isZongZi: true });
     }
+  }
+
+  /**
+   * The real-name check: when the build asks for verification, 600 ms later the real-name popup
+   * opens for an account that has neither a name nor a number on record.
+   */
+  realName(): void {
+    if (!BuildSettings.ISNEEDREALNAME) return;
+    this.scheduleOnce(() => {
+      const user = kest.userMgr!;
+      if (user.RealName === '' && user.CardNo === '') kest.gameNetMgr!.dispatchEvent(GameMsgDef.ID_SHOWREALNAME_C2C, { isShow: true });
+    }, 0.6);
+  }
+
+  /** Fresh hall data: the strip is redrawn; the first data of a hall visit also runs the real-name check. */
+  private onGameData(): void {
+    this.refresh();
+    if (this.realNameChecked) return;
+    this.realNameChecked = true;
+    this.realName();
   }
 
   private onLuckyDrawConfig(): void {
