@@ -3,7 +3,7 @@ import type { Harness } from '../engine/testing/Harness';
 import { director } from '../engine/core/Director';
 import { Node } from '../engine/core/Node';
 import { kest } from '../frame/kest';
-import { alertText, bootClient, hintTexts, loadQueuedResources, pressAlert, settle } from './testing/gameHarness';
+import { alertText, bootWithSceneRoot, hintTexts, pressAlert, settle } from './testing/gameHarness';
 import { Global } from './Global';
 import { HALL_FEATURES, BATTLE_FEATURES } from './features';
 
@@ -12,13 +12,7 @@ describe('popup framework', () => {
   let root: Node;
 
   beforeEach(async () => {
-    h = await bootClient();
-    await loadQueuedResources(h);
-    root = new Node('root');
-    root.setContentSize(720, 1280);
-    director.getScene()!.canvas.addChild(root);
-    kest.gameNetMgr!.eventTarget = root;
-    h.advance(150, 10);
+    ({ h, root } = await bootWithSceneRoot());
   });
 
   const open = (id: number, isShow = true) => kest.gameNetMgr!.dispatchEvent(id, { isShow });

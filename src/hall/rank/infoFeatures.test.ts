@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../../engine/testing/Harness';
-import { director } from '../../engine/core/Director';
 import { Node } from '../../engine/core/Node';
 import { Button, Label, Sprite } from '../../engine/ui';
 import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
-import { alertText, bootClient, hintTexts, loadQueuedResources, pressAlert, settle } from '../testing/gameHarness';
+import { alertText, bootWithSceneRoot, hintTexts, pressAlert, settle } from '../testing/gameHarness';
 import { drawStarRows, RESERVED_STAR_IDS } from './starDraw';
 import { confirmText, offerName, offerPicture } from '../score/ScoreView';
 import { realNameRefusal } from '../../account/realname/RealNameView';
@@ -17,13 +16,7 @@ let h: Harness;
 let root: Node;
 
 beforeEach(async () => {
-  h = await bootClient();
-  await loadQueuedResources(h);
-  root = new Node('root');
-  root.setContentSize(720, 1280);
-  director.getScene()!.canvas.addChild(root);
-  kest.gameNetMgr!.eventTarget = root;
-  h.advance(150, 10);
+  ({ h, root } = await bootWithSceneRoot());
 });
 
 const open = (id: number, payload: Record<string, unknown> = {}) => kest.gameNetMgr!.dispatchEvent(id, { isShow: true, ...payload });

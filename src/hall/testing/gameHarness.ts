@@ -2,6 +2,7 @@ import { director } from '../../engine/core/Director';
 import { clock } from '../../engine/core/clock';
 import { storage } from '../../engine/platform/storage';
 import { Harness } from '../../engine/testing/Harness';
+import { Node } from '../../engine/core/Node';
 import { Button, Label, RichText } from '../../engine/ui';
 import { platformBridge } from '../../frame/bridge/bridge';
 import { WebHost } from '../../frame/bridge/WebHost';
@@ -66,4 +67,16 @@ export function pressAlert(name: 'btnOK' | 'btnCancel'): void {
 export function hintTexts(): string[] {
   const canvas = director.getScene()?.canvas;
   return (canvas?.children ?? []).filter((n) => n.name === 'hintbox').map((n) => n.getChildByName('label')!.getComponent(Label)!.string);
+}
+
+/** A booted client with its resources loaded and a bare scene root that the popup framework has bound. */
+export async function bootWithSceneRoot(): Promise<{ h: Harness; root: Node }> {
+  const h = await bootClient();
+  await loadQueuedResources(h);
+  const root = new Node('root');
+  root.setContentSize(720, 1280);
+  director.getScene()!.canvas.addChild(root);
+  kest.gameNetMgr!.eventTarget = root;
+  h.advance(150, 10);
+  return { h, root };
 }
