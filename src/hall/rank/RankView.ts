@@ -8,7 +8,6 @@ import { kest } from '../../frame/kest';
 import { getCurLevel } from '../../frame/globals';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { BaseModuleView } from '../BaseModuleView';
-import { featureMember } from '../featureData';
 import type { RankListField, RankRow } from './RankMsg';
 
 /** One tab of the rankings: its button, the kind of board, its list and the caption under it. */
@@ -50,12 +49,6 @@ export function rankBadgeFrame(kind: number, rank: number): string | null {
   if (kind === 2) return rank === 1 ? 'icon_baojin' : 'yingli_' + Math.min(rank, 4);
   if (kind === 1) return 'fuhao_' + Math.min(rank, 4);
   return null;
-}
-
-/** The VIP level that a total top-up gives, by the VIP handler's level table. */
-function vipLevelFor(price: number): number {
-  const vip = featureMember('vipMsg') as { getVipLevelForPrize?: (amount: number) => number } | undefined;
-  return typeof vip?.getVipLevelForPrize === 'function' ? vip.getVipLevelForPrize(price) : 0;
 }
 
 /**
@@ -161,7 +154,7 @@ export class RankView extends BaseModuleView {
     if (rank <= 3) frame('imgrank', 'no' + rank);
     else text('labelrankbg/labelrank', String(rank));
 
-    const level = vipLevelFor(Number(row.Price) || 0);
+    const level = kest.vipMsg?.getVipLevelForPrize(Number(row.Price) || 0) ?? 0;
     show('img_moren', level === 0);
     show('img_headBg', level !== 0);
     if (level !== 0) frame('img_headBg', 'vip' + level);

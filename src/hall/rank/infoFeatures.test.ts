@@ -44,13 +44,15 @@ describe('rankings', () => {
 
   it('draws the warhead board: medals, then numbers, short values, and a row that opens the player card', () => {
     const values = [100000000, 10000, 9999, 123456];
-    kest.RankMsg!.RankData = rows(4, (i) => ({ Bullet: values[i], Signature: i === 0 ? '签名' : '' }));
+    kest.RankMsg!.RankData = rows(4, (i) => ({ Bullet: values[i], Signature: i === 0 ? '签名' : '', Price: [0, 6, 30, 29][i] }));
+    kest.vipMsg!.VipCfg = [1, 2].map((VipLevel) => ({ VipLevel, Price: VipLevel === 1 ? 6 : 30, Bullet: 0, Gold: 0, Skin: 0, Des: '' }));
     kest.RankMsg!.LevelRank = rows(1, () => ({ Exp: 0 }));
     open(GameMsgDef.ID_RANK_C2C);
     press(at('gamerank/PanelBg/tabBar/btndantou'));
     const con = at('gamerank/PanelBg/view/nodeCon');
     expect(con.children.map((r) => text(r, 'label'))).toEqual(['1.00亿', '1.00万', '9999', '12.35万']);
     expect(con.children.map((r) => (r.getChildByName('imgrank')!.active ? frameOf(r, 'imgrank') : text(r, 'labelrankbg/labelrank')))).toEqual(['no1', 'no2', 'no3', '4']);
+    expect(con.children.map((r) => (r.getChildByName('img_headBg')!.active ? frameOf(r, 'img_headBg') : r.getChildByName('img_moren')!.active && 'moren'))).toEqual(['moren', 'vip1', 'vip2', 'vip1']);
     expect(con.children[0].getChildByName('labelname')!.y).toBeCloseTo(18.7);
     expect(frameOf(con.children[0], 'icon')).toBe('dantou');
     expect(at('gamerank/PanelBg/labelTips').getComponent(Label)!.string).toBe('当日排行,每小时刷新一次!');
