@@ -1,37 +1,22 @@
-// Browser-test helpers: find and launch Chromium, open pages, take screenshots, serve dist/.
-import { execFileSync } from 'node:child_process';
+// Browser-test helpers: launch Chromium, open pages, take screenshots, serve dist/.
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { StaticFiles } from '../server/http/StaticFiles';
+import { chromiumPath } from './chromium';
 
 /** Folder of the screenshots the tests save (ignored by git). */
 export const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
 
-/** The Chromium binary: `CHROMIUM_PATH`, or `chromium` / `chromium-browser` on the PATH. */
-export function findChromium(): string {
-  const env = process.env.CHROMIUM_PATH;
-  if (env) {
-    if (!existsSync(env)) throw new Error(`CHROMIUM_PATH is set to ${env}, which does not exist`);
-    return env;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on the PATH: try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH');
-}
-
-/** Launches headless Chromium with software WebGL (SwiftShader) and no background traffic; `extraArgs` add switches. */
+/**
+ * Launches headless Chromium with software WebGL (SwiftShader) and no background traffic;
+ * `extraArgs` add switches.
+ */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await chromiumPath(),
     headless: true,
     args: [
       '--use-angle=swiftshader',
