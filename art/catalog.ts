@@ -316,7 +316,19 @@ const mainFrames: FrameDef[] = [
   f('btn_ok', 220, 80, pill(BUTTON_COLORS.yellow!, '确定')),
   f('btn_cancel', 220, 80, pill(BUTTON_COLORS.blue!, '取消')),
   f('btn_start', 300, 100, pill(BUTTON_COLORS.red!, '开始游戏')),
+  ...exchangeFrames(),
 ];
+
+/** Pictures of the ticket exchange, the warheads and the relief fund. */
+function exchangeFrames(): FrameDef[] {
+  return [
+    f('weifahuo', 96, 44, tag('未发货', ['#ffd27a', '#e08a00', '#7a3a00'])),
+    f('yifahuo', 96, 44, tag('已发货', ['#9aff7a', '#2fb04a', '#0a4a1a'])),
+    f('img_giftbag', 76, 36, tag('礼包', ['#ff9a7a', '#e0301a', '#7a0a05'])),
+    f('input_bg', 80, 56, panel('#9fb8da', ['#fdfbf2', '#e8eef8'], 14), [20, 20, 20, 20]),
+    f('relief_coin', 220, 220, coin(1, 0.35)),
+  ];
+}
 
 // ---- prizes ("images/mian/prop") ----------------------------------------------------------------
 

@@ -42,6 +42,7 @@ import { registerBattlePresentation } from './battle/hud/presentation';
 import { registerBattlePopups } from './hall/battlepopups/registerBattlePopups';
 import { registerOffers } from './economy/offers/registerOffers';
 import { registerInfoFeatures } from './hall/registerInfoFeatures';
+import { registerExchangeFeatures } from './economy/registerExchangeFeatures';
 
 registerMember('utils', () => utils);
 registerMember('http', () => http);
@@ -65,6 +66,7 @@ export function registerGame(): void {
   registerBattlePopups();
   registerOffers();
   registerInfoFeatures();
+  registerExchangeFeatures();
   director.registerScene('update', buildUpdateScene);
   director.registerScene('loading', buildLoadingScene);
   director.registerScene('login', buildLoginScene);

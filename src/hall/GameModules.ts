@@ -12,6 +12,7 @@ import { ChoseBeilvMsg } from './chosebeilv/ChoseBeilvMsg';
 import { BATTLE_POPUP_HANDLERS } from './battlepopups/registerBattlePopups';
 import { OFFER_HANDLERS } from '../economy/offers/registerOffers';
 import { INFO_HANDLERS } from './registerInfoFeatures';
+import { EXCHANGE_HANDLERS } from '../economy/registerExchangeFeatures';
 
 /** Makes the handler of one feature. */
 export type HandlerFactory = (entry: FeatureEntry) => unknown;
@@ -26,6 +27,7 @@ const HANDLERS: Record<string, HandlerFactory> = {
   ...BATTLE_POPUP_HANDLERS,
   ...OFFER_HANDLERS,
   ...INFO_HANDLERS,
+  ...EXCHANGE_HANDLERS,
 };
 
 /**
