@@ -53,25 +53,51 @@ export function reliefTaken(ctx: StackContext, userId: number, db: Store = ctx.d
   return db.daily(userId, ctx.clock.day(), RELIEF_KEY);
 }
 
+/** Why relief is refused: no such account, the day's grants taken, or gold enough. */
+export type ReliefRefusal = 'noaccount' | 'limit' | 'rich';
+
+const RELIEF_REFUSAL_TEXTS: Record<ReliefRefusal, string> = {
+  noaccount: '账号不存在',
+  limit: '今日救济金已领完',
+  rich: `金币低于${RELIEF_BELOW}才可领取救济金`,
+};
+
 /** Why an account cannot take relief now (null: it can), read through `db`. */
-export async function reliefRefusal(ctx: StackContext, userId: number, db: Store = ctx.db): Promise<string | null> {
+export async function reliefCheck(ctx: StackContext, userId: number, db: Store = ctx.db): Promise<ReliefRefusal | null> {
   const b = await db.balances(userId);
-  if (!b) return '账号不存在';
-  if ((await reliefTaken(ctx, userId, db)) >= RELIEF_PER_DAY) return '今日救济金已领完';
-  if (b.gold >= RELIEF_BELOW) return `金币低于${RELIEF_BELOW}才可领取救济金`;
+  if (!b) return 'noaccount';
+  if ((await reliefTaken(ctx, userId, db)) >= RELIEF_PER_DAY) return 'limit';
+  if (b.gold >= RELIEF_BELOW) return 'rich';
   return null;
 }
 
-/** Grants one relief in one transaction; null (nothing changed) when it is refused. */
-export function grantRelief(ctx: StackContext, userId: number): Promise<Balances | null> {
+/** The refusal text of `reliefCheck` (null: relief can be taken). */
+export async function reliefRefusal(ctx: StackContext, userId: number, db: Store = ctx.db): Promise<string | null> {
+  const why = await reliefCheck(ctx, userId, db);
+  return why ? RELIEF_REFUSAL_TEXTS[why] : null;
+}
+
+/**
+ * Grants one relief in one transaction, counted in the daily counter that the battle and the
+ * hall share; the refusal instead (nothing changed) when it is not due.
+ */
+export function claimRelief(ctx: StackContext, userId: number): Promise<Balances | ReliefRefusal> {
   return ctx.db.transaction(async (tx) => {
     // The account's row is held from the check to the grant, so parallel claims grant once.
     await tx.lockAccount(userId);
-    if (await reliefRefusal(ctx, userId, tx)) return null;
-    return tx.change(userId, { gold: RELIEF_GOLD }, 'relief', {
+    const why = await reliefCheck(ctx, userId, tx);
+    if (why) return why;
+    const b = await tx.change(userId, { gold: RELIEF_GOLD }, 'relief', {
       now: ctx.clock.now(),
       day: ctx.clock.day(),
       counters: [[RELIEF_KEY, 1]],
     });
+    return b ?? 'noaccount';
   });
+}
+
+/** Grants one relief in one transaction; null (nothing changed) when it is refused. */
+export async function grantRelief(ctx: StackContext, userId: number): Promise<Balances | null> {
+  const r = await claimRelief(ctx, userId);
+  return typeof r === 'string' ? null : r;
 }

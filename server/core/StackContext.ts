@@ -21,6 +21,8 @@ export interface StackEventMap {
   serverNotice: [string];
   /** An account's balances changed outside its battle (purchase, hall feature); the game server tells its seat. */
   balances: [number];
+  /** Another player gave an account warheads: the hall pushes "ReceiveBullet" with the new count. */
+  bulletReceived: [userId: number, bullet: number];
   /** An account registered on a game server: its connections on the other game servers end. */
   battle: [userId: number, serverId: number];
 }

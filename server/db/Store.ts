@@ -314,4 +314,31 @@ export const SCHEMA: string[] = [
     id INTEGER PRIMARY KEY, time INTEGER NOT NULL, type TEXT NOT NULL, uid TEXT NOT NULL, data TEXT NOT NULL
   )`,
   `CREATE TABLE IF NOT EXISTS installs (id INTEGER PRIMARY KEY, time INTEGER NOT NULL, imei_md5 TEXT NOT NULL)`,
+  // Ticket exchanges of phone credit and goods, with the delivery details as the player gave them.
+  `CREATE TABLE IF NOT EXISTS exchange_records (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL,
+    item_id INTEGER NOT NULL,
+    item_name TEXT NOT NULL,
+    need_ticket BIGINT NOT NULL,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    id_card TEXT NOT NULL,
+    address TEXT NOT NULL,
+    state INTEGER NOT NULL DEFAULT 0,
+    time BIGINT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS exchange_records_account ON exchange_records (account_id, time)`,
+  // Goods left to exchange, per catalogue row (created with the row's first exchange).
+  `CREATE TABLE IF NOT EXISTS exchange_stock (item_id TEXT PRIMARY KEY, remaining BIGINT NOT NULL)`,
+  // Warheads given from one player to another.
+  `CREATE TABLE IF NOT EXISTS bullet_gifts (
+    id INTEGER PRIMARY KEY,
+    giver INTEGER NOT NULL,
+    receiver INTEGER NOT NULL,
+    count BIGINT NOT NULL,
+    time BIGINT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS bullet_gifts_giver ON bullet_gifts (giver, time)`,
+  `CREATE INDEX IF NOT EXISTS bullet_gifts_receiver ON bullet_gifts (receiver, time)`,
 ];

@@ -1,6 +1,7 @@
 import type { StackContext } from '../core/StackContext';
 import { GIVE_CONDITION, RELIEF_PER_DAY, reliefRefusal, reliefTaken } from '../core/EconomyRules';
 import { giftBag, todayGifts } from '../pay/Purchases';
+import { NO_TIPS_KEY } from './TicketExchange';
 import { GameMsgDef as M } from '../../src/net/GameMsgDef';
 
 /** Daily-counter key of the turntable spin. */
@@ -36,7 +37,7 @@ export async function gameDataMessage(ctx: StackContext, userId: number): Promis
     Exp: acc.exp,
     HeadFrame: acc.head_frame,
     TodayGiftBagRecord: JSON.stringify(await todayGifts(ctx, acc)),
-    IsNoTips: acc.is_no_tips,
+    IsNoTips: (await ctx.db.daily(acc.id, today, NO_TIPS_KEY)) === 1 ? 1 : 0,
     VipAward: acc.vip_award,
     RealName: acc.real_name,
     CardNo: acc.card_no,

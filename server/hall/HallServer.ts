@@ -97,6 +97,8 @@ export class HallServer extends SocketServer<HallSession> {
         this.ctx.log.warn('hall', `RankList push failed: ${(e as Error).stack ?? e}`);
       }
     };
+    const onBulletReceived = (userId: number, bullet: number) => this.byUser.get(userId)?.send({ resp: M.RESP_RECEIVEBULLET, Bullet: bullet });
+    events.on('bulletReceived', onBulletReceived);
     events.on('notice', onNotice);
     events.on('serverNotice', onServerNotice);
     events.on('balances', onBalances);
@@ -104,6 +106,7 @@ export class HallServer extends SocketServer<HallSession> {
       () => events.off('notice', onNotice),
       () => events.off('serverNotice', onServerNotice),
       () => events.off('balances', onBalances),
+      () => events.off('bulletReceived', onBulletReceived),
       clock.every(10000, () => this.dropSilent()),
       clock.every(RANK_EVERY_MS, () => void pushRanks()),
     );
