@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { join } from 'node:path';
-import { openSqliteStore } from './db/SqliteStore';
+import { openStore } from './db/openStore';
 import { loadServerSettings, type ServerSettings } from './core/ServerSettings';
 import { Random } from './core/Random';
 import { ServerClock } from './core/ServerClock';
@@ -22,7 +22,7 @@ export interface StackOptions {
   timeScale?: number;
   /** False keeps the log off the console. */
   echoLog?: boolean;
-  /** Database file; default `<dataDir>/skyace.db`. */
+  /** SQLite file when the settings name no PostgreSQL store; default `<dataDir>/skyace.db`. */
   dbFile?: string;
 }
 
@@ -45,7 +45,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const settings = loadServerSettings(opts.settings);
   const ctx: StackContext = {
     settings,
-    db: openSqliteStore(opts.dbFile ?? join(settings.dataDir, 'skyace.db')),
+    db: await openStore(settings, opts.dbFile),
     random: new Random(opts.seed),
     clock: new ServerClock(opts.timeScale ?? 1),
     log: new Log(opts.echoLog ?? true, [settings.magSign, settings.loginKey, settings.payKey, settings.adminKey]),

@@ -1,5 +1,4 @@
-import { join } from 'node:path';
-import { openSqliteStore } from './db/SqliteStore';
+import { openStore } from './db/openStore';
 import { loadServerSettings } from './core/ServerSettings';
 import { setMaintenance } from './admin/AdminService';
 
@@ -14,7 +13,7 @@ async function main(argv: string[]): Promise<number> {
   const [command, arg] = argv;
   const settings = loadServerSettings();
   if (command === 'maintenance' && arg !== undefined) {
-    const db = openSqliteStore(join(settings.dataDir, 'skyace.db'));
+    const db = await openStore(settings);
     await setMaintenance({ db }, arg === '--off' ? '' : arg);
     await db.close();
     console.log(arg === '--off' ? 'maintenance ended' : 'maintenance notice set');

@@ -15,6 +15,8 @@ export interface ServerSettings {
   publicHost: string;
   /** Folder of the SQLite file. */
   dataDir: string;
+  /** PostgreSQL address ("postgres://user:password@host:port/db") of the shared store; empty: SQLite in `dataDir`. */
+  storeUrl: string;
   /** Repository root (the folders `dist/`, `public/generated/`, `config/` are below it). */
   rootDir: string;
   /** Hall signing constant (`Sign`). */
@@ -60,7 +62,7 @@ export function readServerOnlySettings(rootDir = ROOT_DIR): Json {
 }
 
 /** Settings that live in `server/settings.json` and are ignored in the published file. */
-const SERVER_ONLY = ['adminKey', 'paySimulator', 'publicHost', 'dataDir'] as const;
+const SERVER_ONLY = ['adminKey', 'paySimulator', 'publicHost', 'dataDir', 'storeUrl'] as const;
 
 function obj(v: unknown): Json {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {};
@@ -86,9 +88,9 @@ function ports(v: string | undefined, fallback: number[]): number[] {
 
 /**
  * The stack's settings: the shared file (what clients need too), the server-only file, then the
- * environment (`HTTP_PORT`, `HALL_PORT`, `GAME_PORTS`, `DATA_DIR`, `ADMIN_KEY`, `PUBLIC_HOST`,
- * `BIND_HOST`), then `overrides` (tests). A server-only value left in the published file is
- * ignored, with a warning: clients can read that file.
+ * environment (`HTTP_PORT`, `HALL_PORT`, `GAME_PORTS`, `DATA_DIR`, `STORE_URL`, `ADMIN_KEY`,
+ * `PUBLIC_HOST`, `BIND_HOST`), then `overrides` (tests). A server-only value left in the published
+ * file is ignored, with a warning: clients can read that file.
  */
 export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env = process.env): ServerSettings {
   const rootDir = overrides.rootDir ?? ROOT_DIR;
@@ -107,6 +109,7 @@ export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env 
     bindHost: env.BIND_HOST ?? String(server.host ?? '127.0.0.1'),
     publicHost: env.PUBLIC_HOST ?? String(server.publicHost ?? ''),
     dataDir: env.DATA_DIR ?? join(rootDir, String(server.dataDir ?? 'data')),
+    storeUrl: env.STORE_URL ?? String(server.storeUrl ?? ''),
     rootDir,
     magSign: text(signing.MAGSIGN, 'signing.MAGSIGN'),
     loginKey: text(signing.secretkey, 'signing.secretkey'),

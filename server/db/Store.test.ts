@@ -1,21 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { Store } from './Store';
-import { openSqliteStore } from './SqliteStore';
+import { openStore } from './openStore';
+import { testPostgresAdminUrl, testStoreUrl } from '../testing/testStack';
+import { dropTestDatabase } from '../testing/embeddedPostgres';
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let dir: string;
 let db: Store;
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'skyace-store-'));
-  db = openSqliteStore(join(dir, 'store.db'));
+  db = await openStore({ dataDir: dir, storeUrl: await testStoreUrl(dir) });
 });
 afterEach(async () => {
   await db.close();
   rmSync(dir, { recursive: true, force: true });
+  const admin = testPostgresAdminUrl();
+  if (admin) await dropTestDatabase(admin, basename(dir));
 });
 
 async function newAccount(code: string, gold = 1000): Promise<number> {
@@ -65,7 +69,7 @@ describe('store', () => {
       await pause(5);
       throw new Error('undo');
     });
-    // Queued behind the open transaction: it sees what stands once that one has ended.
+    // A read outside never sees what the open transaction has not committed.
     const seen = db.balances(id);
     await expect(failing).rejects.toThrow('undo');
     expect((await seen)!.gold).toBe(100);

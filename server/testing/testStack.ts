@@ -1,7 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { inject } from 'vitest';
 import { startStack, type Stack, type StackOptions } from '../Stack';
+import { createTestDatabase, dropTestDatabase } from './embeddedPostgres';
+import './postgresSetup';
 
 /** The operator key of test stacks. */
 export const TEST_ADMIN_KEY = 'test-operator-key';
@@ -24,14 +27,29 @@ export interface TestStack {
   dispose(): Promise<void>;
 }
 
+/** The test PostgreSQL server's admin address when this test run's project uses PostgreSQL, else undefined. */
+export function testPostgresAdminUrl(): string | undefined {
+  return inject('pgAdminUrl');
+}
+
+/**
+ * The store setting of a test stack: in the PostgreSQL test project a database of its own on the
+ * run's server (named after the data folder, so a restart finds it again), else SQLite ("").
+ */
+export async function testStoreUrl(dataDir: string): Promise<string> {
+  const admin = testPostgresAdminUrl();
+  return admin ? createTestDatabase(admin, basename(dataDir)) : '';
+}
+
 /** Starts a test stack; `dataDir` reuses the store of an earlier one (a restart). */
 export async function startTestStack(opts: StackOptions & { dataDir?: string } = {}): Promise<TestStack> {
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'skyace-'));
+  const storeUrl = await testStoreUrl(dataDir);
   const stack = await startStack({
     seed: 7,
     echoLog: false,
     ...opts,
-    settings: { httpPort: 0, hallPort: 0, gamePorts: [0, 0], bindHost: '127.0.0.1', adminKey: TEST_ADMIN_KEY, dataDir, ...opts.settings },
+    settings: { httpPort: 0, hallPort: 0, gamePorts: [0, 0], bindHost: '127.0.0.1', adminKey: TEST_ADMIN_KEY, dataDir, storeUrl, ...opts.settings },
   });
   const { http, hall, games } = stack.ctx.ports;
   let stopped = false;
@@ -49,6 +67,8 @@ export async function startTestStack(opts: StackOptions & { dataDir?: string } =
     async dispose() {
       await stop();
       rmSync(dataDir, { recursive: true, force: true });
+      const admin = testPostgresAdminUrl();
+      if (admin) await dropTestDatabase(admin, basename(dataDir));
     },
   };
 }

@@ -1,0 +1,16 @@
+import { join } from 'node:path';
+import type { ServerSettings } from '../core/ServerSettings';
+import type { Store } from './Store';
+import { openSqliteStore } from './SqliteStore';
+import { openPostgresStore } from './PostgresStore';
+
+/**
+ * Opens the store the settings name: PostgreSQL when `storeUrl` is a "postgres://" address,
+ * else the SQLite file (`file`, default `<dataDir>/skyace.db`).
+ */
+export function openStore(settings: Pick<ServerSettings, 'storeUrl' | 'dataDir'>, file?: string): Promise<Store> {
+  const url = settings.storeUrl;
+  if (/^postgres(ql)?:\/\//.test(url)) return openPostgresStore(url);
+  if (url) return Promise.reject(new Error(`STORE_URL must be a postgres:// address (or empty for SQLite), not "${url.slice(0, 40)}"`));
+  return Promise.resolve(openSqliteStore(file ?? join(settings.dataDir, 'skyace.db')));
+}
