@@ -43,6 +43,7 @@ import { registerBattlePopups } from './hall/battlepopups/registerBattlePopups';
 import { registerOffers } from './economy/offers/registerOffers';
 import { registerInfoFeatures } from './hall/registerInfoFeatures';
 import { registerExchangeFeatures } from './economy/registerExchangeFeatures';
+import { registerEconomyScreens } from './economy/registerEconomy';
 
 registerMember('utils', () => utils);
 registerMember('http', () => http);
@@ -67,6 +68,7 @@ export function registerGame(): void {
   registerOffers();
   registerInfoFeatures();
   registerExchangeFeatures();
+  registerEconomyScreens();
   director.registerScene('update', buildUpdateScene);
   director.registerScene('loading', buildLoadingScene);
   director.registerScene('login', buildLoginScene);

@@ -541,3 +541,51 @@ export function gadget(kind: 'phone' | 'tv' | 'card' | 'bag' | 'headset'): Paint
     }
   };
 }
+
+/** A round check box of the payment-type rows: an empty ring, or the ring with a green tick. */
+export function checkBox(on: boolean): Painter {
+  return (ctx, w, h) => {
+    const r = Math.min(w, h) / 2 - 3;
+    ctx.beginPath();
+    ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
+    fillStroke(ctx, on ? vgrad(ctx, h / 2 - r, h / 2 + r, BUTTON_COLORS.green!) : 'rgba(4,14,40,0.85)', on ? '#eaffd8' : 'rgba(160,200,255,0.8)', 3);
+    if (!on) return;
+    ctx.beginPath();
+    ctx.moveTo(w / 2 - r * 0.5, h / 2);
+    ctx.lineTo(w / 2 - r * 0.12, h / 2 + r * 0.4);
+    ctx.lineTo(w / 2 + r * 0.55, h / 2 - r * 0.4);
+    ctx.lineWidth = r * 0.26;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.strokeStyle = '#ffffff';
+    ctx.stroke();
+  };
+}
+
+/** The payment brand marks of the payment-type rows: WeChat's two speech bubbles, Alipay's "支". */
+export function payMark(kind: 'wechat' | 'alipay'): Painter {
+  return (ctx, w, h) => {
+    roundRect(ctx, 2, 2, w - 4, h - 4, w * 0.22);
+    fillStroke(ctx, vgrad(ctx, 0, h, kind === 'wechat' ? ['#7dea7a', '#2fbf3a', '#14852a'] : ['#7ac8ff', '#1a8cff', '#0a56c8']), '#ffffff', 3);
+    if (kind === 'alipay') {
+      outlinedText(ctx, '支', w / 2, h / 2, h * 0.62, ['#ffffff', '#eaf4ff'], '#0a3a8a');
+      return;
+    }
+    const bubble = (cx: number, cy: number, rx: number, ry: number, tailLeft: boolean): void => {
+      ctx.beginPath();
+      ctx.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2);
+      ctx.moveTo(cx + (tailLeft ? -rx * 0.5 : rx * 0.5), cy + ry * 0.6);
+      ctx.lineTo(cx + (tailLeft ? -rx * 0.75 : rx * 0.75), cy + ry * 1.15);
+      ctx.lineTo(cx + (tailLeft ? -rx * 0.1 : rx * 0.1), cy + ry * 0.85);
+      fillStroke(ctx, '#ffffff', 'rgba(10,80,20,0.7)', 2);
+      for (const dx of [-0.35, 0.35]) {
+        ctx.beginPath();
+        ctx.arc(cx + dx * rx, cy - ry * 0.1, Math.max(2, rx * 0.11), 0, Math.PI * 2);
+        ctx.fillStyle = '#2a9a34';
+        ctx.fill();
+      }
+    };
+    bubble(w * 0.42, h * 0.42, w * 0.26, h * 0.2, true);
+    bubble(w * 0.62, h * 0.62, w * 0.2, h * 0.16, false);
+  };
+}

@@ -13,6 +13,7 @@ import { BATTLE_POPUP_HANDLERS } from './battlepopups/registerBattlePopups';
 import { OFFER_HANDLERS } from '../economy/offers/registerOffers';
 import { INFO_HANDLERS } from './registerInfoFeatures';
 import { EXCHANGE_HANDLERS } from '../economy/registerExchangeFeatures';
+import { ECONOMY_HANDLERS } from '../economy/registerEconomy';
 
 /** Makes the handler of one feature. */
 export type HandlerFactory = (entry: FeatureEntry) => unknown;
@@ -28,6 +29,7 @@ const HANDLERS: Record<string, HandlerFactory> = {
   ...OFFER_HANDLERS,
   ...INFO_HANDLERS,
   ...EXCHANGE_HANDLERS,
+  ...ECONOMY_HANDLERS,
 };
 
 /**

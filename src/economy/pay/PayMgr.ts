@@ -40,6 +40,9 @@ interface PayAnswer {
 
 const asAnswer = (a: unknown): PayAnswer | null => (a && typeof a === 'object' && !Array.isArray(a) ? (a as PayAnswer) : null);
 
+/** Channels on which the player picks WeChat or Alipay (popup 10051) before an order. */
+export const PAY_CHOICE_CHANNELS: readonly string[] = ['1000', '1002'];
+
 /** How often, and how many times, the pay server is asked whether a confirmed payment arrived. */
 const STATUS_POLL_MS = 2000;
 const STATUS_POLL_TRIES = 8;
@@ -54,9 +57,10 @@ const STATUS_POLL_TRIES = 8;
  *   "RechargeConfig", which handlers re-emit as "ctc_rechargeconfig".
  * - `GiftBag` (once-only products the account owns) and `TodayGiftBagRecord` (daily-limited
  *   products bought today), filled from "GameData".
- * - `sendOrderRequest(product)`: buys one product. On the channels "1000" and "1002" the screen
- *   first asks the payment type (popup 10051) and passes the product with `payChannel` and
- *   `payType` set. The outcome comes from the pay server, never from the SDK or the page alone:
+ * - `startPurchase(product)`: what a screen's buy button calls: on the channels "1000" and
+ *   "1002" it opens the payment-type popup (10051), which then calls `sendOrderRequest` with
+ *   `payChannel` and `payType` set; elsewhere it orders at once.
+ * - `sendOrderRequest(product)`: creates the order and starts its payment. The outcome comes from the pay server, never from the SDK or the page alone:
  *   after a confirmed purchase "GameData" is requested again and "ctc_paysuccess" is raised on
  *   the scene root (screens listen with `gameNetMgr.addHandler`).
  * - `isPay`: a payment is under way; a second order meanwhile reuses the one in flight.
@@ -127,6 +131,12 @@ export class PayMgr {
   /** The application id of the build's channel. */
   getAppID(): string {
     return appIdOf(BuildSettings.CHANNELID, this.appIds());
+  }
+
+  /** Buys `product`: the payment-type popup first on the channels that offer a choice, else the order at once. */
+  startPurchase(product: Product): void {
+    if (PAY_CHOICE_CHANNELS.includes(BuildSettings.CHANNELID)) kest.gameNetMgr?.dispatchEvent(GameMsgDef.ID_SHOWPAY_C2C, { isShow: true, info: product });
+    else this.sendOrderRequest(product);
   }
 
   /** Creates an order for `product` at the pay server and starts its payment. */

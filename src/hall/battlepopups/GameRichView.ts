@@ -4,7 +4,6 @@ import { spriteFrames } from '../../engine/assets/SpriteFrame';
 import { Sprite } from '../../engine/ui/Sprite';
 import { Skeleton } from '../../engine/anim/Skeleton';
 import { kest } from '../../frame/kest';
-import { BuildSettings } from '../../frame/BuildSettings';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { FishGameMgr } from '../../battle/FishGameMgr';
 import { FishMsg } from '../../battle/net/FishMsg';
@@ -18,8 +17,6 @@ type PlaneItem = Node & { row?: PlaneRow };
 /** Price pictures by gold included, then by product. */
 const PRICE_BY_COUNT: Record<number, string> = { 280000: 'button-28', 980000: 'button-98' };
 const PRICE_BY_PRODUCT: Record<number, string> = { 703: 'button-6', 704: 'button-38', 705: 'button-1998' };
-/** Channels that let the player choose how to pay. */
-const PAY_CHOICE_CHANNELS = ['1000', '1002'];
 
 /** The skeleton and animation that picture a product's plane. */
 export function planePicture(productId: number, avatarId: number): { skeleton: string; animation: string } {
@@ -69,8 +66,8 @@ export class GameRichView extends BattlePopupView {
       item.row = row;
       item.active = true;
       content.addChild(item);
+      // The item's buttons keep the template's binding (a clone copies its click handlers).
       this.fillItem(item, row, msg);
-      this.bindButtons(item);
     }
   }
 
@@ -82,8 +79,7 @@ export class GameRichView extends BattlePopupView {
         break;
       case 'btn_buy':
         if (!row) break;
-        if (PAY_CHOICE_CHANNELS.includes(BuildSettings.CHANNELID)) kest.gameNetMgr?.dispatchEvent(GameMsgDef.ID_SHOWPAY_C2C, { isShow: true, info: row });
-        else kest.PayMgr?.sendOrderRequest(row);
+        kest.PayMgr?.startPurchase(row);
         break;
       case 'btn_equip':
         if (!row) break;
