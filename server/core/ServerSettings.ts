@@ -39,6 +39,11 @@ export interface ServerSettings {
   headersTimeoutMs: number;
   /** Time an HTTP request has to send its whole body (ms). */
   bodyTimeoutMs: number;
+  /**
+   * Key of the identity-number hashes; empty: a random key kept in `<dataDir>/identity.key`
+   * (outside the database, so that a copy of the database alone reveals no number).
+   */
+  identityKey: string;
 }
 
 /** The repository root: the folder above `server/`. */
@@ -62,7 +67,7 @@ export function readServerOnlySettings(rootDir = ROOT_DIR): Json {
 }
 
 /** Settings that live in `server/settings.json` and are ignored in the published file. */
-const SERVER_ONLY = ['adminKey', 'paySimulator', 'publicHost', 'dataDir', 'storeUrl'] as const;
+const SERVER_ONLY = ['adminKey', 'paySimulator', 'publicHost', 'dataDir', 'storeUrl', 'identityKey'] as const;
 
 function obj(v: unknown): Json {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {};
@@ -89,8 +94,8 @@ function ports(v: string | undefined, fallback: number[]): number[] {
 /**
  * The stack's settings: the shared file (what clients need too), the server-only file, then the
  * environment (`HTTP_PORT`, `HALL_PORT`, `GAME_PORTS`, `DATA_DIR`, `STORE_URL`, `ADMIN_KEY`,
- * `PUBLIC_HOST`, `BIND_HOST`), then `overrides` (tests). A server-only value left in the published
- * file is ignored, with a warning: clients can read that file.
+ * `PUBLIC_HOST`, `BIND_HOST`, `IDENTITY_KEY`), then `overrides` (tests). A server-only value left in
+ * the published file is ignored, with a warning: clients can read that file.
  */
 export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env = process.env): ServerSettings {
   const rootDir = overrides.rootDir ?? ROOT_DIR;
@@ -121,6 +126,7 @@ export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env 
     maxConnectionsPerAddress: positive(own.maxConnectionsPerAddress, 64, 'maxConnectionsPerAddress'),
     headersTimeoutMs: positive(own.headersTimeoutMs, 10000, 'headersTimeoutMs'),
     bodyTimeoutMs: positive(own.bodyTimeoutMs, 20000, 'bodyTimeoutMs'),
+    identityKey: env.IDENTITY_KEY ?? String(server.identityKey ?? ''),
   };
   return { ...base, ...overrides };
 }

@@ -74,7 +74,7 @@ export interface Account {
   can_send_notice: number;
   /** Real name given for verification. */
   real_name: string;
-  /** Identity card number given for verification. */
+  /** Identity card number given for verification, masked (its first and last four characters); the table `identities` keeps its keyed hash. */
   card_no: string;
   /** JSON list of the once-only products bought. */
   gift_bag: string;
@@ -341,4 +341,12 @@ export const SCHEMA: string[] = [
   )`,
   `CREATE INDEX IF NOT EXISTS bullet_gifts_giver ON bullet_gifts (giver, time)`,
   `CREATE INDEX IF NOT EXISTS bullet_gifts_receiver ON bullet_gifts (receiver, time)`,
+  // real-name verification: the identity number only as a keyed hash (server/hall/Identity.ts)
+  `CREATE TABLE IF NOT EXISTS identities (
+    account_id INTEGER NOT NULL,
+    card_hash TEXT NOT NULL,
+    verified_at BIGINT NOT NULL,
+    PRIMARY KEY (account_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS identities_card ON identities (card_hash)`,
 ];

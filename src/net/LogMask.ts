@@ -3,9 +3,10 @@
  * fields whose values are tokens, login codes, keys or signatures, and the text that replaces them.
  */
 
-/** Fields whose values are credentials or signatures; their values never reach a log line. */
+/** Fields whose values are credentials, signatures or personal data; their values never reach a log line. */
 export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'token', 'Token', 'access_token', 'secretkey', 'Sign', 'sign', 'code', 'payToken', 'pfkey', 'receiptdata', 'adminKey',
+  'RealName', 'CardNo', 'IdCardNo',
 ]);
 
 /** What a masked value is written as. */

@@ -10,6 +10,8 @@ import giveBullet from './giveBullet';
 import sellBullet from './sellBullet';
 import bulletGiveRecord from './bulletGiveRecord';
 import getRelief from './getRelief';
+import scoreExchange from './scoreExchange';
+import realNameAuth from './realNameAuth';
 
 /** Every request the hall server answers; a feature adds its module here. */
 export const hallFeatures: readonly HallFeature[] = [
@@ -24,4 +26,6 @@ export const hallFeatures: readonly HallFeature[] = [
   sellBullet,
   bulletGiveRecord,
   getRelief,
+  scoreExchange,
+  realNameAuth,
 ];
