@@ -4,6 +4,7 @@ import { callFunc, repeatForever, rotateBy, scaleTo, sequence } from '../../engi
 import { resources } from '../../engine/assets/resources';
 import { spriteFrames } from '../../engine/assets/SpriteFrame';
 import { Skeleton } from '../../engine/anim/Skeleton';
+import { Button } from '../../engine/ui/Button';
 import { Sprite } from '../../engine/ui/Sprite';
 import { BuildSettings } from '../../frame/BuildSettings';
 import { platformBridge } from '../../frame/bridge/bridge';
@@ -95,4 +96,17 @@ export function popOut(panel: Node | null | undefined, done: () => void): void {
   if (!panel) return done();
   panel.stopAllActions();
   panel.runAction(sequence(scaleTo(0.15, 1.2), scaleTo(0.15, 0), callFunc(done)));
+}
+
+/**
+ * Gives the buttons of a list item made from a template exactly the view's one click handler:
+ * a template's handlers travel with its copies, so they are replaced, never added to.
+ */
+export function bindItemButtons(item: Node, view: { click(button: Node): void }): void {
+  item.walk((n) => {
+    const b = n.getComponent(Button);
+    if (!b) return;
+    b.removeClickHandler(undefined, view);
+    b.addClickHandler((btn) => view.click(btn), view);
+  });
 }
