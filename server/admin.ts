@@ -1,6 +1,7 @@
 import { openStore } from './db/openStore';
 import { loadServerSettings } from './core/ServerSettings';
 import { setMaintenance } from './admin/AdminService';
+import { createGiftCodes } from './hall/GiftCodes';
 
 /**
  * Operator commands on the store of the local stack (works while the servers run):
@@ -8,9 +9,13 @@ import { setMaintenance } from './admin/AdminService';
  *   tsx server/admin.ts maintenance --off        ends maintenance
  *   tsx server/admin.ts servernotice "<notice>"  pushes an operator notice to every hall connection
  *                                                (through the running server; needs ADMIN_KEY)
+ *   tsx server/admin.ts giftcodes <batch> <count> <gold> <tickets> [uses]
+ *                                                creates a batch of gift codes (one per account;
+ *                                                each code redeemable `uses` times, default 1) and
+ *                                                prints them, one a line
  */
 async function main(argv: string[]): Promise<number> {
-  const [command, arg] = argv;
+  const [command, arg, ...rest] = argv;
   const settings = loadServerSettings();
   if (command === 'maintenance' && arg !== undefined) {
     const db = await openStore(settings);
@@ -28,7 +33,18 @@ async function main(argv: string[]): Promise<number> {
     console.log(r.ok ? 'operator notice sent' : `refused: ${await r.text()}`);
     return r.ok ? 0 : 1;
   }
-  console.error('usage: tsx server/admin.ts maintenance "<notice>" | maintenance --off | servernotice "<notice>"');
+  if (command === 'giftcodes' && arg !== undefined && rest.length >= 3) {
+    const [count, gold, ticket, uses = 1] = rest.map(Number);
+    const db = openSqliteStore(join(settings.dataDir, 'skyace.db'));
+    try {
+      const codes = await createGiftCodes(db, { batch: arg, count, gold, ticket, uses }, Date.now());
+      console.log(codes.join('\n'));
+    } finally {
+      await db.close();
+    }
+    return 0;
+  }
+  console.error('usage: tsx server/admin.ts maintenance "<notice>" | maintenance --off | servernotice "<notice>" | giftcodes <batch> <count> <gold> <tickets> [uses]');
   return 2;
 }
 

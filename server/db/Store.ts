@@ -349,4 +349,19 @@ export const SCHEMA: string[] = [
     PRIMARY KEY (account_id)
   )`,
   `CREATE INDEX IF NOT EXISTS identities_card ON identities (card_hash)`,
+  // Once-only hall grants (a VIP level's award, a festival stage): the row's insert decides who wins.
+  `CREATE TABLE IF NOT EXISTS claims (
+    account_id INTEGER NOT NULL, kind TEXT NOT NULL, item INTEGER NOT NULL, time BIGINT NOT NULL,
+    PRIMARY KEY (account_id, kind, item)
+  )`,
+  // Gift codes: each belongs to a batch, pays gold and tickets, and may be redeemed "uses" times.
+  `CREATE TABLE IF NOT EXISTS gift_codes (
+    code TEXT PRIMARY KEY, batch TEXT NOT NULL, gold BIGINT NOT NULL, ticket BIGINT NOT NULL,
+    uses INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, created_at BIGINT NOT NULL
+  )`,
+  // One redemption per account and batch.
+  `CREATE TABLE IF NOT EXISTS gift_code_uses (
+    batch TEXT NOT NULL, account_id INTEGER NOT NULL, code TEXT NOT NULL, time BIGINT NOT NULL,
+    PRIMARY KEY (batch, account_id)
+  )`,
 ];

@@ -76,13 +76,18 @@ export const SCORE_EXCHANGE = [
   { ID: 4, Type: 3, Num: 1, NeedSocre: 50000, NeedGold: 50000 },
 ] as const;
 
-/** The festival event's stages: gold spent during the event opens each. */
+/**
+ * The festival event's stages: gold spent during the event opens each once, for one of its three
+ * prizes drawn at random (the prize texts the client shows name them as "or").
+ */
 export const FESTIVAL_STAGES = [
   { ID: 1, ZongziName: '蛋黄粽', ConsumeGold: 100000, Gold: 3000, Ticket: 300, Bullet: 0 },
   { ID: 2, ZongziName: '豆沙粽', ConsumeGold: 500000, Gold: 10000, Ticket: 500, Bullet: 0 },
   { ID: 3, ZongziName: '鲜肉粽', ConsumeGold: 2000000, Gold: 50000, Ticket: 10000, Bullet: 2 },
-  { ID: 4, ZongziName: '八宝粽', ConsumeGold: 5000000, Gold: 100000, Ticket: 20000, Bullet: 3 },
-  { ID: 5, ZongziName: '水晶粽', ConsumeGold: 10000000, Gold: 200000, Ticket: 50000, Bullet: 5 },
+  { ID: 4, ZongziName: '八宝粽', ConsumeGold: 5000000, Gold: 150000, Ticket: 20000, Bullet: 5 },
+  { ID: 5, ZongziName: '蜜枣粽', ConsumeGold: 10000000, Gold: 500000, Ticket: 32000, Bullet: 20 },
+  { ID: 6, ZongziName: '水晶粽', ConsumeGold: 30000000, Gold: 1000000, Ticket: 100000, Bullet: 30 },
+  { ID: 7, ZongziName: '金玉粽', ConsumeGold: 60000000, Gold: 2000000, Ticket: 200000, Bullet: 50 },
 ] as const;
 
 /** Whether the festival event is running. */

@@ -12,6 +12,9 @@ import bulletGiveRecord from './bulletGiveRecord';
 import getRelief from './getRelief';
 import scoreExchange from './scoreExchange';
 import realNameAuth from './realNameAuth';
+import getVipAward from './getVipAward';
+import getActivityAward from './getActivityAward';
+import exchangeItem from './exchangeItem';
 
 /** Every request the hall server answers; a feature adds its module here. */
 export const hallFeatures: readonly HallFeature[] = [
@@ -28,4 +31,7 @@ export const hallFeatures: readonly HallFeature[] = [
   getRelief,
   scoreExchange,
   realNameAuth,
+  getVipAward,
+  getActivityAward,
+  exchangeItem,
 ];

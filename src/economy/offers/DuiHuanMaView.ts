@@ -7,7 +7,7 @@ import { popIn, popOut, spinGlow } from './offerKit';
 import { showAmount } from './GetRewardView';
 
 /** Refusals of "ExchageItem" by `Result`. */
-const REFUSALS: Record<number, string> = { 1: '兑换码不正确', 2: '该兑换码已领取过奖励', 3: '每个账号只能兑换一次' };
+const REFUSALS: Record<number, string> = { 1: '兑换码不正确', 2: '该兑换码已领取过奖励', 3: '每个账号只能兑换一次', 4: '输入错误次数过多，请明天再试' };
 
 /** The gift-code popup: a field for the code, and the reward overlay of a redeemed code. */
 export class DuiHuanMaView extends BaseTipsView {
