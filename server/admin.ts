@@ -35,7 +35,7 @@ async function main(argv: string[]): Promise<number> {
   }
   if (command === 'giftcodes' && arg !== undefined && rest.length >= 3) {
     const [count, gold, ticket, uses = 1] = rest.map(Number);
-    const db = openSqliteStore(join(settings.dataDir, 'skyace.db'));
+    const db = await openStore(settings);
     try {
       const codes = await createGiftCodes(db, { batch: arg, count, gold, ticket, uses }, Date.now());
       console.log(codes.join('\n'));
