@@ -15,6 +15,8 @@ export interface EnvironmentAddresses {
   aligameCallbackUrl: string;
   /** Update server directory, no trailing "/"; unset for the store-review environment. */
   Update_Base?: string;
+  /** Statistics service directory (install reports), no trailing "/"; unset where there is none. */
+  Stats_Base?: string;
   /** Folder of the ranked players' head pictures. */
   RankHead_Base: string;
 }
@@ -102,6 +104,8 @@ export class BuildSettingsData extends BuildFlagsBase implements EnvironmentAddr
   aligameCallbackUrl = '';
   /** Update server directory, no trailing "/"; undefined in "dezudedo". */
   Update_Base: string | undefined = undefined;
+  /** Statistics service directory, no trailing "/"; undefined where there is none. */
+  Stats_Base: string | undefined = undefined;
   /** Folder of the ranked players' head pictures. */
   RankHead_Base = '';
   /** Whether the page reaches its servers over TLS (https page: https and wss). */
@@ -124,6 +128,7 @@ export class BuildSettingsData extends BuildFlagsBase implements EnvironmentAddr
     this.urlhost = urlhost;
     for (const k of ADDRESS_KEYS) this[k] = fill(env[k])!;
     this.Update_Base = fill(env.Update_Base);
+    this.Stats_Base = fill(env.Stats_Base);
     this.secure = /^https:/i.test(this.LOGIN_Base);
   }
 

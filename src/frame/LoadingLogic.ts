@@ -14,7 +14,7 @@ import { kest } from './kest';
 /** Prefab path of the loading scene's content. */
 export const LOADING_SCENE_PREFAB = 'prefabs/scene/loading';
 /** Atlases the loading screen itself shows before the preload starts. */
-const OWN_ATLASES = ['images/bg/login', 'images/mian/mian'];
+export const OWN_ATLASES = ['images/bg/login', 'images/mian/mian'];
 
 /**
  * The loading scene: preloads every queued prefab and atlas with the progress on screen, then

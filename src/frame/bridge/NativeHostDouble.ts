@@ -1,5 +1,6 @@
 import { timers } from '../../engine/core/clock';
 import type { BridgeArg, BridgeResult, NativeHost, PlatformBridge } from './PlatformBridge';
+import type { UpdaterPlatform } from './AssetsUpdater';
 
 /** What a scripted operation does: a fixed result, or a function of the call's arguments. */
 export type ScriptedOp = BridgeResult | ((args: readonly BridgeArg[]) => BridgeResult);
@@ -23,6 +24,8 @@ export interface RecordedCall {
 export class NativeHostDouble implements NativeHost {
   /** Every call, in order. */
   readonly calls: RecordedCall[] = [];
+  /** The content updater the shell offers (none unless a test gives one). */
+  updater?: UpdaterPlatform;
   private targets = new Map<string, Record<string, ScriptedOp>>();
 
   constructor(

@@ -1,3 +1,5 @@
+import type { UpdaterPlatform } from './AssetsUpdater';
+
 /** A value a native operation returns: a text, a yes/no answer, or nothing. */
 export type BridgeResult = string | boolean | null | undefined;
 
@@ -17,6 +19,8 @@ export interface NativeHost {
   exit(): void;
   /** Opens an address in the system browser or store. */
   openURL(url: string): void;
+  /** The platform's content updater, when the build has one. */
+  readonly updater?: UpdaterPlatform;
 }
 
 /** The operations native code may call back, per registry member; nothing else is routed. */
