@@ -11,6 +11,7 @@ import { RoomDirectory } from './game/RoomDirectory';
 import { GameServer } from './game/GameServer';
 import { HallServer } from './hall/HallServer';
 import { HttpServer } from './http/HttpServer';
+import { receiptKey } from './pay/Receipts';
 
 /** How to start a stack; tests give port 0, a seed, a fast clock and a temporary folder. */
 export interface StackOptions {
@@ -42,13 +43,14 @@ export interface Stack {
 
 /** Starts the HTTP server, the hall server and every game server on one store. */
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
-  const settings = loadServerSettings(opts.settings);
+  const loaded = loadServerSettings(opts.settings);
+  const settings = { ...loaded, receiptKey: receiptKey(loaded.receiptKey, loaded.dataDir) };
   const ctx: StackContext = {
     settings,
     db: await openStore(settings, opts.dbFile),
     random: new Random(opts.seed),
     clock: new ServerClock(opts.timeScale ?? 1),
-    log: new Log(opts.echoLog ?? true, [settings.magSign, settings.loginKey, settings.payKey, settings.adminKey]),
+    log: new Log(opts.echoLog ?? true, [settings.magSign, settings.loginKey, settings.payKey, settings.adminKey, settings.receiptKey]),
     tables: new GameTables(join(settings.rootDir, 'config')),
     events: new EventEmitter<StackEventMap>(),
     rooms: new RoomDirectory(),

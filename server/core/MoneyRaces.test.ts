@@ -28,7 +28,7 @@ describe('money under parallel requests', () => {
       await db.insertOrder({ order_id, account_id: id, product_id: 601, amount: 6, pay_channel: 'wechatOrder', ts: '1', sign: 'x', created_at: 1 });
     }
     const results = await Promise.all(orders.flatMap((o) => Array.from({ length: PARALLEL }, () => creditOrder(t.stack.ctx, o))));
-    expect(results.filter(Boolean)).toHaveLength(orders.length);
+    expect(results.filter((r) => r === 'credited')).toHaveLength(orders.length);
     const acc = (await db.account(id))!;
     expect(acc.gold).toBe(20000 + 2 * 60000);
     // The total topped up is read and written back by each credit: neither credit is lost.

@@ -33,6 +33,8 @@ export interface ServerSettings {
   adminKey: string;
   /** Whether the payment simulator (the web build's stand-in for the vendors' payment SDKs) is open. */
   paySimulator: boolean;
+  /** Key the payment simulator signs App Store receipts with; empty: one kept in the data folder. */
+  receiptKey: string;
   /** WebSocket and HTTP connections one remote address may hold open on each server. */
   maxConnectionsPerAddress: number;
   /** Time an HTTP request has to send its headers (ms). */
@@ -123,6 +125,7 @@ export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env 
     codePayId: Number(pay.codePayId ?? 2001),
     adminKey: env.ADMIN_KEY ?? String(server.adminKey ?? ''),
     paySimulator: server.paySimulator !== false,
+    receiptKey: env.PAY_RECEIPT_KEY ?? String(server.receiptKey ?? ''),
     maxConnectionsPerAddress: positive(own.maxConnectionsPerAddress, 64, 'maxConnectionsPerAddress'),
     headersTimeoutMs: positive(own.headersTimeoutMs, 10000, 'headersTimeoutMs'),
     bodyTimeoutMs: positive(own.bodyTimeoutMs, 20000, 'bodyTimeoutMs'),

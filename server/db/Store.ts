@@ -154,7 +154,7 @@ export interface Order {
   amount: number;
   /** The payment provider chosen. */
   pay_channel: string;
-  /** "pending", "paid" or "cancelled". */
+  /** "pending", "paid", "cancelled", or "refused" (paid for an offer already bought: to be refunded). */
   status: string;
   /** Time stamp the order was signed with. */
   ts: string;

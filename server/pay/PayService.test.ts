@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from '../testing/testStack';
 import { guestLogin, joinBattle, payPost, ScriptedSocket, type LoginAnswer } from '../testing/ScriptedClient';
 import { postArgs } from '../core/Signatures';
+import { signReceipt } from './Receipts';
 
 type Fields = Record<string, unknown>;
 
@@ -71,7 +72,8 @@ describe('pay server', () => {
     expect((data.wechat as Fields).prepayid).toBe(data.sy_orderid);
     expect((await gameData(login)).Gold).toBe(20000);
     expect(await confirm(data.sy_orderid)).toMatchObject({ code: 1, status: 'paid' });
-    expect(await confirm(data.sy_orderid)).toMatchObject({ code: 1, status: 'paid' });
+    // A second confirm changes nothing, and says so.
+    expect(await confirm(data.sy_orderid)).toMatchObject({ code: 0, status: 'paid' });
     const after = await gameData(login);
     expect(after).toMatchObject({ Gold: 20000 + 180000, MyPrice: 18, GiftBag: '[692]' });
     // A skin is bought once.
@@ -118,16 +120,137 @@ describe('pay server', () => {
     expect(((await r.json()) as Fields).code).not.toBe(1);
   });
 
-  it('credits an App Store receipt handed over with the order\'s own signature', async () => {
+  /** An App Store order and the form its receipt hand-over posts. */
+  async function iapOrder(login: LoginAnswer, productId = 601, price = 6, payChannel = 'iapOrder') {
+    const o = await payPost(t.base, 'mOrder/gdUnifiedOrder', orderFields(login.userid, productId, price, payChannel));
+    const data = o.body.data as Fields;
+    const info = (data.iap ?? data.wechat ?? data.alipay) as Fields;
+    const orderId = String(data.sy_orderid);
+    const row = (await t.stack.ctx.db.order(orderId))!;
+    const form = (receipt: string, sign: unknown = row.sign) =>
+      postArgs({ gameid: 1001, orderid: orderId, receiptdata: encodeURIComponent(receipt), sign, ts: row.ts, uid: login.userid });
+    return { orderId, info, form };
+  }
+  const notify = (body: string) => fetch(`${t.base}/pay/mNotify/notify_iap`, { method: 'POST', body }).then((r) => r.json() as Promise<Fields>);
+  const simulatorReceipt = (orderid: string) =>
+    fetch(`${t.base}/pay/simulator/receipt`, { method: 'POST', body: JSON.stringify({ orderid }) }).then((r) => r.json() as Promise<Fields>);
+  const gold = async (id: number) => (await t.stack.ctx.db.balances(id))!.gold;
+  const purchases = async (id: number) => (await t.stack.ctx.db.all('SELECT id FROM ledger WHERE account_id = ? AND reason = ?', id, 'purchase')).length;
+
+  it('credits an App Store order once for the receipt the App Store signed for it; replays change nothing', async () => {
     const login = await guestLogin(t.base, 'ios-buyer');
-    const o = await payPost(t.base, 'mOrder/gdUnifiedOrder', orderFields(login.userid, 601, 6, 'iapOrder'));
-    const iap = (o.body.data as Fields).iap as Fields;
-    const form = (sign: unknown) =>
-      postArgs({ gameid: 1001, orderid: iap.orderId, receiptdata: encodeURIComponent('receipt+data='), sign, ts: iap.ts, uid: login.userid });
-    const post = (body: string) => fetch(`${t.base}/pay/mNotify/notify_iap`, { method: 'POST', body }).then((r) => r.json());
-    expect((await post(form('0'.repeat(32)))).code).toBe(0);
-    expect(await post(form(iap.sign))).toMatchObject({ code: 1, orderId: iap.orderId });
-    expect(await post(form(iap.sign))).toMatchObject({ code: 1 });
-    expect((await gameData(login)).Gold).toBe(20000 + 60000);
+    const { orderId, info, form } = await iapOrder(login);
+    expect(info).toMatchObject({ orderId });
+    const { receipt } = await simulatorReceipt(orderId);
+    expect(typeof receipt).toBe('string');
+    expect((await notify(form(String(receipt), '0'.repeat(32)))).code).toBe(0);
+    expect(await notify(form(String(receipt)))).toMatchObject({ code: 1, orderId });
+    const replays = await Promise.all(Array.from({ length: 4 }, () => notify(form(String(receipt)))));
+    expect(replays.map((r) => r.code)).toEqual([1, 1, 1, 1]);
+    expect(await gold(login.userid)).toBe(20000 + 60000);
+    expect(await purchases(login.userid)).toBe(1);
+  });
+
+  it('refuses a receipt the App Store did not sign for the order, and any notify for a WeChat or Alipay order', async () => {
+    const login = await guestLogin(t.base, 'ios-forger');
+    const { orderId, form } = await iapOrder(login);
+    const other = await iapOrder(login, 603, 30);
+    const forged = [
+      'receipt+data=',
+      signReceipt({ orderId, productId: 601, amount: 6 }, 'a key the client made up'),
+      String((await simulatorReceipt(other.orderId)).receipt),
+      signReceipt({ orderId, productId: 605, amount: 6 }, t.stack.ctx.settings.receiptKey).replace(/\.[^.]*$/, '.' + 'x'.repeat(43)),
+    ];
+    for (const r of forged) expect((await notify(form(r))).code, r).toBe(0);
+    for (const channel of ['wechatOrder', 'alipayOrder']) {
+      const o = await iapOrder(login, 601, 6, channel);
+      // Even a receipt signed with the server's own key does not pay an order of another provider.
+      const signed = signReceipt({ orderId: o.orderId, productId: 601, amount: 6 }, t.stack.ctx.settings.receiptKey);
+      expect(await notify(o.form(signed))).toMatchObject({ code: 0 });
+      expect((await simulatorReceipt(o.orderId)).code).toBe(0);
+    }
+    expect(await gold(login.userid)).toBe(20000);
+    expect((await t.stack.ctx.db.order(orderId))!.status).toBe('pending');
+  });
+
+  it('credits one of two pending orders of a once-only offer and refuses the other for a refund', async () => {
+    const login = await guestLogin(t.base, 'twice-skin');
+    const first = await payPost(t.base, 'mOrder/gdUnifiedOrder', orderFields(login.userid, 693, 30));
+    const second = await payPost(t.base, 'mOrder/gdUnifiedOrder', orderFields(login.userid, 693, 30, 'alipayOrder'));
+    const ids = [first, second].map((o) => String((o.body.data as Fields).sy_orderid));
+    const answers = await Promise.all(ids.map((id) => confirm(id)));
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 1]);
+    expect(answers.map((a) => a.status).sort()).toEqual(['paid', 'refused']);
+    expect(await gold(login.userid)).toBe(20000 + 300000);
+    expect(await purchases(login.userid)).toBe(1);
+    expect(await gameData(login)).toMatchObject({ GiftBag: '[693]', MyPrice: 30 });
+  });
+
+  it('credits a daily offer once a day even when two orders are paid', async () => {
+    const login = await guestLogin(t.base, 'twice-daily');
+    const ids: string[] = [];
+    for (let i = 0; i < 2; i++) ids.push(String(((await payPost(t.base, 'mOrder/gdUnifiedOrder', orderFields(login.userid, 690, 6))).body.data as Fields).sy_orderid));
+    expect((await confirm(ids[0])).code).toBe(1);
+    expect(await confirm(ids[1])).toMatchObject({ code: 0, status: 'refused' });
+    expect(await gold(login.userid)).toBe(20000 + 120000);
+  });
+
+  it('credits an order once under eight concurrent confirms', async () => {
+    const login = await guestLogin(t.base, 'eight-confirms');
+    const o = await payPost(t.base, 'mOrder/gdUnifiedOrder', orderFields(login.userid, 605, 128));
+    const id = (o.body.data as Fields).sy_orderid;
+    const answers = await Promise.all(Array.from({ length: 8 }, () => confirm(id)));
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(1);
+    expect(answers.every((a) => a.status === 'paid')).toBe(true);
+    expect(await gold(login.userid)).toBe(20000 + 1500000);
+    expect(await purchases(login.userid)).toBe(1);
+  });
+
+  it('answers failure to a confirm after a cancel, and to a cancel after a confirm', async () => {
+    const login = await guestLogin(t.base, 'cancel-confirm');
+    const order = async () => String(((await payPost(t.base, 'mOrder/gdUnifiedOrder', orderFields(login.userid, 601, 6))).body.data as Fields).sy_orderid);
+    const a = await order();
+    expect(await confirm(a, 'cancel')).toMatchObject({ code: 1, status: 'cancelled' });
+    expect(await confirm(a)).toMatchObject({ code: 0, status: 'cancelled' });
+    expect(await confirm(a, 'cancel')).toMatchObject({ code: 0, status: 'cancelled' });
+    const b = await order();
+    expect((await confirm(b)).code).toBe(1);
+    expect(await confirm(b, 'cancel')).toMatchObject({ code: 0, status: 'paid' });
+    expect(await gold(login.userid)).toBe(20000 + 60000);
+  });
+
+  it('tells the buyer the state of an order, and nobody else', async () => {
+    const login = await guestLogin(t.base, 'asks-state');
+    const stranger = await guestLogin(t.base, 'asks-other');
+    const id = String(((await payPost(t.base, 'mOrder/gdUnifiedOrder', orderFields(login.userid, 601, 6))).body.data as Fields).sy_orderid);
+    const query = (uid: number, key?: string) => {
+      const ts = Date.now();
+      return payPost(t.base, 'mOrder/QueryOrder', { orderid: id, uid, ts, sign: `${id}&${uid}&${ts}` }, key);
+    };
+    expect((await query(login.userid)).body).toMatchObject({ code: 1, data: { orderid: id, status: 'pending' } });
+    await confirm(id);
+    expect((await query(login.userid)).body).toMatchObject({ code: 1, data: { status: 'paid' } });
+    expect((await query(stranger.userid)).body.code).toBe(0);
+    expect((await query(login.userid, 'other-key')).body.code).toBe(0);
+  });
+});
+
+describe('pay server with the simulator switched off', () => {
+  let off: TestStack;
+  beforeAll(async () => {
+    off = await startTestStack({ settings: { paySimulator: false } });
+  });
+  afterAll(() => off.dispose());
+
+  it('serves neither the payment page nor its confirm and receipt endpoints', async () => {
+    const login = await guestLogin(off.base, 'no-simulator');
+    const o = await payPost(off.base, 'mOrder/gdUnifiedOrder', orderFields(login.userid, 601, 6));
+    const id = String((o.body.data as Fields).sy_orderid);
+    expect((await fetch(`${off.base}/pay/simulator?orderid=${id}`)).status).toBe(404);
+    for (const path of ['simulator/confirm', 'simulator/receipt']) {
+      const r = await fetch(`${off.base}/pay/${path}`, { method: 'POST', body: JSON.stringify({ orderid: id, result: 'success' }) });
+      expect(((await r.json()) as Fields).code).toBe(0);
+    }
+    expect((await off.stack.ctx.db.order(id))!.status).toBe('pending');
   });
 });

@@ -6,6 +6,7 @@ import { parseObject, readBodyOr, sendJson, sendText } from '../http/HttpKit';
 import { productById, productList } from './Products';
 import { creditOrder, purchaseRefusal } from './Purchases';
 import { simulatorPage } from './SimulatorPage';
+import { readReceipt, signReceipt } from './Receipts';
 
 type Fields = Record<string, unknown>;
 
@@ -32,9 +33,10 @@ const ORDER_FIELDS = [
 ] as const;
 
 /**
- * The pay server (below `/pay/`): the product list, orders, the App Store receipt hand-over and
- * the payment simulator that stands in for the vendors' payment SDKs in the web build. A
- * purchase is credited only here, when the payment is confirmed.
+ * The pay server (below `/pay/`): the product list, orders and their state, the App Store
+ * receipt hand-over, and the payment simulator (a development feature, off by the setting
+ * `paySimulator`) that stands in for the vendors' payment SDKs and the App Store. A purchase is
+ * credited only here, when the payment is confirmed, and checked against its offer's limits then.
  */
 export class PayService {
   /** Serves the pay server on the stack's context. */
@@ -54,8 +56,12 @@ export class PayService {
         return this.json(res, body, (f) => this.order(f));
       case 'mNotify/notify_iap':
         return sendJson(res, 200, await this.notifyIap(body));
+      case 'mOrder/QueryOrder':
+        return this.json(res, body, (f) => this.queryOrder(f));
       case 'simulator/confirm':
         return this.json(res, body, (f) => this.simulatorConfirm(f));
+      case 'simulator/receipt':
+        return this.json(res, body, (f) => this.simulatorReceipt(f));
       default:
         return sendJson(res, 404, { code: 0, msg: 'unknown request' });
     }
@@ -112,7 +118,7 @@ export class PayService {
     });
     this.ctx.log.info('pay', `order ${orderId}: user ${acc.id}, product ${item.productId}, ${payChannel || 'no channel'}`);
     const data: Fields = { sy_orderid: orderId };
-    const provider = PROVIDERS[payChannel];
+    const provider = Object.prototype.hasOwnProperty.call(PROVIDERS, payChannel) ? PROVIDERS[payChannel] : undefined;
     if (provider) data[provider] = this.providerData(provider, orderId, ts, sign, item.price, String(f.appid ?? ''));
     return { code: 1, msg: 'ok', data };
   }
@@ -132,20 +138,48 @@ export class PayService {
     }
   }
 
+  /**
+   * An App Store receipt handed over: credited only for an App Store order of the account named,
+   * with the order's own time stamp and signature, and a receipt signed for that order by the
+   * App Store (here: the simulator's server-only key). A replay of a credited order answers
+   * success again (the client may drop its copy) without crediting twice.
+   */
   private async notifyIap(body: string): Promise<Fields> {
-    const f: Record<string, string> = {};
+    const f = new Map<string, string>();
     for (const pair of body.split('&')) {
       const eq = pair.indexOf('=');
-      if (eq > 0) f[pair.slice(0, eq)] = pair.slice(eq + 1);
+      if (eq > 0) f.set(pair.slice(0, eq), pair.slice(eq + 1));
     }
-    const order = f.orderid ? await this.ctx.db.order(f.orderid) : null;
-    if (!order || String(order.account_id) !== f.uid || order.ts !== f.ts || order.sign !== f.sign) {
+    const orderId = f.get('orderid') ?? '';
+    const order = orderId ? await this.ctx.db.order(orderId) : null;
+    if (!order || String(order.account_id) !== f.get('uid') || order.ts !== f.get('ts') || order.sign !== f.get('sign')) {
       return this.refuse('notify_iap', '订单校验失败');
     }
-    if (Number(f.gameid) !== this.ctx.settings.gameId || !f.receiptdata) return this.refuse('notify_iap', '收据无效');
-    if (order.status === 'cancelled') return this.refuse('notify_iap', '订单已取消');
-    await creditOrder(this.ctx, order.order_id);
-    return { code: 1, msg: 'ok', orderId: order.order_id };
+    if (order.pay_channel !== 'iapOrder') return this.refuse('notify_iap', '不是App Store订单');
+    if (Number(f.get('gameid')) !== this.ctx.settings.gameId) return this.refuse('notify_iap', '收据无效');
+    let receipt: string;
+    try {
+      receipt = decodeURIComponent(f.get('receiptdata') ?? '');
+    } catch {
+      return this.refuse('notify_iap', '收据无效');
+    }
+    const claims = readReceipt(receipt, this.ctx.settings.receiptKey);
+    if (!claims || claims.orderId !== order.order_id || claims.productId !== order.product_id || claims.amount !== order.amount) {
+      return this.refuse('notify_iap', '收据无效');
+    }
+    const result = await creditOrder(this.ctx, order.order_id);
+    const status = (await this.ctx.db.order(order.order_id))!.status;
+    if (result === 'credited' || status === 'paid') return { code: 1, msg: 'ok', orderId: order.order_id };
+    return this.refuse('notify_iap', status === 'refused' ? '该商品已购买，款项将退回' : '订单已取消');
+  }
+
+  /** An order's state for its buyer ("mOrder/QueryOrder", signed `orderid&uid&ts`). */
+  private async queryOrder(f: Fields): Promise<Fields> {
+    const orderId = typeof f.orderid === 'string' ? f.orderid : '';
+    if (!checkPaySign(`${orderId}&${String(f.uid)}&${String(f.ts)}`, f.sign, this.ctx.settings.payKey)) return this.refuse('QueryOrder', '签名错误');
+    const order = orderId ? await this.ctx.db.order(orderId) : null;
+    if (!order || String(order.account_id) !== String(f.uid)) return this.refuse('QueryOrder', '订单不存在');
+    return { code: 1, msg: 'ok', data: { orderid: order.order_id, status: order.status } };
   }
 
   private async simulatorPage(res: ServerResponse, url: URL): Promise<void> {
@@ -156,17 +190,31 @@ export class PayService {
     sendText(res, 200, simulatorPage(order, item?.productName ?? String(order.product_id)), 'text/html');
   }
 
+  /**
+   * The simulator's confirm or cancel of a (non App Store) order: code 1 only when the order's
+   * state changed as asked; anything else (already paid, cancelled, refused, an App Store order)
+   * answers code 0 with the state it has.
+   */
   private async simulatorConfirm(f: Fields): Promise<Fields> {
     if (!this.ctx.settings.paySimulator) return this.refuse('simulator', 'payment simulator is off');
     const orderId = typeof f.orderid === 'string' ? f.orderid : '';
-    const order = await this.ctx.db.order(orderId);
+    const order = orderId ? await this.ctx.db.order(orderId) : null;
     if (!order) return this.refuse('simulator', '订单不存在');
-    if (f.result === 'cancel') {
-      await this.ctx.db.cancelOrder(orderId);
-      return { code: 1, msg: 'cancelled', status: (await this.ctx.db.order(orderId))!.status };
-    }
-    if (f.result !== 'success') return this.refuse('simulator', 'result must be "success" or "cancel"');
-    await creditOrder(this.ctx, orderId);
-    return { code: 1, msg: 'ok', status: (await this.ctx.db.order(orderId))!.status };
+    if (f.result !== 'success' && f.result !== 'cancel') return this.refuse('simulator', 'result must be "success" or "cancel"');
+    if (order.pay_channel === 'iapOrder') return { ...this.refuse('simulator', 'App Store订单凭收据支付'), status: order.status };
+    const changed = f.result === 'cancel' ? await this.ctx.db.cancelOrder(orderId) : (await creditOrder(this.ctx, orderId)) === 'credited';
+    const status = (await this.ctx.db.order(orderId))!.status;
+    if (changed) return { code: 1, msg: 'ok', status };
+    return { ...this.refuse('simulator', `order ${orderId} is ${status}`), status };
+  }
+
+  /** The simulator as the App Store: a signed receipt for a pending App Store order. */
+  private async simulatorReceipt(f: Fields): Promise<Fields> {
+    if (!this.ctx.settings.paySimulator) return this.refuse('simulator', 'payment simulator is off');
+    const orderId = typeof f.orderid === 'string' ? f.orderid : '';
+    const order = orderId ? await this.ctx.db.order(orderId) : null;
+    if (!order || order.pay_channel !== 'iapOrder' || order.status !== 'pending') return this.refuse('simulator', '订单不存在');
+    const receipt = signReceipt({ orderId: order.order_id, productId: order.product_id, amount: order.amount }, this.ctx.settings.receiptKey);
+    return { code: 1, msg: 'ok', receipt };
   }
 }

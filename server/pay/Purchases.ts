@@ -34,29 +34,47 @@ export async function purchaseRefusal(ctx: StackContext, acc: Account, item: Cat
 }
 
 /**
- * Credits a paid order: marks it paid and grants the product in one transaction, so a payment
- * confirmed twice is credited once. Returns false when the order was not pending.
+ * What crediting an order did: granted it, refused it for a refund (its once-only or daily offer
+ * was already bought when the payment arrived), or nothing (it was no longer pending).
  */
-export async function creditOrder(ctx: StackContext, orderId: string): Promise<boolean> {
+export type CreditResult = 'credited' | 'refused' | 'unchanged';
+
+/**
+ * Credits a paid order in one transaction: the account's row is held, the offer's limit checked
+ * again (two pending orders of a once-only offer, or of a daily offer on one day, are both paid
+ * by their buyer, but only the first is credited; the second is marked "refused" for a refund),
+ * then the order is marked paid and the product granted with its ledger line. Only the request
+ * whose conditional update wins credits, so parallel confirmations credit once.
+ */
+export async function creditOrder(ctx: StackContext, orderId: string): Promise<CreditResult> {
   const { db, clock } = ctx;
   const now = clock.now();
-  const credited = await db.transaction(async (tx) => {
-    const order = await tx.order(orderId);
-    if (!order || !(await tx.markPaid(orderId, now))) return null;
-    const item = productById(order.product_id);
-    // The account's row is held until the credit commits: its total and gift list are read and written back.
-    const acc = await tx.lockAccount(order.account_id);
+  const day = clock.day(now);
+  const result = await db.transaction(async (tx): Promise<{ result: CreditResult; account?: number }> => {
+    const pending = await tx.order(orderId);
+    if (!pending || pending.status !== 'pending') return { result: 'unchanged' };
+    const item = productById(pending.product_id);
+    // The account's row is held until the credit commits: its limits, total and gift list are read and written back.
+    const acc = await tx.lockAccount(pending.account_id);
     if (!item || !acc) throw new Error(`order ${orderId} names a missing product or account`);
+    const bought = (item.limit === 'once' && giftBag(acc).includes(item.productId)) || (item.limit === 'daily' && (await tx.daily(acc.id, day, giftKey(item.productId))) > 0);
+    if (bought) {
+      const refused = await tx.run(`UPDATE orders SET status = 'refused', paid_at = ? WHERE order_id = ? AND status = 'pending'`, now, orderId);
+      return { result: refused.changes === 1 ? 'refused' : 'unchanged' };
+    }
+    if (!(await tx.markPaid(orderId, now))) return { result: 'unchanged' };
     const grant = isWarheadProduct(item) ? { bullet: item.count } : { gold: item.count };
     if (!(await tx.change(acc.id, grant, 'purchase', { ref: orderId, now }))) throw new Error(`order ${orderId} could not be credited`);
-    const fields: Partial<Account> = { my_price: acc.my_price + order.amount };
+    const fields: Partial<Account> = { my_price: acc.my_price + pending.amount };
     if (item.limit === 'once') fields.gift_bag = JSON.stringify([...giftBag(acc), item.productId]);
-    if (item.limit === 'daily') await tx.addDaily(acc.id, clock.day(now), giftKey(item.productId), 1);
+    if (item.limit === 'daily') await tx.addDaily(acc.id, day, giftKey(item.productId), 1);
     await tx.update(acc.id, fields);
-    return acc.id;
+    return { result: 'credited', account: acc.id };
   });
-  if (credited === null) return false;
-  ctx.log.info('pay', `order ${orderId} paid and credited to user ${credited}`);
-  ctx.events.emit('balances', credited);
-  return true;
+  if (result.result === 'refused') ctx.log.info('pay', `order ${orderId} paid for an offer already bought: refused for a refund`);
+  if (result.account !== undefined) {
+    ctx.log.info('pay', `order ${orderId} paid and credited to user ${result.account}`);
+    ctx.events.emit('balances', result.account);
+  }
+  return result.result;
 }

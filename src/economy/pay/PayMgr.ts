@@ -304,14 +304,15 @@ export class PayMgr {
     this.ordering = false;
     const a = asAnswer(reply);
     const data = a && Number(a.code) === 1 && a.data && typeof a.data === 'object' ? (a.data as Record<string, unknown>) : null;
-    const provider = data ? providerObject(data) : null;
-    if (!data || !provider || !data.sy_orderid) {
+    if (!data || !data.sy_orderid) {
       if (a?.msg) kest.hintBox?.show(String(a.msg));
       this.isPay = false;
       kest.loading?.hide();
       kest.hallMsg?.recordUserBehavior('payorderFail_' + product.productId);
       return;
     }
+    // An order without a payment channel (a channel with no route of its own) has no provider object.
+    const provider = providerObject(data) ?? {};
     this.webOrderInfo = provider;
     this._syOrderID = String(data.sy_orderid);
     if (data.huawei === provider) this.HWorderID = this._syOrderID;
