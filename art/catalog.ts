@@ -43,6 +43,7 @@ import {
   word,
 } from './draw/ui';
 import { OFFERS_ATLAS } from './offersCatalog';
+import { DAILY_FRAMES } from './dailyCatalog';
 import { bannerPlate, cloud, debris, dot, fireball, glow, healCross, rageButton, rays, ring, sky, smokeRing, twinkle, warningPlate } from './draw/scene';
 
 /** One picture of an atlas. */
@@ -447,7 +448,7 @@ export const ATLASES: readonly AtlasDef[] = [
   { path: 'images/battle/effects', frames: effectFrames },
   { path: 'images/battle/banners', frames: bannerFrames },
   { path: 'images/battle/hud', frames: hudFrames },
-  { path: 'images/mian/mian', frames: mainFrames },
+  { path: 'images/mian/mian', frames: [...mainFrames, ...DAILY_FRAMES] },
   { path: 'images/mian/prop', frames: propFrames },
   { path: 'images/mian/main3', frames: rankFrames },
   { path: 'images/mian/main4', frames: frameFrames },

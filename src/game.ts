@@ -45,6 +45,8 @@ import { registerOffers } from './economy/offers/registerOffers';
 import { registerInfoFeatures } from './hall/registerInfoFeatures';
 import { registerExchangeFeatures } from './economy/registerExchangeFeatures';
 import { registerEconomyScreens } from './economy/registerEconomy';
+import { registerDailyFeatures } from './economy/registerDaily';
+import { registerProfileFeatures } from './profile/registerProfile';
 
 registerMember('utils', () => utils);
 registerMember('http', () => http);
@@ -71,6 +73,8 @@ export function registerGame(): void {
   registerInfoFeatures();
   registerExchangeFeatures();
   registerEconomyScreens();
+  registerDailyFeatures();
+  registerProfileFeatures();
   director.registerScene('update', buildUpdateScene);
   director.registerScene('loading', buildLoadingScene);
   director.registerScene('login', buildLoginScene);

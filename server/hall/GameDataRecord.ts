@@ -3,11 +3,7 @@ import { GIVE_CONDITION, RELIEF_PER_DAY, reliefRefusal, reliefTaken } from '../c
 import { giftBag, todayGifts } from '../pay/Purchases';
 import { NO_TIPS_KEY } from './TicketExchange';
 import { GameMsgDef as M } from '../../src/net/GameMsgDef';
-
-/** Daily-counter key of the turntable spin. */
-export const LUCKY_DRAW_KEY = 'luckydraw';
-/** The turntable is open to accounts younger than this. */
-const LUCKY_DRAW_DAYS = 7;
+import { LUCKY_DRAW_DAYS, LUCKY_DRAW_KEY, SIGN_IN_DAYS, seriesDay } from './DailyRewards';
 
 /** The "GameData" message of an account, every field as the client reads it; null for no account. */
 export async function gameDataMessage(ctx: StackContext, userId: number): Promise<Record<string, unknown> | null> {
@@ -28,7 +24,7 @@ export async function gameDataMessage(ctx: StackContext, userId: number): Promis
     MyPrice: acc.my_price,
     CanLuckyDraw: (await ctx.db.daily(acc.id, today, LUCKY_DRAW_KEY)) > 0,
     LuckyDrawActive: now - acc.created_at < LUCKY_DRAW_DAYS * 86400000,
-    SignInActive: acc.sign_in_day <= 7 ? 1 : 0,
+    SignInActive: acc.sign_in_day <= SIGN_IN_DAYS ? 1 : 0,
     CanRelief: (await reliefRefusal(ctx, acc.id)) === null,
     ReliefNum: await reliefTaken(ctx, acc.id),
     TotalReliefNum: RELIEF_PER_DAY,
@@ -41,7 +37,7 @@ export async function gameDataMessage(ctx: StackContext, userId: number): Promis
     VipAward: acc.vip_award,
     RealName: acc.real_name,
     CardNo: acc.card_no,
-    SignInDay: acc.sign_in_day,
+    SignInDay: seriesDay(acc, today),
     HaveSignToday: acc.last_sign_day === today ? 1 : 0,
     ConsumeGold: acc.consume_gold,
     ActivityAward: acc.activity_award,

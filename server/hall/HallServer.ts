@@ -8,6 +8,7 @@ import { HallSession } from './HallSession';
 import { hallFeatures } from './features';
 import { gameDataMessage } from './GameDataRecord';
 import { rankListMessage } from './RankLists';
+import { startNoticeRights } from './NoticeRights';
 import { GameMsgDef as M } from '../../src/net/GameMsgDef';
 
 /** Largest frame a client may send. */
@@ -109,6 +110,7 @@ export class HallServer extends SocketServer<HallSession> {
       () => events.off('bulletReceived', onBulletReceived),
       clock.every(10000, () => this.dropSilent()),
       clock.every(RANK_EVERY_MS, () => void pushRanks()),
+      startNoticeRights(this.ctx),
     );
   }
 

@@ -14,6 +14,8 @@ import { OFFER_HANDLERS } from '../economy/offers/registerOffers';
 import { INFO_HANDLERS } from './registerInfoFeatures';
 import { EXCHANGE_HANDLERS } from '../economy/registerExchangeFeatures';
 import { ECONOMY_HANDLERS } from '../economy/registerEconomy';
+import { DAILY_HANDLERS } from '../economy/registerDaily';
+import { PROFILE_HANDLERS } from '../profile/registerProfile';
 
 /** Makes the handler of one feature. */
 export type HandlerFactory = (entry: FeatureEntry) => unknown;
@@ -30,6 +32,8 @@ const HANDLERS: Record<string, HandlerFactory> = {
   ...INFO_HANDLERS,
   ...EXCHANGE_HANDLERS,
   ...ECONOMY_HANDLERS,
+  ...DAILY_HANDLERS,
+  ...PROFILE_HANDLERS,
 };
 
 /**

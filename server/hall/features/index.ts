@@ -15,6 +15,7 @@ import realNameAuth from './realNameAuth';
 import getVipAward from './getVipAward';
 import getActivityAward from './getActivityAward';
 import exchangeItem from './exchangeItem';
+import { dailyFeatures } from './dailyFeatures';
 
 /** Every request the hall server answers; a feature adds its module here. */
 export const hallFeatures: readonly HallFeature[] = [
@@ -34,4 +35,5 @@ export const hallFeatures: readonly HallFeature[] = [
   getVipAward,
   getActivityAward,
   exchangeItem,
+  ...dailyFeatures,
 ];

@@ -1,6 +1,7 @@
 import { hallFeature } from '../HallFeature';
 import { gameConfigMessage } from '../HallConfigs';
 import { rankListMessage } from '../RankLists';
+import { myNoticeKey } from './sendNotice';
 import { GameMsgDef as M } from '../../../src/net/GameMsgDef';
 import { preview } from '../../core/Log';
 
@@ -21,7 +22,7 @@ export default hallFeature({
     session.send(await rankListMessage(hall.ctx));
     const notice = await hall.serverNotice();
     if (notice) session.send({ resp: M.RESP_SERVERNOTICE, type: 1, notice });
-    const mine = await hall.ctx.db.setting(`mynotice:${acc.id}`);
+    const mine = await hall.ctx.db.setting(myNoticeKey(acc.id));
     if (mine) session.send({ resp: M.ID_MYNOTICE_S2C, Notice: mine });
   },
 });

@@ -3,7 +3,7 @@ import type { Node } from '../../engine/core/Node';
 import { instantiate } from '../../engine/assets/instantiate';
 import { Button } from '../../engine/ui/Button';
 import { Label } from '../../engine/ui/Label';
-import { RichText } from '../../engine/ui/RichText';
+import { RichText, escapeRichText } from '../../engine/ui/RichText';
 import { Skeleton } from '../../engine/anim/Skeleton';
 import { timers } from '../../engine/core/clock';
 import { kest } from '../../frame/kest';
@@ -175,7 +175,8 @@ export class MultiGameUI extends Component {
   /** A hall notice slides across the battle. */
   onNoticeInfo(m: { Nickname?: unknown; Text?: unknown }): void {
     if (!m) return;
-    slideDanmu(this.node, String(m.Nickname ?? '') + ':' + String(m.Text ?? ''), getRandom(110, 589));
+    // The name is the player's own text; the server's line may carry colour tags.
+    slideDanmu(this.node, escapeRichText(String(m.Nickname ?? '')) + ':' + String(m.Text ?? ''), getRandom(110, 589));
   }
 
   /** The level event: the reward button's text and the rows for the peek. */

@@ -11,6 +11,7 @@ import { initMgr } from '../../frame/InitMgr';
 import { Global } from '../Global';
 import { registerGame } from '../../game';
 import { kest } from '../../frame/kest';
+import { vi } from 'vitest';
 
 /** The hall channel's dispatcher key. */
 const HALL_KEY = 'message';
@@ -79,4 +80,32 @@ export async function bootWithSceneRoot(): Promise<{ h: Harness; root: Node }> {
   kest.gameNetMgr!.eventTarget = root;
   h.advance(150, 10);
   return { h, root };
+}
+
+/** A booted client in the hall scene: the requests it sends are kept, its HTTP posts dropped. */
+export interface HallHarness {
+  /** The harness. */
+  h: Harness;
+  /** The hall's root node, where popups open. */
+  root: Node;
+  /** Every request sent on the hall connection. */
+  sent: Record<string, unknown>[];
+}
+
+/** Boots a client, loads the shared resources and opens the hall scene. */
+export async function bootHall(): Promise<HallHarness> {
+  const h = await bootClient();
+  await loadQueuedResources(h);
+  const sent: Record<string, unknown>[] = [];
+  vi.spyOn(kest.net!, 'sendEncryMsg').mockImplementation((m: Record<string, unknown>) => void sent.push(m));
+  vi.spyOn(kest.http!, 'httpPost').mockImplementation(() => undefined);
+  kest.sceneMgr!.loadScene('hall');
+  await h.until(() => kest.sceneMgr!.loadedScene === 'hall', 5000, 1);
+  h.advance(150, 10);
+  return { h, root: director.getScene()!.canvas.getChildByName('hall')!, sent };
+}
+
+/** Delivers a hall message as if it came over the socket. */
+export function hearHall(msg: Record<string, unknown>): void {
+  kest.net!.dispatcherMsg(JSON.stringify(msg));
 }

@@ -1,0 +1,25 @@
+import type { PrefabNodeData } from '../engine/assets/Prefab';
+import { button, dimmer, label, node, sprite } from './prefabKit';
+
+/** The reward layer's usual body: one picture and its caption. */
+const REWARD_BODY: PrefabNodeData[] = [
+  sprite('img', 'jinbi03', { y: 50 }),
+  label('rewardlabel', '', { y: -110, fontSize: 40, bold: true, color: '#fff4a8', outline: '#5a2400', outlineWidth: 3 }),
+];
+
+/**
+ * The prize layer the daily features share ("getNode"): a dim, and under "scaleBg" the turning
+ * halo "getShowBg", the caption, the body (by default the picture "img" and the label
+ * "rewardlabel") and a confirm button named `closeName`.
+ */
+export function rewardLayer(closeName: string, body: PrefabNodeData[] = REWARD_BODY): PrefabNodeData {
+  return node('getNode', { width: 720, height: 1280, active: false }, [
+    dimmer('mask', 190),
+    node('scaleBg', {}, [
+      sprite('getShowBg', 'lottery_glow', { y: 40, scaleX: 1.4, scaleY: 1.4 }),
+      sprite('title', 'word_reward', { y: 230 }),
+      ...body,
+      button(closeName, 'btn_yellow', { y: -220, width: 240, height: 80, sliced: true, caption: '确定' }),
+    ]),
+  ]);
+}
