@@ -2,7 +2,6 @@ import { kest } from '../frame/kest';
 import { GameMsgDef } from '../net/GameMsgDef';
 import { logMgr } from '../net/LogMgr';
 import { BaseModuleMsg } from '../hall/BaseModuleMsg';
-import { featureMember } from '../hall/featureData';
 
 /** Prefab path of the head-frame choice. */
 export const CHANGEHEADBG_PREFAB = 'prefabs/hall/changeheadBg';
@@ -18,36 +17,11 @@ export const frameValue = (index: number): number => (index === FESTIVAL_INDEX ?
 /** The picture of frame `index`. */
 export const framePicture = (index: number): string => (index === FESTIVAL_INDEX ? 'duanwu' : 'vip' + index);
 
-/** A stored list field that may still be JSON text. */
-function numberList(v: unknown): number[] {
-  let list = v;
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? list.map(Number) : [];
-}
-
-/** The VIP levels whose award the account has claimed. */
-export function claimedVipAwards(): number[] {
-  return numberList(featureMember('vipMsg')?.VipAward);
-}
-
-/** Whether the festival pack with its frame has been bought. */
-export function festivalBought(): boolean {
-  const duanwu = featureMember('duanwuMsg');
-  if (typeof duanwu?.isDuanwuBuy === 'function') return !!(duanwu.isDuanwuBuy as () => boolean).call(duanwu);
-  return numberList(featureMember('PayMgr')?.GiftBag).includes(FESTIVAL_FRAME);
-}
-
-/** Whether frame `index` is locked: the default never; VIP frames until their award is claimed. */
+/** Whether frame `index` is locked: the default never; VIP frames until their award is claimed, the festival frame until its pack is bought. */
 export function frameLocked(index: number): boolean {
   if (index === 0) return false;
-  if (index === FESTIVAL_INDEX) return !festivalBought();
-  return !claimedVipAwards().includes(index);
+  if (index === FESTIVAL_INDEX) return !kest.duanwuMsg?.isDuanwuBuy(FESTIVAL_FRAME);
+  return !kest.vipMsg?.isAwardClaimed(index);
 }
 
 /** Handler of the head-frame choice. */
