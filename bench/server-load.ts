@@ -7,11 +7,9 @@
  *
  *   npx tsx bench/server-load.ts [--rooms 200] [--seconds 60] [--rate 5]
  */
-import { spawn } from 'node:child_process';
-import { createInterface } from 'node:readline';
-import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { guestLogin, type LoginAnswer } from '../server/testing/ScriptedClient';
+import { startChildStack } from '../server/testing/childStack';
 
 type Fields = Record<string, unknown>;
 
@@ -25,19 +23,6 @@ function arg(name: string, fallback: number): number {
 const ROOMS = arg('rooms', 200);
 const SECONDS = arg('seconds', 60);
 const RATE = arg('rate', 5);
-
-/** Starts the stack in a child process; resolves with its ports and a stop function. */
-async function startServer(): Promise<{ ports: { http: number; games: number[] }; stop: () => void }> {
-  const root = join(import.meta.dirname, '..');
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'testing', 'loadStack.ts')], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const line = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { ports: JSON.parse(line), stop: () => child.kill('SIGTERM') };
-}
 
 /** Counters shared by all players. */
 const stats = { sent: 0, received: 0, latencies: [] as number[], kills: 0, refused: 0, goldChecked: 0, goldWrong: 0, misnumbered: 0 };
@@ -114,9 +99,6 @@ class Player {
             this.gold += m.earngold as number;
             this.checkGold(m.gold, m.resp);
             break;
-          case 'expinfo':
-            for (const u of (m.upgrade as Fields[] | undefined) ?? []) this.gold += u.gold as number;
-            break;
           case 'updategold':
             this.gold += m.earngold as number;
             this.checkGold(m.gold, 'updategold');
@@ -171,8 +153,8 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const server = await startServer();
-  let failed = true;
+  const server = await startChildStack();
+  let failed: boolean;
   try {
     const base = `http://127.0.0.1:${server.ports.http}`;
     const players: Player[] = [];

@@ -41,6 +41,9 @@ const CHANGE_SQL = `UPDATE accounts SET gold = gold + ?, ticket = ticket + ?, bu
 
 const LEDGER_SQL = `INSERT INTO ledger (account_id, time, reason, gold, ticket, bullet, score, ref) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
 
+const LEDGER_ADD_SQL = `UPDATE ledger SET gold = gold + ?, ticket = ticket + ?, bullet = bullet + ?, score = score + ?
+  WHERE id = ? AND account_id = ? AND reason = ? AND ref = ?`;
+
 const DAILY_ADD_SQL = `INSERT INTO daily (account_id, day, key, value) VALUES (?, ?, ?, ?)
   ON CONFLICT (account_id, day, key) DO UPDATE SET value = daily.value + excluded.value`;
 
@@ -133,8 +136,13 @@ export class SqlStore implements Store {
     return this.transaction(async (tx) => {
       const after = await tx.get<Balances>(CHANGE_SQL, gold, ticket, bullet, score, exp, consume, id, gold, ticket, bullet, score, exp);
       if (!after) return null;
-      if (opts.ledger !== false && (gold || ticket || bullet || score)) {
-        await tx.run(LEDGER_SQL, id, now, reason, gold, ticket, bullet, score, opts.ref ?? '');
+      if (gold || ticket || bullet || score) {
+        const line = opts.line;
+        const added = line?.id ? await tx.run(LEDGER_ADD_SQL, gold, ticket, bullet, score, line.id, id, reason, opts.ref ?? '') : { changes: 0 };
+        if (added.changes === 0) {
+          const row = await tx.get<{ id: number }>(`${LEDGER_SQL} RETURNING id`, id, now, reason, gold, ticket, bullet, score, opts.ref ?? '');
+          if (line) line.id = row!.id;
+        }
       }
       for (const [key, amount] of opts.counters ?? []) await tx.run(DAILY_ADD_SQL, id, opts.day ?? '', key, amount);
       return after;

@@ -35,6 +35,27 @@ describe('store', () => {
     expect(await db.all('SELECT reason, gold FROM ledger WHERE account_id = ?', a)).toEqual([{ reason: 'register', gold: 1000 }]);
   });
 
+  it('adds changes to a running ledger line, opening a new one when the line was rolled back', async () => {
+    const id = await newAccount('line', 1000);
+    const line = { id: 0 };
+    await db.change(id, { gold: -10 }, 'shots', { ref: 'b1', line });
+    await db.change(id, { gold: -20, score: 1 }, 'shots', { ref: 'b1', line });
+    const again = { id: 0 };
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.change(id, { gold: -5 }, 'shots', { ref: 'b2', line: again });
+        throw new Error('roll back');
+      }),
+    ).rejects.toThrow('roll back');
+    expect(again.id).toBeGreaterThan(0);
+    await db.change(id, { gold: -7 }, 'shots', { ref: 'b2', line: again });
+    expect(await db.all('SELECT ref, gold, score FROM ledger WHERE account_id = ? AND reason = ? ORDER BY id', id, 'shots')).toEqual([
+      { ref: 'b1', gold: -30, score: 1 },
+      { ref: 'b2', gold: -7, score: 0 },
+    ]);
+    expect((await db.balances(id))!.gold).toBe(1000 - 37);
+  });
+
   it('refuses a change below zero and writes nothing; a granted one has its ledger line and counters', async () => {
     const id = await newAccount('c', 100);
     expect(await db.change(id, { gold: -101, ticket: 5 }, 'test')).toBeNull();

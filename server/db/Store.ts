@@ -120,8 +120,13 @@ export interface ChangeOptions {
   ref?: string;
   /** Time of the change (server time). */
   now?: number;
-  /** False skips the ledger line. */
-  ledger?: boolean;
+  /**
+   * A running ledger line to add the change to instead of writing a line of its own (a battle's
+   * shots, so the ledger does not grow by a line a shot); the line is the account's with this
+   * reason and ref (give a ref of its own). Id 0, or a line that is not there (its transaction
+   * rolled back), opens a new line and its id is written back.
+   */
+  line?: { id: number };
   /** Daily counters to add to in the same transaction, on `day`. */
   counters?: [string, number][];
   /** The day of the counters. */
@@ -208,8 +213,9 @@ export interface Store {
   /** Updates free-form fields of an account (names are the code's own, never outside input). */
   update(id: number, fields: Partial<Omit<Account, 'id'>>): Promise<void>;
   /**
-   * Applies a balance change in one transaction, with its ledger line (unless `ledger: false`)
-   * and daily counters. Returns the new balances, or null (and changes nothing) when the account
+   * Applies a balance change in one transaction, with its ledger line (its own, or added to
+   * `opts.line`) and daily counters: every change of gold, tickets, warheads or points is in the
+   * ledger, so each account's ledger lines sum to its balances. Returns the new balances, or null (and changes nothing) when the account
    * is missing or a balance would go below zero.
    */
   change(id: number, delta: BalanceChange, reason: string, opts?: ChangeOptions): Promise<Balances | null>;
@@ -364,4 +370,15 @@ export const SCHEMA: string[] = [
     batch TEXT NOT NULL, account_id INTEGER NOT NULL, code TEXT NOT NULL, time BIGINT NOT NULL,
     PRIMARY KEY (batch, account_id)
   )`,
+  // Gold of the bullets a battle bought and has not reported yet, written with each purchase and
+  // report: a game server that stopped without settling refunds it when it starts again.
+  `CREATE TABLE IF NOT EXISTS battle_holds (
+    hold_id TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL,
+    server_id INTEGER NOT NULL,
+    gold BIGINT NOT NULL,
+    bullets INTEGER NOT NULL,
+    time BIGINT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS battle_holds_server ON battle_holds (server_id)`,
 ];

@@ -121,14 +121,23 @@ describe('game server', () => {
     s.close();
   });
 
-  it('pays the level-ups an experience gain reaches', async () => {
-    // One point of experience per 100 gold spent: five shots of 1000 reach level 1 at 50.
+  it('pays experience, points and level-ups for reported bullets only', async () => {
+    // One point of experience per 100 gold fired: five reported shots of 1000 reach level 1 at 50.
     const { login, game } = await seated('levels', 3);
-    for (let i = 0; i < 5; i++) game.send({ req: 'applybullet', score: 1000 });
+    const ids: unknown[] = [];
+    for (let i = 0; i < 5; i++) {
+      game.send({ req: 'applybullet', score: 1000 });
+      ids.push((await game.next('pushbullet')).bulletid);
+    }
+    // Bought is not fired: no experience, points or spent gold yet.
+    expect(await t.stack.ctx.db.balances(login.userid)).toMatchObject({ gold: 15000, exp: 0, score: 0 });
+    for (const bulletid of ids) game.send({ req: 'killchance', bulletid, enemyid: 0 });
     const exp = await game.next((m) => m.resp === 'expinfo' && Array.isArray(m.upgrade));
     expect(exp).toMatchObject({ userid: login.userid, exp: 50, upgrade: [{ gold: 500, lottery: 10, levelexp: 50 }] });
+    expect(await game.next('updategold')).toMatchObject({ action: 'levelup', earngold: 500, gold: 15500, lottery: 10 });
     await settle(game);
     expect(await t.stack.ctx.db.balances(login.userid)).toMatchObject({ gold: 20000 - 5000 + 500, ticket: 10, exp: 50, score: 25 });
+    expect((await t.stack.ctx.db.account(login.userid))!.consume_gold).toBe(5000);
     game.close();
   });
 

@@ -2,17 +2,9 @@ import type { WebSocket, RawData } from 'ws';
 import type { StackContext } from '../core/StackContext';
 import { SocketServer, parseRequest } from '../core/SocketServer';
 import { preview } from '../core/Log';
-import {
-  BULLET_PRICE,
-  PROFIT_KEY,
-  RELIEF_GOLD,
-  WARHEAD_RANGE,
-  grantRelief,
-  reliefRefusal,
-  reliefTaken,
-  shotEarnings,
-} from '../core/EconomyRules';
-import type { Balances, Store } from '../db/Store';
+import { BULLET_PRICE, RELIEF_GOLD, WARHEAD_RANGE, grantRelief, reliefRefusal, reliefTaken } from '../core/EconomyRules';
+import type { Balances } from '../db/Store';
+import { buyBullet, closeBattle, openBattle, reportBullet, settleStoppedBattles, type LevelUp, type Payout } from './BattleAccounts';
 import { GameSession } from './GameSession';
 import { Room } from './Room';
 import { killChance, payoutOf } from './KillOdds';
@@ -78,6 +70,16 @@ export class GameServer extends SocketServer<GameSession> {
     readonly serverId: number,
   ) {
     super(ctx, `game${serverId}`, MAX_FRAME);
+  }
+
+  /**
+   * Refunds the battles this server left open when it last stopped (a crash), then listens: no
+   * account plays here again before its held gold is back.
+   */
+  override async listen(port: number, host: string): Promise<number> {
+    const settled = await settleStoppedBattles(this.ctx, this.serverId);
+    if (settled.battles) this.ctx.log.info(this.tag, `${settled.battles} battles left open by a stop settled: ${settled.gold} gold refunded`);
+    return super.listen(port, host);
   }
 
   /** Closes every connection (settling its seat) and the server. */
@@ -189,6 +191,7 @@ export class GameServer extends SocketServer<GameSession> {
     }
     s.room = room;
     s.seat = room.freeSeat();
+    s.battle = openBattle(this.serverId);
     room.seats[s.seat] = s;
     records.set(s, this.seatRecord(s, b));
     const now = this.ctx.clock.now();
@@ -236,49 +239,25 @@ export class GameServer extends SocketServer<GameSession> {
     const echo: Fields = isInt(m.reqid) ? { reqid: m.reqid } : {};
     if (!isInt(score) || !mults.includes(score)) return this.error(s, M.GS_REQ_APPLY_BULLET, 1, '炮弹倍数有误', echo);
     if (s.bullets.size >= MAX_OUTSTANDING) return this.error(s, M.GS_REQ_APPLY_BULLET, 2, '炮弹过多', echo);
-    const { db, clock } = this.ctx;
-    const earned = shotEarnings(s.spent, score);
-    const now = clock.now();
-    const result = await db.transaction(async (tx) => {
-      const after = await tx.change(
-        s.userId,
-        { gold: -score, exp: earned.exp, score: earned.points, consume: score },
-        'shot',
-        { now, ledger: false, day: clock.day(now), counters: [[PROFIT_KEY, -score]] },
-      );
-      return after && this.levelUps(tx, s.userId, after.exp - earned.exp, after);
-    });
-    if (!result) return this.error(s, M.GS_REQ_APPLY_BULLET, 3, '金币不足', echo);
+    // Buying only takes and holds the gold: what a bullet earns comes when it is reported.
+    const b = await buyBullet(this.ctx, this.serverId, s.userId, s.battle!, score);
+    if (!b) return this.error(s, M.GS_REQ_APPLY_BULLET, 3, '金币不足', echo);
     const bulletid = this.ctx.rooms.newBulletId();
     s.bullets.set(bulletid, score);
-    s.spent += score;
-    s.pendingExp += earned.exp;
-    const b = result.after;
-    // The level rewards are told before the answer whose gold already holds them.
-    if (result.upgrade.length) this.sendExp(s, b.exp, result.upgrade);
     room.broadcast({ resp: M.GS_RESP_APPLY_BULLET, userid: s.userId, bulletid, score, gold: b.gold, lottery: b.ticket, bullet: b.bullet, ...echo });
   }
 
-  /** Grants the levels an experience gain reached (inside the shot's transaction `tx`). */
-  private async levelUps(tx: Store, userId: number, oldExp: number, after: Balances): Promise<{ after: Balances; upgrade: Fields[] }> {
-    const { tables, clock } = this.ctx;
-    const upgrade: Fields[] = [];
-    let b = after;
-    for (let level = tables.levelOf(oldExp) + 1; level <= tables.levelOf(after.exp); level++) {
-      const row = tables.levels.find((r) => r.level === level)!;
-      b = (await tx.change(userId, { gold: row.gold, ticket: row.lottery }, 'levelup', { ref: String(level), now: clock.now() }))!;
-      upgrade.push({ gold: row.gold, lottery: row.lottery, levelexp: row.exp });
-    }
-    return { after: b, upgrade };
-  }
-
-  private sendExp(s: GameSession, exp: number, upgrade?: Fields[]): void {
+  private sendExp(s: GameSession, exp: number, upgrade?: LevelUp[]): void {
     const msg: Fields = { resp: M.GS_RESP_EXPINFO, userid: s.userId, exp, deltaexp: s.pendingExp };
     if (upgrade?.length) msg.upgrade = upgrade;
     s.pendingExp = 0;
     s.send(msg);
   }
 
+  /**
+   * A hit report: the bullet is spent whatever it hit (it earns its experience and points), and
+   * it kills by the house's odds when its enemy is still there.
+   */
   private async killChance(s: GameSession, m: Fields): Promise<void> {
     const { bulletid, enemyid } = m;
     if (!isInt(bulletid) || !isInt(enemyid)) return this.error(s, M.GS_REQ_KILL_ENEMY, 1, '参数有误');
@@ -287,26 +266,34 @@ export class GameServer extends SocketServer<GameSession> {
     // A bullet scores once, whether or not its enemy is still there.
     s.bullets.delete(bulletid);
     const room = s.room!;
-    const { tables, random, db, clock } = this.ctx;
+    const { tables, random, clock } = this.ctx;
     const now = clock.now();
     const enemy = room.hittable(enemyid, now);
-    if (!enemy) return;
-    const type = tables.enemies.get(enemy.typeid);
-    if (!type) return;
-    const gpt = tables.goldPerTicket();
-    const others = type.type === 3 ? room.onScreen(now, enemy.enemyid) : [];
-    const payout = payoutOf(type, score, gpt, others.map((o) => tables.enemies.get(o.typeid)!).filter(Boolean));
-    if (random.next() >= killChance(score, payout, gpt)) return;
-    // The enemy leaves the room before the payout is written, so the partner's hit in the
-    // meantime finds it gone.
-    if (type.type === 3) room.clearScreen(now);
-    room.enemies.delete(enemy.enemyid);
-    const b = (await db.change(s.userId, { gold: payout.gold, ticket: payout.tickets }, type.type === 3 ? 'bomb' : 'kill', {
-      ref: String(enemy.typeid),
-      now,
-      day: clock.day(now),
-      counters: [[PROFIT_KEY, payout.gold + Math.round(payout.tickets * gpt)]],
-    }))!;
+    const type = enemy ? tables.enemies.get(enemy.typeid) : undefined;
+    let payout: Payout | null = null;
+    if (enemy && type) {
+      const gpt = tables.goldPerTicket();
+      const others = type.type === 3 ? room.onScreen(now, enemy.enemyid) : [];
+      const p = payoutOf(type, score, gpt, others.map((o) => tables.enemies.get(o.typeid)!).filter(Boolean));
+      if (random.next() < killChance(score, p, gpt)) {
+        payout = { gold: p.gold, tickets: p.tickets, reason: type.type === 3 ? 'bomb' : 'kill', ref: String(enemy.typeid), worth: p.gold + Math.round(p.tickets * gpt) };
+        // The enemy leaves the room before the payout is written, so the partner's hit in the
+        // meantime finds it gone.
+        if (type.type === 3) room.clearScreen(now);
+        room.enemies.delete(enemy.enemyid);
+      }
+    }
+    const r = await reportBullet(this.ctx, s.userId, s.battle!, score, payout);
+    s.pendingExp += r.exp;
+    if (r.upgrade.length) {
+      // Level rewards are told (with the gold they make) before the kill that follows them.
+      this.sendExp(s, r.afterLevels.exp, r.upgrade);
+      const gold = r.upgrade.reduce((a, u) => a + u.gold, 0);
+      const b = r.afterLevels;
+      s.send({ resp: M.GS_UPDATE_GOLD, action: 'levelup', userid: s.userId, earngold: gold, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
+    }
+    const b = r.afterPayout;
+    if (!payout || !b || !enemy || !type) return;
     const common = { userid: s.userId, earngold: payout.gold, earnlottery: payout.tickets, gold: b.gold, lotteries: b.ticket, lottery: b.ticket };
     if (type.type === 3) {
       room.broadcast({ resp: M.GS_RESP_KILL_BOMB, ...common, type: 'gold', enemyid: enemy.enemyid });
@@ -377,16 +364,13 @@ export class GameServer extends SocketServer<GameSession> {
     s.ws.close(1000, 'exit');
   }
 
-  /** Takes a session out of its room: unreported bullets are refunded, the others told. */
+  /** Takes a session out of its room: the gold of its unreported bullets is refunded, the others told. */
   private async leave(s: GameSession): Promise<void> {
     const room = s.room;
     if (!room) return;
-    const refund = [...s.bullets.values()].reduce((a, b) => a + b, 0);
     s.bullets.clear();
-    if (refund > 0) {
-      const now = this.ctx.clock.now();
-      await this.ctx.db.change(s.userId, { gold: refund }, 'refund', { now, day: this.ctx.clock.day(now), counters: [[PROFIT_KEY, refund]] });
-    }
+    if (s.battle) await closeBattle(this.ctx, s.battle);
+    s.battle = null;
     if (s.pendingExp) this.sendExp(s, (await this.ctx.db.balances(s.userId))!.exp);
     room.seats[s.seat] = null;
     s.room = null;

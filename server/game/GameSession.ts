@@ -1,5 +1,6 @@
 import { SocketSession } from '../core/SocketSession';
 import type { Room } from './Room';
+import type { BattleAccount } from './BattleAccounts';
 
 /**
  * One client connection of a game server: where it sits and the bullets it holds; its user id is
@@ -18,8 +19,8 @@ export class GameSession extends SocketSession {
   readonly bullets = new Map<number, number>();
   /** Experience earned since the last "expinfo". */
   pendingExp = 0;
-  /** Gold spent on bullets in this battle (experience and points grow with it). */
-  spent = 0;
+  /** The money of the battle in its room; null outside one. */
+  battle: BattleAccount | null = null;
   /** Frames received in the current second. */
   frames = 0;
   /** That second (wall clock, whole seconds). */

@@ -81,7 +81,7 @@ describe('hall server', () => {
     await s.next('Error');
     const line = t.stack.ctx.log.recent.find((l) => l.includes('pwned'))!;
     expect(line).toContain('\\x1b[2J\\x1b]0;pwned\\x07');
-    expect(line).not.toMatch(/[\x00-\x1f]/);
+    expect([...line].some((c) => c.charCodeAt(0) < 32)).toBe(false);
     s.close();
   });
 

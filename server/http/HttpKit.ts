@@ -38,16 +38,18 @@ export function readBody(req: IncomingMessage): Promise<string> {
 }
 
 /**
- * Answers a request whose body was not read whole and closes its connection afterwards. The
- * rest of the body is read and dropped for a moment first: closing a socket with unread input
- * resets it, and the client would lose the answer.
+ * Answers a request whose body was not read whole. The rest of the body is read and dropped
+ * for a moment before the connection is closed: closing a socket with unread input resets it,
+ * and the client would lose the answer.
  */
 export function refuseBody(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
-  res.setHeader('Connection', 'close');
   sendJson(res, status, body);
   res.once('finish', () => {
+    if (req.complete) return;
     req.resume();
-    setTimeout(() => req.socket.destroy(), DRAIN_MS).unref();
+    setTimeout(() => {
+      if (!req.complete) req.socket.destroy();
+    }, DRAIN_MS).unref();
   });
 }
 

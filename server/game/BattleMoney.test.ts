@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startTestStack, type TestStack } from '../testing/testStack';
+import { startChildStack } from '../testing/childStack';
+import { guestLogin, joinBattle, type ScriptedSocket } from '../testing/ScriptedClient';
+import { storeViolations } from '../testing/storeInvariants';
+import { openSqliteStore } from '../db/SqliteStore';
+
+type Fields = Record<string, unknown>;
+
+let t: TestStack;
+beforeAll(async () => {
+  t = await startTestStack({ echoLog: !!process.env.SERVER_LOG });
+});
+afterAll(() => t.dispose());
+
+/** Buys `n` bullets of `score` and waits for each answer; gives their ids. */
+async function buy(game: ScriptedSocket, me: number, n: number, score: number): Promise<number[]> {
+  const ids: number[] = [];
+  for (let i = 0; i < n; i++) {
+    game.send({ req: 'applybullet', score });
+    ids.push((await game.next((m) => (m.resp === 'pushbullet' && m.userid === me) || m.resp === 'error')).bulletid as number);
+  }
+  return ids;
+}
+
+describe('battle money', () => {
+  it('gains nothing from buying bullets and leaving without firing, however often', async () => {
+    const login = await guestLogin(t.base, 'farm');
+    const me = login.userid;
+    for (let cycle = 0; cycle < 10; cycle++) {
+      const game = await joinBattle(t.gameUrls[cycle % 2], login, 1, 1);
+      expect((await buy(game, me, 40, 500)).every((id) => typeof id === 'number')).toBe(true);
+      game.send({ req: 'exitgame' });
+      await game.untilClosed();
+    }
+    const game = await joinBattle(t.gameUrls[0], login, 1, 1);
+    game.send({ req: 'exchangelottery', lottery: 1 });
+    expect((await game.next('exchangelottery')).errcode).not.toBe(0);
+    game.close();
+    const acc = (await t.stack.ctx.db.account(me))!;
+    expect(acc).toMatchObject({ gold: 20000, ticket: 0, exp: 0, score: 0, consume_gold: 0 });
+    const refunds = await t.stack.ctx.db.all<{ gold: number }>('SELECT gold FROM ledger WHERE account_id = ? AND reason = ?', me, 'refund');
+    expect(refunds).toEqual(Array.from({ length: 10 }, () => ({ gold: 20000 })));
+    expect(await storeViolations(t.stack.ctx.db)).toEqual([]);
+  });
+
+  it('takes back on leaving exactly the gold of the unfired bullets; fired ones keep what they earned', async () => {
+    const login = await guestLogin(t.base, 'half');
+    const me = login.userid;
+    const game = await joinBattle(t.gameUrls[0], login, 1, 1);
+    const ids = await buy(game, me, 10, 100);
+    // Five reported on no enemy: spent, earning experience (10 per 1000 gold) and points.
+    for (const bulletid of ids.slice(0, 5)) game.send({ req: 'killchance', bulletid, enemyid: 0 });
+    game.send({ req: 'exitgame' });
+    await game.untilClosed();
+    expect(await t.stack.ctx.db.account(me)).toMatchObject({ gold: 20000 - 500, exp: 5, score: 2, consume_gold: 500 });
+    expect(await t.stack.ctx.db.get('SELECT gold FROM ledger WHERE account_id = ? AND reason = ?', me, 'refund')).toEqual({ gold: 500 });
+    expect(await t.stack.ctx.db.get('SELECT gold, score FROM ledger WHERE account_id = ? AND reason = ?', me, 'shots')).toEqual({ gold: -1000, score: 2 });
+    expect(await storeViolations(t.stack.ctx.db)).toEqual([]);
+  });
+});
+
+describe('a game server killed in the middle of a battle', () => {
+  it('keeps the gold of the bullets bought and not fired, and refunds it when it starts again', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'skyace-crash-'));
+    try {
+      const child = await startChildStack({ dataDir, seed: 3 });
+      const base = `http://127.0.0.1:${child.ports.http}`;
+      const login = await guestLogin(base, 'crash');
+      const me = login.userid;
+      const game = await joinBattle(`ws://127.0.0.1:${child.ports.games[0]}`, login, 1, 1);
+      let paid = 0;
+      game.ws.on('message', (d) => {
+        const m = JSON.parse(d.toString()) as Fields;
+        if ((m.resp === 'killenemy' || m.resp === 'killbomb' || m.resp === 'updategold') && m.userid === me) paid += m.earngold as number;
+      });
+      const enemies = (game.received.find((m) => m.resp === 'initenemy')!.data as Fields[]).map((e) => e.enemyid as number);
+      const ids = await buy(game, me, 30, 100);
+      for (const [i, bulletid] of ids.slice(0, 12).entries()) game.send({ req: 'killchance', bulletid, enemyid: enemies[i % enemies.length] });
+      game.send({ req: 'getscore' });
+      await game.next('getscore');
+      child.child.kill('SIGKILL');
+      await child.exited;
+
+      // What the dead process left on disk: 18 bullets of 100 held, their gold not yet back.
+      const db = openSqliteStore(join(dataDir, 'skyace.db'));
+      expect(await db.get('SELECT gold, bullets FROM battle_holds WHERE account_id = ?', me)).toEqual({ gold: 1800, bullets: 18 });
+      expect((await db.balances(me))!.gold).toBe(20000 - 3000 + paid);
+      expect(await storeViolations(db)).toEqual([]);
+      await db.close();
+
+      const again = await startTestStack({ dataDir, echoLog: !!process.env.SERVER_LOG });
+      try {
+        const store = again.stack.ctx.db;
+        expect(await store.all('SELECT * FROM battle_holds')).toEqual([]);
+        expect(await store.get('SELECT gold FROM ledger WHERE account_id = ? AND reason = ?', me, 'refund')).toEqual({ gold: 1800 });
+        expect((await store.balances(me))!.gold).toBe(20000 - 1200 + paid);
+        expect(await storeViolations(store)).toEqual([]);
+        const back = await joinBattle(again.gameUrls[0], await guestLogin(again.base, 'crash'), 1, 1);
+        back.close();
+      } finally {
+        await again.stop();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
