@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestStack, type TestStack } from '../testing/testStack';
+import { startTestStack, testStoreUrl, type TestStack } from '../testing/testStack';
 import { startChildStack } from '../testing/childStack';
 import { guestLogin, joinBattle, type ScriptedSocket } from '../testing/ScriptedClient';
 import { storeViolations } from '../testing/storeInvariants';
-import { openSqliteStore } from '../db/SqliteStore';
+import { openStore } from '../db/openStore';
 
 type Fields = Record<string, unknown>;
 
@@ -67,7 +67,8 @@ describe('a game server killed in the middle of a battle', () => {
   it('keeps the gold of the bullets bought and not fired, and refunds it when it starts again', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'skyace-crash-'));
     try {
-      const child = await startChildStack({ dataDir, seed: 3 });
+      const storeUrl = await testStoreUrl(dataDir);
+      const child = await startChildStack({ dataDir, storeUrl, seed: 3 });
       const base = `http://127.0.0.1:${child.ports.http}`;
       const login = await guestLogin(base, 'crash');
       const me = login.userid;
@@ -86,7 +87,7 @@ describe('a game server killed in the middle of a battle', () => {
       await child.exited;
 
       // What the dead process left on disk: 18 bullets of 100 held, their gold not yet back.
-      const db = openSqliteStore(join(dataDir, 'skyace.db'));
+      const db = await openStore({ storeUrl, dataDir });
       expect(await db.get('SELECT gold, bullets FROM battle_holds WHERE account_id = ?', me)).toEqual({ gold: 1800, bullets: 18 });
       expect((await db.balances(me))!.gold).toBe(20000 - 3000 + paid);
       expect(await storeViolations(db)).toEqual([]);

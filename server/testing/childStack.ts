@@ -17,11 +17,12 @@ export interface ChildStack {
 
 /**
  * Starts a stack in a child process; `dataDir` keeps its store in that folder (else a temporary
- * one it removes), `seed` seeds its random source.
+ * one it removes), `storeUrl` puts the store on PostgreSQL, `seed` seeds its random source.
  */
-export async function startChildStack(opts: { dataDir?: string; seed?: number } = {}): Promise<ChildStack> {
+export async function startChildStack(opts: { dataDir?: string; storeUrl?: string; seed?: number } = {}): Promise<ChildStack> {
   const env: NodeJS.ProcessEnv = { ...process.env };
   if (opts.dataDir) env.STACK_DATA_DIR = opts.dataDir;
+  if (opts.storeUrl) env.STORE_URL = opts.storeUrl;
   if (opts.seed !== undefined) env.STACK_SEED = String(opts.seed);
   // Node itself runs the stack (tsx as its loader), so a signal reaches the server process and not a wrapper.
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT_DIR, 'server', 'testing', 'loadStack.ts')], {
