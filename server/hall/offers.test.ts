@@ -64,7 +64,7 @@ describe('festival stages', () => {
   it('a stage opens once its gold is spent, pays one prize once; unknown and malformed ids give 1', async () => {
     const { id, s } = await player('fest-1');
     expect(await ask(s, { req: 'GetActivityAward', Id: 1 })).toMatchObject({ Result: 1 });
-    await t.stack.ctx.db.change(id, { consume: FESTIVAL_STAGES[0].ConsumeGold }, 'test', { ledger: false });
+    await t.stack.ctx.db.change(id, { consume: FESTIVAL_STAGES[0].ConsumeGold }, 'test');
     for (const bad of [99, -1, '1; DROP', null]) expect(await ask(s, { req: 'GetActivityAward', Id: bad })).toMatchObject({ Result: 1 });
     const won = await ask(s, { req: 'GetActivityAward', Id: 1 });
     expect(won.Result).toBe(0);
@@ -80,7 +80,7 @@ describe('festival stages', () => {
 
   it('parallel claims of one stage credit it once', async () => {
     const { id, s } = await player('fest-race');
-    await t.stack.ctx.db.change(id, { consume: FESTIVAL_STAGES[1].ConsumeGold }, 'test', { ledger: false });
+    await t.stack.ctx.db.change(id, { consume: FESTIVAL_STAGES[1].ConsumeGold }, 'test');
     const answers = await Promise.all(Array.from({ length: 6 }, () => claimFestivalStage(t.stack.ctx, id, 2)));
     expect(answers.map((a) => a.Result).sort()).toEqual([0, 2, 2, 2, 2, 2]);
     expect(await ledger(id, 'festival stage')).toHaveLength(1);
