@@ -7,14 +7,11 @@ import type { Automation, LiveCounts, NodeInfo, Wallet } from '../src/frame/auto
 /** A phone-shaped page: 540 × 960 CSS px show the 720 × 1280 design at 0.75. */
 export const PHONE = { width: 540, height: 960 };
 
-/** Console errors every test page may show: the web build has no native payment member. */
-const EXPECTED_ERRORS = [/nothing registered for : PayMgr/];
-
 type HookCall<K extends keyof Automation> = Automation[K] extends (...a: infer A) => infer R ? (...a: A) => Promise<R> : never;
 
 /** One player's browser page running the game. */
 export class GamePage {
-  /** Page errors, failed loads and console errors seen so far (expected ones left out). */
+  /** Page errors, failed loads and console errors seen so far. */
   readonly errors: string[] = [];
 
   constructor(
@@ -23,8 +20,7 @@ export class GamePage {
   ) {
     page.on('pageerror', (e) => this.errors.push(String(e)));
     page.on('console', (m) => {
-      if (m.type() !== 'error' || m.text().startsWith('Failed to load resource')) return;
-      if (!EXPECTED_ERRORS.some((r) => r.test(m.text()))) this.errors.push(m.text());
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) this.errors.push(m.text());
     });
     page.on('response', (r) => {
       if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) this.errors.push(`${r.status()} ${r.url()}`);

@@ -132,8 +132,10 @@ export function coinEdge(glint: number): Painter {
 export function coinPile(count: number): Painter {
   return (ctx, w, h) => {
     const rnd = rng(count * 7919);
-    const r = Math.min(w, h) * (count > 6 ? 0.2 : 0.28);
     const n = Math.max(1, count);
+    // Big piles stack more rows: the coins shrink so that the top row stays inside the picture.
+    const rows = Math.floor(Math.sqrt(n - 1));
+    const r = Math.min(Math.min(w, h) * (count > 6 ? 0.2 : 0.28), h / (2.3 + rows * 0.55));
     for (let i = 0; i < n; i++) {
       const row = Math.floor(Math.sqrt(i));
       const x = w / 2 + (rnd() - 0.5) * w * 0.55;

@@ -54,9 +54,10 @@ export class shopView extends BattlePopupView {
     if (!content || !this.shopItem) return;
     content.destroyAllChildren();
     const store = platformBridge.isIOS() ? 'ios' : 'android';
-    for (const { product, icon } of shopItems(kest.PayMgr?.shopInfo ?? [], store)) {
+    for (const [i, { product, icon }] of shopItems(kest.PayMgr?.shopInfo ?? [], store).entries()) {
       // The price button keeps the template's binding (a clone copies its click handlers).
       const item = instantiate(this.shopItem);
+      item.name = 'item' + i;
       item.active = true;
       content.addChild(item);
       const frame = spriteFrames.get(icon);
