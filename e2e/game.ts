@@ -27,17 +27,18 @@ export class GamePage {
     });
   }
 
-  /** Opens the game in a fresh browser profile (its own storage) at `base`. */
-  static async open(browser: Browser, base: string, dpr = 1): Promise<GamePage> {
+  /** Opens the game in a fresh browser profile (its own storage) at `base`, with build switches `build` set. */
+  static async open(browser: Browser, base: string, dpr = 1, build?: Record<string, boolean | number>): Promise<GamePage> {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: dpr });
     const g = new GamePage(context, await context.newPage());
-    await g.goto(base);
+    await g.goto(base, build);
     return g;
   }
 
-  /** Loads (or reloads) the game page with the hook switched on. */
-  async goto(base: string): Promise<void> {
-    await this.page.goto(`${base}/?automation=1`);
+  /** Loads (or reloads) the game page with the hook switched on (and build switches `build` set). */
+  async goto(base: string, build?: Record<string, boolean | number>): Promise<void> {
+    const switches = build ? `&build=${encodeURIComponent(JSON.stringify(build))}` : '';
+    await this.page.goto(`${base}/?automation=1${switches}`);
     await this.page.waitForFunction(() => (window as any).automation?.ready === true, null, { timeout: 30000 });
   }
 

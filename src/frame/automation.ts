@@ -1,6 +1,6 @@
 // The automation hook: a read-only window onto the running game for browser tests. It is
 // installed only when the page is opened with "?automation=1" (see src/main.ts); a normal start
-// never loads this module.
+// never loads this module. With it, "&build={…}" sets a few build switches before the start.
 import { director, DirectorEvent, type Scene } from '../engine/core/Director';
 import type { Node } from '../engine/core/Node';
 import { Label } from '../engine/ui/Label';
@@ -10,6 +10,7 @@ import { Button } from '../engine/ui/Button';
 import { ProgressBar } from '../engine/ui/ProgressBar';
 import { renderer, getFrameStats, resetFrameStats, type FrameStats, type ScreenRect } from '../engine/render';
 import { kest } from './kest';
+import { BuildSettings } from './BuildSettings';
 import type { PoolName } from './PoolDef';
 import { PoolManager } from './PoolManager';
 import { FishBullet } from '../battle/bullet/FishBullet';
@@ -205,8 +206,26 @@ const automation: Automation = {
   resetFrames: resetFrameStats,
 };
 
-/** Puts the hook on `window.automation`. */
+/** Build switches a test page may set before the game starts (as a build for that channel would). */
+const TEST_SWITCHES = ['CHANNELSTORE', 'ISNEEDREALNAME', 'ISSHOWTURNTABLE', 'APPSTORE'] as const;
+
+/**
+ * Applies the build switches of the page's "build" parameter, JSON such as
+ * `{"CHANNELSTORE":false,"ISNEEDREALNAME":true}`; other names and values of another type are ignored.
+ */
+function applyBuildSwitches(): void {
+  const raw = new URLSearchParams(location.search).get('build');
+  if (!raw) return;
+  const asked = JSON.parse(raw) as Record<string, unknown>;
+  const settings = BuildSettings as unknown as Record<string, unknown>;
+  for (const name of TEST_SWITCHES) {
+    if (name in asked && typeof asked[name] === typeof settings[name]) settings[name] = asked[name];
+  }
+}
+
+/** Puts the hook on `window.automation` (after the page's build switches, before the game starts). */
 export function installAutomation(): void {
+  applyBuildSwitches();
   director.on(DirectorEvent.SCENE_LAUNCHED, (scene: Scene) => launched.push(scene.name));
   (window as unknown as { automation: Automation }).automation = automation;
 }

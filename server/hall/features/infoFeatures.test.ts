@@ -111,12 +111,12 @@ describe('real-name verification', () => {
     await db().change(acc.userid, { bullet: 5 }, 'test');
     s.sendSigned({ req: 'RealNameAuth', RealName: ' 张三 ', CardNo: VALID });
     expect((await s.next('RealNameAuth')).Result).toBe(0);
-    s.sendSigned({ req: 'GameData' });
     expect(await s.next('GameData')).toMatchObject({ RealName: '张三', CardNo: maskCardNo(VALID) });
     expect(maskCardNo(VALID)).toBe('1101**********' + VALID.slice(14));
 
     s.sendSigned({ req: 'RealNameAuth', RealName: '张三', CardNo: VALID });
     expect((await s.next('RealNameAuth')).Result).toBe(0);
+    await s.next('GameData');
     s.sendSigned({ req: 'RealNameAuth', RealName: '李四', CardNo: valid('11010119900307123') });
     expect((await s.next('RealNameAuth')).Result).toBe(3);
     expect((await db().account(acc.userid))!.real_name).toBe('张三');

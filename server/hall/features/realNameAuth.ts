@@ -7,8 +7,8 @@ const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 /**
  * "RealNameAuth": checks the name and the identity-card number (format, birth date, check
  * character) and records them with the account: the name, the number's masked form, and its
- * keyed hash. An account verified once keeps its identity: the same number again is answered 0,
- * another one 3 (not valid for this account).
+ * keyed hash; fresh "GameData" (with the name and the masked number) follows. An account verified
+ * once keeps its identity: the same number again is answered 0, another one 3 (not valid for it).
  */
 export default hallFeature({
   name: M.REQ_REALNAMEAUTH_C2S,
@@ -34,5 +34,6 @@ export default hallFeature({
       if (result === REALNAME_RESULT.OK) ctx.log.info('hall', `user ${id} verified their real name`);
     }
     session.send({ resp: M.RESP_REALNAMEAUTH_S2C, Result: result });
+    if (result === REALNAME_RESULT.OK) await hall.sendGameData(session);
   },
 });

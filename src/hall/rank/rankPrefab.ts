@@ -38,9 +38,9 @@ function rankRow(): PrefabNodeData {
 /** One star-player card: round head, name and badge. */
 function starCard(): PrefabNodeData {
   return sprite('nodeItem', 'panel_inner', { width: 190, height: 230, sliced: true, active: false }, [
-    node('headMask', { y: 30, width: 120, height: 120 }, [sprite('head', 'touxiang02', { width: 120, height: 120 })], [{ type: 'Mask', props: { type: 1 } }]),
-    sprite('frame', 'vip0', { y: 30, scaleX: 0.9, scaleY: 0.9 }),
-    label('lbl_name', '', { y: -48, width: 176, height: 34, fontSize: 24, bold: true, shrink: true }),
+    node('headMask', { y: 52, width: 100, height: 100 }, [sprite('head', 'touxiang02', { width: 100, height: 100 })], [{ type: 'Mask', props: { type: 1 } }]),
+    sprite('frame', 'vip0', { y: 52, scaleX: 0.78, scaleY: 0.78 }),
+    label('lbl_name', '', { y: -28, width: 176, height: 34, fontSize: 24, bold: true, shrink: true }),
     sprite('img_type', 'icon_baojin', { y: -75, scaleX: 0.8, scaleY: 0.8 }),
   ]);
 }
