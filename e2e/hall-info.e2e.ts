@@ -118,11 +118,10 @@ describe('real name, score exchange and rankings in Chromium', () => {
     await g.waitFor(async () => (await texts('lblScore', 'hall/score'))[0] === String(b.score) && (await texts('lblGold', 'hall/score'))[0] === String(b.gold), 'the new balances');
     await g.tap('hall/score/PanelBg/btn_back');
     await g.waitFor(async () => (await texts('lblTicket', 'hall/topNode'))[0] === String(b.ticket), 'the hall tickets');
-    const stops = await db.all<{ data: string }>('SELECT data FROM behaviors');
-    expect(stops.some((r) => r.data.includes('score exchange stoptime'))).toBe(true);
+    await g.waitFor(async () => (await db.all<{ data: string }>('SELECT data FROM behaviors')).some((r) => r.data.includes('score exchange stoptime')), 'the time on the exchange to be recorded');
   });
 
-  it('the boards show the players the server ranks; tabs redraw; a row opens the player card', async () => {
+  it('the boards show the players the server ranks, and switching tabs redraws them', async () => {
     await g.tapUntil('hall/content/center/node_starPlayer/btn_clickSee', () => g.visible('hall/gamerank/PanelBg'), 'the rankings');
     await g.waitFor(async () => (await rowTexts('labelname')).length > 0, 'the level board');
     expect(await rowTexts('labelname')).toEqual(['空战王者', '云端飞鹰', '蓝天卫士', '雷霆一击']);
