@@ -2,6 +2,8 @@ import { openStore } from './db/openStore';
 import { loadServerSettings } from './core/ServerSettings';
 import { setMaintenance } from './admin/AdminService';
 import { createGiftCodes } from './hall/GiftCodes';
+import { ContentVersions, type ChannelSwitches } from './update/ContentVersions';
+import { join, resolve } from 'node:path';
 
 /**
  * Operator commands on the store of the local stack (works while the servers run):
@@ -13,6 +15,11 @@ import { createGiftCodes } from './hall/GiftCodes';
  *                                                creates a batch of gift codes (one per account;
  *                                                each code redeemable `uses` times, default 1) and
  *                                                prints them, one a line
+ *   tsx server/admin.ts publish <folder> <version>
+ *                                                publishes a built client folder (as `npm run build`
+ *                                                leaves dist/) as a new content version for hot update
+ *   tsx server/admin.ts channel <id> [hotOpen=0|1] [forceUpdate=0|1] [forceUpdateAddr=<url>] [isShowTurn=0|1]
+ *                                                sets a channel's switches in the channel file
  */
 async function main(argv: string[]): Promise<number> {
   const [command, arg, ...rest] = argv;
@@ -44,8 +51,31 @@ async function main(argv: string[]): Promise<number> {
     }
     return 0;
   }
-  console.error('usage: tsx server/admin.ts maintenance "<notice>" | maintenance --off | servernotice "<notice>" | giftcodes <batch> <count> <gold> <tickets> [uses]');
+  const versions = new ContentVersions(settings.dataDir, join(settings.rootDir, 'dist'), join(settings.rootDir, 'config'));
+  if (command === 'publish' && arg !== undefined && rest.length === 1) {
+    const manifest = versions.publish(resolve(arg), rest[0]);
+    console.log(`content version ${manifest.version} published: ${Object.keys(manifest.assets).length} files`);
+    return 0;
+  }
+  if (command === 'channel' && arg !== undefined) {
+    const change: Partial<ChannelSwitches> = {};
+    for (const pair of rest) {
+      const [key, value = ''] = pair.split('=');
+      if (key === 'forceUpdateAddr') change.forceUpdateAddr = value;
+      else if (key === 'hotOpen' || key === 'forceUpdate' || key === 'isShowTurn') change[key] = Number(value) === 1 ? 1 : 0;
+      else throw new Error(`unknown switch "${key}"`);
+    }
+    console.log(JSON.stringify(versions.setChannel(arg, change)));
+    return 0;
+  }
+  console.error('usage: tsx server/admin.ts maintenance "<notice>" | maintenance --off | servernotice "<notice>" | giftcodes <batch> <count> <gold> <tickets> [uses] | publish <folder> <version> | channel <id> [switch=value ...]');
   return 2;
 }
 
-main(process.argv.slice(2)).then((code) => process.exit(code));
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (e: Error) => {
+    console.error(e.message);
+    process.exit(1);
+  },
+);

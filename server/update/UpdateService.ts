@@ -1,11 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { StackContext } from '../core/StackContext';
 import { md5 } from '../core/Signatures';
 import { sendJson, requestHost } from '../http/HttpKit';
-import { StaticFiles } from '../http/StaticFiles';
+import { StaticFiles, contentType } from '../http/StaticFiles';
+import { ContentVersions, PROJECT_MANIFEST, VERSION_MANIFEST } from './ContentVersions';
 
 /** The channels of the builds: logins and payment routes are chosen per channel. */
 const CHANNELS = ['1000', '1001', '1002', '1003', '1004', '1005', '1006', '1007', '1008', '1009', '1010', '1100'];
@@ -16,20 +17,27 @@ const LIMITED_SUBCHANNELS = ['1111', '1112', '1113', '1114', '1115', '1116', '11
 const HEAD_SIZE = 96;
 
 /**
- * The update server (below `/update/`): the channel file "channel.json" and the head pictures
- * of the ranked players (`heads/<name>.png`: a generated picture when the art has none).
+ * The update server (below `/update/`): the channel file "channel.json"; the content version in
+ * force for hot update (`hot/version.manifest`, `hot/project.manifest` and its files below
+ * `hot/files/<version>/`); the head pictures of the ranked players (`heads/<name>.png`: a
+ * generated picture when the art has none).
  */
 export class UpdateService {
   private readonly heads: StaticFiles;
+  /** The published content versions. */
+  readonly versions: ContentVersions;
 
   /** Serves the update server on the stack's context. */
   constructor(private readonly ctx: StackContext) {
-    this.heads = new StaticFiles(join(ctx.settings.rootDir, 'public', 'generated', 'heads'));
+    const root = ctx.settings.rootDir;
+    this.heads = new StaticFiles(join(root, 'public', 'generated', 'heads'));
+    this.versions = new ContentVersions(ctx.settings.dataDir, join(root, 'dist'), join(root, 'config'));
   }
 
   /** Handles one request below `/update/`. */
   handle(req: IncomingMessage, res: ServerResponse, subPath: string): void {
     if (subPath === 'channel.json') return sendJson(res, 200, this.channelFile(req));
+    if (subPath.startsWith('hot/')) return this.hot(req, res, subPath.slice(4));
     const head = /^heads\/([A-Za-z0-9_-]{1,32})\.png$/.exec(subPath);
     if (head) {
       if (isFile(join(this.heads.root, `${head[1]}.png`))) {
@@ -43,20 +51,68 @@ export class UpdateService {
     sendJson(res, 404, { errcode: 404, errmsg: 'not found' });
   }
 
+  /**
+   * The manifests of the version in force (with the address of its files) and its files; a
+   * file is served only when the version's manifest lists its path.
+   */
+  private hot(req: IncomingMessage, res: ServerResponse, subPath: string): void {
+    const current = this.versions.current();
+    if (!current) return sendJson(res, 404, { errcode: 404, errmsg: 'no content version' });
+    const { manifest } = current;
+    const packageUrl = `${this.origin(req)}/update/hot/files/${manifest.version}/`;
+    if (subPath === VERSION_MANIFEST) {
+      return sendNoStore(res, { version: manifest.version, packageUrl, searchPaths: manifest.searchPaths });
+    }
+    if (subPath === PROJECT_MANIFEST) return sendNoStore(res, { ...manifest, packageUrl });
+    const file = /^files\/([^/]+)\/(.+)$/.exec(subPath);
+    const version = file ? this.versions.find(file[1]) : null;
+    const path = version ? safeDecode(file![2]) : null;
+    const full = path === null ? null : version!.fileOf(path);
+    if (!full || !isFile(full)) return sendJson(res, 404, { errcode: 404, errmsg: 'not found' });
+    const body = readFileSync(full);
+    // A version's files never change under its name.
+    res.writeHead(200, { 'Content-Type': contentType(full), 'Content-Length': body.length, 'Cache-Control': 'public, max-age=31536000, immutable' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  private origin(req: IncomingMessage): string {
+    return `http://${this.ctx.settings.publicHost || requestHost(req)}:${this.ctx.ports.http}`;
+  }
+
   /** The channel file: per-channel switches, the download page and the exchange tabs. */
   private channelFile(req: IncomingMessage): Record<string, unknown> {
-    const origin = `http://${this.ctx.settings.publicHost || requestHost(req)}:${this.ctx.ports.http}`;
+    const origin = this.origin(req);
+    const set = this.versions.channels();
+    const ids = [...new Set([...CHANNELS, ...Object.keys(set)])];
     return {
-      ver: CHANNELS.map((id) => ({
-        channelID: Number(id),
-        isShowTurn: 1,
-        forceUpdate: 0,
-        forceUpdateAddr: `${origin}/`,
-        hotOpen: 0,
-      })),
+      ver: ids.map((id) => {
+        const sw = this.versions.switchesOf(id);
+        return {
+          channelID: Number(id),
+          isShowTurn: sw.isShowTurn,
+          forceUpdate: sw.forceUpdate,
+          forceUpdateAddr: sw.forceUpdateAddr || `${origin}/`,
+          hotOpen: sw.hotOpen,
+        };
+      }),
       appweb: `${origin}/`,
       Open: LIMITED_SUBCHANNELS.map((id) => ({ OfficelchannelID: id, exchangeOpen: 3 })),
     };
+  }
+}
+
+/** A JSON answer that no cache keeps (manifests change when a version is published). */
+function sendNoStore(res: ServerResponse, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+function safeDecode(path: string): string | null {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
   }
 }
 

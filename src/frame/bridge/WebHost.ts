@@ -1,9 +1,12 @@
 import type { BridgeArg, BridgeResult, NativeHost } from './PlatformBridge';
+import type { UpdaterPlatform } from './AssetsUpdater';
 
 /** The browser has no native side: every call answers nothing and callers take their fallback. */
 export class WebHost implements NativeHost {
   /** Always the web. */
   readonly os = 'web' as const;
+  /** The content updater of a web build that updates itself (an installed app); none on a plain page. */
+  updater?: UpdaterPlatform;
 
   /** No native code exists in a browser page. */
   call(_target: string, _op: string, _args: readonly BridgeArg[]): BridgeResult {
