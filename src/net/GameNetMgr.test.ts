@@ -9,6 +9,7 @@ import { kest } from '../frame/kest';
 import { alertText, bootClient, pressAlert, settle } from '../hall/testing/gameHarness';
 import { featureMember } from '../hall/featureData';
 import { ScriptedPeer } from './testing/ScriptedPeer';
+import { logMgr } from './LogMgr';
 
 describe('GameNetMgr', () => {
   let h: Harness;
@@ -137,6 +138,19 @@ describe('GameNetMgr', () => {
     expect(sign).toMatchObject({ signInDay: 3, haveSignToday: 0 });
     expect(kest.userMgr).toMatchObject({ RealName: '李四', CardNo: '1101' });
     expect(featureMember('vipMsg')!.VipAward).toBeNull();
+  });
+
+  it('refuses wallet values that are not finite or are negative, keeping the old ones and logging each', () => {
+    const net = kest.gameNetMgr!;
+    net.messageDispatch({ resp: 'GameData', Gold: 1200, Ticket: 30, Bullet: 2, Score: 7 });
+    const errors = vi.spyOn(logMgr, 'errorSink').mockImplementation(() => undefined);
+    // JSON of -1e999 reads as -Infinity.
+    kest.net!.dispatcherMsg('{"resp":"GameData","Gold":-1e999,"Ticket":-3,"Bullet":"1e400","Score":"lots","Exp":61}');
+    expect(kest.userMgr).toMatchObject({ Gold: 1200, Ticket: 30, Bullet: 2, Score: 7, exp: 61 });
+    expect(new Set(errors.mock.calls.map((c) => String(c[0])))).toEqual(
+      new Set(['Gold: -Infinity', 'Ticket: -3', 'Bullet: 1e400', 'Score: lots'].map((f) => `refused wallet value : ${f}`)),
+    );
+    errors.mockRestore();
   });
 
   it('raises "ctc_gamedata" 4.5 s late while a turntable reward is shown, and "GameConfig" events at once and after 1 s', async () => {

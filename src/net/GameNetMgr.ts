@@ -12,6 +12,7 @@ import { callMember, featureMember as member } from '../hall/featureData';
 import { GameMsgDef, type ClientEventId } from './GameMsgDef';
 import { NetDef } from './NetDef';
 import { logMgr } from './LogMgr';
+import { acceptedWalletValue } from './ServerValues';
 
 /** A hall server message: its name in `resp`, its fields beside it. */
 export type HallMessage = { resp?: string } & Record<string, unknown>;
@@ -70,10 +71,8 @@ function parseJsonText(value: unknown): unknown {
   }
 }
 
-function convert(value: unknown, kind: FieldKind): unknown {
+function convert(value: unknown, kind: Exclude<FieldKind, 'number'>): unknown {
   switch (kind) {
-    case 'number':
-      return Number(value) || 0;
     case 'text':
       return value == null ? '' : String(value);
     case 'flag':
@@ -336,7 +335,14 @@ export class GameNetMgr {
 
   private store(msg: HallMessage, routes: FieldRoute[]): void {
     for (const [field, owner, key, kind] of routes) {
-      if (field in msg) this.set(owner, key, convert(msg[field], kind));
+      if (!(field in msg)) continue;
+      if (kind !== 'number') {
+        this.set(owner, key, convert(msg[field], kind));
+        continue;
+      }
+      // Balances and counts: a value that is no finite, non-negative number leaves the old one.
+      const n = acceptedWalletValue(field, msg[field]);
+      if (n !== null) this.set(owner, key, n);
     }
   }
 

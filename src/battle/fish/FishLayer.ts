@@ -6,7 +6,8 @@ import { FishGameMgr } from '../FishGameMgr';
 import { GameConstant } from '../GameConstant';
 import { getRandom } from '../../frame/globals';
 import { PoolManager } from '../../frame/PoolManager';
-import { FishMgr, type EnemyRecord } from './FishMgr';
+import { FishMgr, MAX_ENEMIES, type EnemyRecord } from './FishMgr';
+import { logMgr } from '../../net/LogMgr';
 import { Fish, type KillRecord, type EnemyMultRow } from './Fish';
 import { FishBullet } from '../bullet/FishBullet';
 
@@ -31,6 +32,8 @@ const BLOOD_CHECK = 5;
  */
 export class FishLayer extends Component {
   private bloodTime = 0;
+  /** Set while records are dropped for a full screen (logged once per run of drops). */
+  private overfull = false;
   /** Scratch follower (on no node) that tells whether a held-back enemy is still on its path. */
   private readonly probe = new PathFollower(() => director.visibleSize.height);
 
@@ -64,6 +67,13 @@ export class FishLayer extends Component {
       FishMgr.pushCacheFish(r);
       return;
     }
+    if (PoolManager.getUsedPerfab('pool_fish').length >= MAX_ENEMIES) {
+      // More enemies than a battle can show: a flood of records must not stall the frames.
+      if (!this.overfull) logMgr.error('enemies capped', `${MAX_ENEMIES} on screen; further records dropped`);
+      this.overfull = true;
+      return;
+    }
+    this.overfull = false;
     const typeId = Number(r.typeid);
     const row = (GameCfgMgr.getConfig('enemymult') as EnemyMultRow[] | undefined)?.find((e) => Number(e.id) === typeId);
     if (!row) {

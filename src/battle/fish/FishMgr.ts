@@ -3,6 +3,9 @@ import { kest } from '../../frame/kest';
 import { clock } from '../../engine/core/clock';
 
 /** An enemy as the game server announces it ("initenemy" entries, "pushenemy"). */
+/** Enemies the battle shows at most (a room keeps about 60 on its paths); the rest of a list is dropped. */
+export const MAX_ENEMIES = 150;
+
 export interface EnemyRecord {
   /** Enemy type id, the `id` of its `enemymult` row. */
   typeid: number;
@@ -124,7 +127,7 @@ export class FishMgrClass {
 
   /** Appends an enemy record to the cache. */
   pushCacheFish(record: EnemyRecord): void {
-    this.m_cacheFish.push(record);
+    if (this.m_cacheFish.length < MAX_ENEMIES) this.m_cacheFish.push(record);
   }
 
   /** The cached enemy records. */

@@ -14,9 +14,13 @@ import { FishMsg } from '../net/FishMsg';
 import { GameLv } from '../effect/GameLv';
 import { UserInfo } from './UserInfo';
 import { applyHead, applyHeadFrame, setText } from './hudKit';
+import { cappedList } from '../../net/ServerValues';
 
 /** Pips of a full plane. */
 const PIPS = 20;
+
+/** Level-ups one "expinfo" may bring. */
+const MAX_LEVEL_UPS = 20;
 
 /** An "expinfo" message of the game server. */
 export interface ExpInfo {
@@ -121,7 +125,8 @@ export class UserInfoLayer extends Component {
   onExpInfo(m: ExpInfo): void {
     if (!m || m.userid != FishMgr.getMyUserId()) return;
     const gameMsg = kest.gameMsg;
-    const ups = Array.isArray(m.upgrade) ? m.upgrade : [];
+    // One report reaches a few levels at most; a longer list would open a popup per entry.
+    const ups = Array.isArray(m.upgrade) ? cappedList('expinfo upgrade', m.upgrade, MAX_LEVEL_UPS) : [];
     ups.forEach((_, t) => {
       this._curlevel += 1;
       gameMsg?.setData('userlv', this._curlevel);

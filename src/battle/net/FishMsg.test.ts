@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import exchangeTable from '../../../config/exchange.json';
 import { Harness } from '../../engine/testing/Harness';
 import { EventDispatcher } from '../../frame/EventDispatcher';
@@ -8,7 +8,8 @@ import { ScriptedPeer } from '../../net/testing/ScriptedPeer';
 import { FishGameMgr } from '../FishGameMgr';
 import { GameCfgMgr } from '../GameCfgMgr';
 import { GameConstant } from '../GameConstant';
-import { FishMgr } from '../fish/FishMgr';
+import { FishMgr, MAX_ENEMIES } from '../fish/FishMgr';
+import { logMgr } from '../../net/LogMgr';
 import { FishMsg } from './FishMsg';
 import { GameMsg } from './GameMsg';
 import { RecordingRegistry } from './testing/recordingRegistry';
@@ -126,6 +127,19 @@ describe('FishMsg', () => {
     expect(FishMgr.getSyncInfo(OTHER)).toEqual([]);
     expect(FishMgr.getUserInfoBySeatId(1)).toBeNull();
     expect(named(GameConstant.MSG_GAME_USER_LEAVE)).toEqual([{ userid: OTHER, seatId: 1 }]);
+  });
+
+  it('keeps of an oversized enemy or seat list what the battle can show, and logs the rest', async () => {
+    const errors = vi.spyOn(logMgr, 'errorSink').mockImplementation(() => undefined);
+    const list = Array.from({ length: 20000 }, (_, i) => ({ typeid: 1, enemyid: i + 1, routeid: 2, speed: 1, ctime: 0 }));
+    await serverSays({ resp: 'initenemy', data: list });
+    expect(FishMgr.getCacheFish()).toHaveLength(MAX_ENEMIES);
+    await serverSays({ resp: 'updateinfos', data: Array.from({ length: 20000 }, (_, i) => ({ index: i % 2, userid: i + 1, gold: 1 })) });
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([
+      `list capped : initenemy: 20000 entries, ${MAX_ENEMIES} kept`,
+      'list capped : updateinfos: 20000 entries, 8 kept',
+    ]);
+    errors.mockRestore();
   });
 
   it('takes the server clock and the enemy list, and passes spawns and warnings on', async () => {

@@ -4,10 +4,11 @@ import { GameCfgMgr } from '../GameCfgMgr';
 import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { logMgr } from '../../net/LogMgr';
+import { acceptedWalletValue, cappedList } from '../../net/ServerValues';
 import type { Fields } from '../../net/Utils';
 import { FishGameMgr } from '../FishGameMgr';
 import { GameConstant } from '../GameConstant';
-import { FishMgr, type EnemyRecord, type SeatRecord, type SyncRecord, type BulletRecord } from '../fish/FishMgr';
+import { FishMgr, MAX_ENEMIES, type EnemyRecord, type SeatRecord, type SyncRecord, type BulletRecord } from '../fish/FishMgr';
 import { isAccepted, type GameMessage } from './GameMsg';
 
 /** A row of the exchange table. */
@@ -287,7 +288,7 @@ export class FishMsgImpl {
   private onUpdateInfos(m: GameMessage): void {
     if (!Array.isArray(m.data)) return;
     const me = FishMgr.getMyUserId();
-    for (const r of m.data) {
+    for (const r of cappedList('updateinfos', m.data, MAX_SEATS)) {
       if (!isObject(r) || !isId(r.userid)) continue;
       const seatId = seatIndex(r.index);
       if (seatId < 0) continue;
@@ -314,7 +315,8 @@ export class FishMsgImpl {
 
   private onInitEnemy(m: GameMessage): void {
     if (!Array.isArray(m.data)) return;
-    FishMgr.initFish(m.data.filter((r) => isObject(r) && isId(r.enemyid)) as EnemyRecord[]);
+    const records = m.data.filter((r) => isObject(r) && isId(r.enemyid)) as EnemyRecord[];
+    FishMgr.initFish(cappedList('initenemy', records, MAX_ENEMIES));
     EventDispatcher.dispatch(GameConstant.MSG_GAME_INIT_FISH, m);
     FishMgr.setOperateTime(FishMgr.getServerTime());
   }
@@ -351,10 +353,8 @@ export class FishMsgImpl {
     const gameMsg = kest.gameMsg;
     if (!gameMsg) return;
     for (const key of ['Gold', 'Ticket', 'Bullet']) {
-      const v = m[key];
-      if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))) {
-        gameMsg.setData(key, Number(v));
-      }
+      const v = acceptedWalletValue(key, m[key]);
+      if (v !== null) gameMsg.setData(key, v);
     }
     EventDispatcher.dispatch(GameConstant.MSG_GAME_UPDATE_GAME_DATA, m);
   }

@@ -161,6 +161,9 @@ describe('GameMsg against a scripted game server', () => {
   it.each([
     ['gold as a word', { resp: 'killenemy', userid: 1001, gold: 'lots' }],
     ['gold as an object', { resp: 'killenemy', userid: 1001, gold: { n: 1 } }],
+    ['a negative gold', { resp: 'killenemy', userid: 1001, gold: -5 }],
+    ['an infinite gold', { resp: 'killenemy', userid: 1001, gold: -Infinity }],
+    ['gold as a text of no finite number', { resp: 'pushbullet', userid: 1001, gold: '1e999' }],
     ['a null userid', { resp: 'killenemy', userid: null, gold: 5 }],
     ['an object userid', { resp: 'killenemy', userid: {}, gold: 5 }],
     ['a null data', { resp: 'updateinfos', data: null }],

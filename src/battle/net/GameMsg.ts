@@ -6,6 +6,7 @@ import { getCurLevel } from '../../frame/globals';
 import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { logMgr } from '../../net/LogMgr';
+import { acceptedWalletValue } from '../../net/ServerValues';
 import { Net } from '../../net/Net';
 import type { Fields } from '../../net/Utils';
 import { GameConstant } from '../GameConstant';
@@ -49,16 +50,6 @@ const WALLET_FIELDS: [string, keyof WalletRecord][] = [
   ['lottery', 'Ticket'],
   ['bullet', 'Bullet'],
 ];
-
-/** A number from a message field: numbers and numeric texts; anything else is not a value. */
-function numeric(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
 
 /** Whether a reply's `errcode` says accepted: 0 (or the text "0"); missing or odd codes are refusals. */
 export function isAccepted(errcode: unknown): boolean {
@@ -294,7 +285,7 @@ export class GameMsg {
     const wallet = (this._data_[key] as WalletRecord | undefined) ?? { Gold: 0, Ticket: 0, Bullet: 0 };
     this._data_[key] = wallet;
     for (const [field, name] of WALLET_FIELDS) {
-      const v = numeric(record[field]);
+      const v = acceptedWalletValue(field, record[field]);
       if (v === null) continue;
       wallet[name] = v;
       if (mine) this.setData(name, v);
@@ -348,7 +339,7 @@ export class GameMsg {
   /** "pushconfig": the player's experience and level. */
   private onPushConfig(msg: GameMessage): void {
     this.setData(GameMsgDef.GS_PUSH_CONFIG, msg);
-    const exp = numeric(msg.exp);
+    const exp = acceptedWalletValue('exp', msg.exp);
     if (exp === null) return;
     this.setData('userexp', exp);
     this.setData('userlv', getCurLevel(exp));

@@ -1,4 +1,5 @@
 import type { Component } from './Component';
+import { reportFault } from './faults';
 
 /**
  * The per-frame lists of enabled components. The director calls, each frame and in this order:
@@ -72,7 +73,13 @@ export class ComponentSystem {
           c._slot = this.active.length;
           this.active.push(c);
         }
-        c.start?.();
+        if (c.start) {
+          try {
+            c.start();
+          } catch (e) {
+            reportFault(`${c.constructor.name}.start`, e);
+          }
+        }
       }
     }
   }
@@ -83,7 +90,13 @@ export class ComponentSystem {
     const count = cbs.length; // callbacks added during this pass wait for the next frame
     for (let i = 0; i < count; i++) {
       const f = cbs[i];
-      if (!f.removed && f.owner.timersActive) f.fn.call(f.owner, dt);
+      if (!f.removed && f.owner.timersActive) {
+        try {
+          f.fn.call(f.owner, dt);
+        } catch (e) {
+          reportFault(`${f.owner.constructor.name} frame callback`, e);
+        }
+      }
     }
     if (this.callbacksRemoved) {
       this.callbacksRemoved = false;
@@ -95,7 +108,13 @@ export class ComponentSystem {
     const n = list.length; // components enabled during this pass wait for the next frame
     for (let i = 0; i < n; i++) {
       const c = list[i];
-      if (c && c.update) c.update(dt);
+      if (c && c.update) {
+        try {
+          c.update(dt);
+        } catch (e) {
+          reportFault(`${c.constructor.name}.update`, e);
+        }
+      }
     }
   }
 
@@ -105,7 +124,13 @@ export class ComponentSystem {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
-      if (c && c.lateUpdate) c.lateUpdate(dt);
+      if (c && c.lateUpdate) {
+        try {
+          c.lateUpdate(dt);
+        } catch (e) {
+          reportFault(`${c.constructor.name}.lateUpdate`, e);
+        }
+      }
     }
     if (this.holes > 0) {
       let w = 0;

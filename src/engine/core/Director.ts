@@ -1,6 +1,7 @@
 import { EventTarget } from './EventTarget';
 import { Node } from './Node';
 import { componentSystem } from './ComponentSystem';
+import { reportFault } from './faults';
 import { timers } from './clock';
 import { Size } from './math';
 import { actionManager } from '../actions/ActionManager';
@@ -178,10 +179,20 @@ export class Director extends EventTarget {
     timers.advance(dtMs);
     if (!this.paused) {
       componentSystem.runUpdates(dt);
-      for (const s of this.systems) s.sys.update(dt);
+      for (const s of this.systems) {
+        try {
+          s.sys.update(dt);
+        } catch (e) {
+          reportFault(`${s.sys.constructor.name}.update`, e);
+        }
+      }
       componentSystem.runLateUpdates(dt);
     }
-    this.emit(DirectorEvent.AFTER_UPDATE, dt);
+    try {
+      this.emit(DirectorEvent.AFTER_UPDATE, dt);
+    } catch (e) {
+      reportFault('after-update listener', e);
+    }
   }
 
   /** Sets the visible window size in design units and announces it. */

@@ -1,3 +1,5 @@
+import { reportFault } from './faults';
+
 /** One pending timer. */
 interface Timer {
   id: number;
@@ -98,7 +100,13 @@ export class Timers {
         this.list.splice(this.list.indexOf(next), 1);
         ended = true;
       }
-      if (!next.owner || next.owner.timersActive) next.fn();
+      if (!next.owner || next.owner.timersActive) {
+        try {
+          next.fn();
+        } catch (e) {
+          reportFault('timer', e);
+        }
+      }
       else if (ended) next.owner.onTimerDropped?.(next.id);
     }
     this.time = target;

@@ -1,4 +1,5 @@
 import { director } from '../core/Director';
+import { reportFault } from '../core/faults';
 import { installBrowserInput } from '../input/BrowserInput';
 import { DomEditBox } from '../input/DomEditBox';
 import { renderer } from './Renderer';
@@ -38,12 +39,17 @@ export async function startBrowserEngine(host: HTMLElement = document.body): Pro
     if (!running) return;
     const dt = Math.max(0, now - last);
     last = now;
+    // The next frame is asked for first: whatever this one throws, the loop goes on.
+    requestAnimationFrame(frame);
     const t0 = performance.now();
-    director.tick(dt);
+    try {
+      director.tick(dt);
+    } catch (e) {
+      reportFault('frame', e);
+    }
     work += performance.now() - t0;
     intervals += dt;
     count++;
-    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
