@@ -121,6 +121,21 @@ describe('real name, score exchange and rankings in Chromium', () => {
     await g.waitFor(async () => (await db.all<{ data: string }>('SELECT data FROM behaviors')).some((r) => r.data.includes('score exchange stoptime')), 'the time on the exchange to be recorded');
   });
 
+  it('the notice board shows its questions; the service card shows the contact', async () => {
+    await g.tapUntil('hall/content/top/btn_notice', () => g.visible('hall/notice/PanelBg/scrollView'), 'the notice board');
+    await g.waitText('游戏常见问题一览');
+    await g.waitNode('hall/notice/PanelBg/btn_back');
+    await screenshot(g.page, 'notice');
+    await g.tap('hall/notice/PanelBg/btn_back');
+    await g.waitFor(async () => !(await g.visible('hall/notice')), 'the notice board to close');
+    await g.tapUntil('hall/content/top/btn_service', () => g.visible('hall/service/PanelBg'), 'the service card');
+    await g.waitText('周一至周五 上午8:00至下午18:00');
+    await g.waitNode('hall/service/PanelBg/btn_back');
+    await screenshot(g.page, 'service');
+    await g.tap('hall/service/PanelBg/btn_back');
+    await g.waitFor(async () => !(await g.visible('hall/service')), 'the service card to close');
+  });
+
   it('the boards show the players the server ranks, and switching tabs redraws them', async () => {
     await g.tapUntil('hall/content/center/node_starPlayer/btn_clickSee', () => g.visible('hall/gamerank/PanelBg'), 'the rankings');
     await g.waitFor(async () => (await rowTexts('labelname')).length > 0, 'the level board');
