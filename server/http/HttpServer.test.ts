@@ -63,7 +63,7 @@ describe('HTTP server', () => {
 
   it('answers the channel file, the install report and the head pictures', async () => {
     const ch = JSON.parse((await rawGet('/update/channel.json')).body);
-    expect(ch.ver.find((v: { channelID: number }) => v.channelID === 1000)).toMatchObject({ hotOpen: 0, forceUpdate: 0 });
+    expect(ch.ver.find((v: { channelID: number }) => v.channelID === 1000)).toMatchObject({ hotOpen: 1, forceUpdate: 0 });
     expect(typeof ch.appweb).toBe('string');
     expect(Array.isArray(ch.Open)).toBe(true);
     expect(JSON.parse((await rawGet(`/stats/clientapi?imei_md5=${'a'.repeat(32)}`)).body)).toEqual({ errcode: 0 });
