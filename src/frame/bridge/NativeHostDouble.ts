@@ -40,8 +40,8 @@ export class NativeHostDouble implements NativeHost {
     return this;
   }
 
-  /** Adds a vendor adapter double under its target name. */
-  addAdapter(target: string, adapter: VendorAdapterDouble): this {
+  /** Adds a vendor login or payment adapter double under its target name. */
+  addAdapter(target: string, adapter: VendorAdapterDouble | PaymentAdapterDouble): this {
     return this.script(target, adapter.ops(this));
   }
 
@@ -119,5 +119,34 @@ export class VendorAdapterDouble {
       return undefined;
     };
     return table;
+  }
+}
+
+/** Settings of a payment SDK double. */
+export interface PaymentAdapterOptions {
+  /** The operation that starts a payment ("wxPay", "payForProduct:"). */
+  start: string;
+  /** The payment manager's result callback: "onPayResp" (Android SDKs) or "IAPResp" (App Store). */
+  callback: 'onPayResp' | 'IAPResp';
+  /**
+   * What the SDK does with the call's arguments (a test pays the order at the local pay server's
+   * simulator here, as the vendor would be told) and the texts it answers with: the code, and for
+   * the App Store the receipt or the error text.
+   */
+  pay: (args: readonly BridgeArg[]) => Promise<string[]>;
+}
+
+/** A payment SDK: its start call pays as scripted, then answers the payment manager once. */
+export class PaymentAdapterDouble {
+  constructor(readonly options: PaymentAdapterOptions) {}
+
+  /** The operation table the host double installs. */
+  ops(host: NativeHostDouble): Record<string, ScriptedOp> {
+    return {
+      [this.options.start]: (args) => {
+        void this.options.pay(args).then((answer) => host.answerLater('PayMgr', this.options.callback, answer));
+        return undefined;
+      },
+    };
   }
 }
