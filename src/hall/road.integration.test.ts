@@ -4,9 +4,9 @@ import { director } from '../engine/core/Director';
 import { storage } from '../engine/platform/storage';
 import { Button } from '../engine/ui/Button';
 import { Label } from '../engine/ui/Label';
-import { BuildSettings } from '../frame/BuildSettings';
 import { kest } from '../frame/kest';
-import { startTestStack, type TestStack } from '../../server/testing/testStack';
+import type { TestStack } from '../../server/testing/testStack';
+import { startClientStack, stopClientStack } from './testing/clientStack';
 import { startGame } from '../game';
 import { featureMember } from './featureData';
 
@@ -22,15 +22,9 @@ describe('the road from the first screen into the battle, against the local serv
   const h = new Harness();
 
   beforeAll(async () => {
-    t = await startTestStack();
-    storage.useMemory();
-    BuildSettings.configure({ origin: t.base });
+    t = await startClientStack();
   });
-  afterAll(async () => {
-    kest.net?.close();
-    kest.gameMsg?.disconnect();
-    await t.dispose();
-  });
+  afterAll(() => stopClientStack(t));
 
   it('logs in as a guest, reaches the hall with its data and joins battlefield 1', async () => {
     startGame();

@@ -8,7 +8,8 @@ import { platformBridge } from '../../frame/bridge/bridge';
 import { NativeHostDouble, PaymentAdapterDouble } from '../../frame/bridge/NativeHostDouble';
 import { WebHost } from '../../frame/bridge/WebHost';
 import { kest } from '../../frame/kest';
-import { startTestStack, type TestStack } from '../../../server/testing/testStack';
+import type { TestStack } from '../../../server/testing/testStack';
+import { startClientStack, stopClientStack } from '../../hall/testing/clientStack';
 import { startGame } from '../../game';
 import type { Product } from './payRules';
 import { RECEIPT_KEY } from './ReceiptQueue';
@@ -18,9 +19,7 @@ describe('payments through the native SDK doubles, against the local pay server'
   const h = new Harness();
 
   beforeAll(async () => {
-    t = await startTestStack();
-    storage.useMemory();
-    BuildSettings.configure({ origin: t.base });
+    t = await startClientStack();
     startGame();
     await h.until(() => kest.sceneMgr?.loadedScene === 'login', 20000);
     await h.until(() => false, 500);
@@ -34,8 +33,7 @@ describe('payments through the native SDK doubles, against the local pay server'
   }, 60000);
   afterAll(async () => {
     platformBridge.setHost(new WebHost());
-    kest.net?.close();
-    await t.dispose();
+    await stopClientStack(t);
   });
 
   /** Every hint shown (a toast leaves the screen after 2.5 s). */
