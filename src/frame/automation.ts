@@ -8,6 +8,7 @@ import { RichText } from '../engine/ui/RichText';
 import { EditBox } from '../engine/ui/EditBox';
 import { Button } from '../engine/ui/Button';
 import { ProgressBar } from '../engine/ui/ProgressBar';
+import { Sprite } from '../engine/ui/Sprite';
 import { renderer, getFrameStats, resetFrameStats, type FrameStats, type ScreenRect } from '../engine/render';
 import { kest } from './kest';
 import { BuildSettings } from './BuildSettings';
@@ -32,6 +33,10 @@ export interface NodeInfo {
   progress: number | null;
   /** Whether it carries an interactable button. */
   button: boolean;
+  /** Its own rotation in degrees (clockwise). */
+  rotation: number;
+  /** The picture its sprite shows, or null. */
+  frame: string | null;
   /** The page rectangle its content box covers, in CSS px. */
   rect: ScreenRect;
 }
@@ -135,6 +140,8 @@ function info(n: Node): NodeInfo {
     text: textOf(n),
     progress: n.getComponent(ProgressBar)?.progress ?? null,
     button: !!b && b.interactable,
+    rotation: n.rotation,
+    frame: n.getComponent(Sprite)?.spriteFrame?.name ?? null,
     rect: renderer.getNodeScreenRect(n),
   };
 }

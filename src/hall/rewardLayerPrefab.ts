@@ -16,10 +16,11 @@ export function rewardLayer(closeName: string, body: PrefabNodeData[] = REWARD_B
   return node('getNode', { width: 720, height: 1280, active: false }, [
     dimmer('mask', 190),
     node('scaleBg', {}, [
-      sprite('getShowBg', 'lottery_glow', { y: 40, scaleX: 1.4, scaleY: 1.4 }),
-      sprite('title', 'word_reward', { y: 230 }),
+      sprite('getShowBg', 'lottery_glow', { y: 40, scaleX: 1.6, scaleY: 1.6 }),
+      sprite('plate', 'panel_bg', { y: 10, width: 480, height: 520, sliced: true, opacity: 235 }),
+      sprite('title', 'panel_title', { y: 264 }, [sprite('word', 'word_reward', { y: 4, scaleX: 0.8, scaleY: 0.8 })]),
       ...body,
-      button(closeName, 'btn_yellow', { y: -220, width: 240, height: 80, sliced: true, caption: '确定' }),
+      button(closeName, 'btn_yellow', { y: -190, width: 240, height: 80, sliced: true, caption: '确定' }),
     ]),
   ]);
 }
