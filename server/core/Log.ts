@@ -66,6 +66,8 @@ export function escapeControls(text: string): string {
 export class Log {
   /** Lines kept for tests that check what was refused (the last 200). */
   readonly recent: string[] = [];
+  /** Lines written since the start (tests check that floods stay bounded). */
+  written = 0;
   private readonly total = new LineBudget(TOTAL_LINES, TOTAL_WINDOW_MS);
   private countTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -131,6 +133,7 @@ export class Log {
 
   private write(level: string, source: string, text: string): void {
     const line = `${new Date().toISOString()} ${level} [${escapeControls(source)}] ${escapeControls(maskText(text, this.secrets))}`;
+    this.written++;
     this.recent.push(line);
     if (this.recent.length > 200) this.recent.shift();
     if (this.echo) (level === 'warn' ? console.warn : console.log)(line);
