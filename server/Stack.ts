@@ -1,11 +1,13 @@
-import { EventEmitter } from 'node:events';
 import { join } from 'node:path';
 import { openStore } from './db/openStore';
 import { loadServerSettings, type ServerSettings } from './core/ServerSettings';
 import { Random } from './core/Random';
 import { ServerClock } from './core/ServerClock';
 import { Log } from './core/Log';
-import type { StackContext, StackEventMap } from './core/StackContext';
+import type { StackContext } from './core/StackContext';
+import { StackEvents } from './core/StackEvents';
+import { NodeMesh } from './cluster/NodeMesh';
+import { settleGoneNodes } from './game/BattleAccounts';
 import { GameTables } from './game/GameTables';
 import { RoomDirectory } from './game/RoomDirectory';
 import { GameServer } from './game/GameServer';
@@ -41,6 +43,28 @@ export interface Stack {
   close(): Promise<void>;
 }
 
+/**
+ * Makes this process a node of the stack's mesh: the other nodes' events arrive here, this one's
+ * go to them, two-seat rooms are shared through the store, and seats relayed from other nodes
+ * are hosted by `host`.
+ */
+async function joinNodes(ctx: StackContext, host: GameServer): Promise<void> {
+  const { settings } = ctx;
+  const mesh = new NodeMesh(ctx.db, settings.clusterKey, ctx.log);
+  ctx.events.forward = (name, args) => mesh.broadcast(name, args);
+  mesh.onEvent = (name, args) => ctx.events.deliver(name, args);
+  mesh.onSeat = (seat, player, roomId, join) => host.hostSeat(seat, player, roomId, join);
+  mesh.onOldest = async (alive) => {
+    const settled = await settleGoneNodes(ctx, alive);
+    if (settled.battles) ctx.log.info('mesh', `${settled.battles} battles of stopped nodes settled: ${settled.gold} gold refunded`);
+  };
+  const advertise = settings.peerHost || (settings.bindHost === '0.0.0.0' ? '127.0.0.1' : settings.bindHost);
+  ctx.mesh = mesh;
+  await mesh.start(settings.bindHost, settings.peerPort, advertise);
+  ctx.nodeId = mesh.id;
+  ctx.rooms.share(ctx.db, mesh);
+}
+
 /** Starts the HTTP server, the hall server and every game server on one store. */
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const loaded = loadServerSettings(opts.settings);
@@ -52,8 +76,10 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     clock: new ServerClock(opts.timeScale ?? 1),
     log: new Log(opts.echoLog ?? true, [settings.magSign, settings.loginKey, settings.payKey, settings.adminKey, settings.receiptKey]),
     tables: new GameTables(join(settings.rootDir, 'config')),
-    events: new EventEmitter<StackEventMap>(),
+    events: new StackEvents(),
     rooms: new RoomDirectory(),
+    mesh: null,
+    nodeId: 0,
     ports: { http: 0, hall: 0, games: [] },
   };
   const http = new HttpServer(ctx);
@@ -61,11 +87,13 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const games = settings.gamePorts.map((_, i) => new GameServer(ctx, i + 1));
   const host = settings.bindHost;
   try {
+    if (settings.clusterKey) await joinNodes(ctx, games[0]);
     ctx.ports.http = await http.listen(settings.httpPort, host);
     ctx.ports.hall = await hall.listen(settings.hallPort, host);
     for (const [i, g] of games.entries()) ctx.ports.games.push(await g.listen(settings.gamePorts[i], host));
   } catch (e) {
     await Promise.all([http.close(), hall.close(), ...games.map((g) => g.close())]);
+    await ctx.mesh?.close();
     await ctx.db.close();
     throw e;
   }
@@ -76,6 +104,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     games,
     async close() {
       await Promise.all([http.close(), hall.close(), ...games.map((g) => g.close())]);
+      await ctx.mesh?.close();
       await ctx.db.close();
       ctx.log.close();
     },

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
 
 /** Settings of the server stack: ports, folders, signing keys, the pay server's ids and the servers' limits. */
 export interface ServerSettings {
@@ -46,7 +47,21 @@ export interface ServerSettings {
    * (outside the database, so that a copy of the database alone reveals no number).
    */
   identityKey: string;
+  /** Processes `npm start` runs the servers in, each a node sharing the listening ports (1: all in one). */
+  processes: number;
+  /**
+   * Key that authenticates the links between the nodes of a stack; set, this process joins the
+   * nodes registered in the store (a stack over several machines sets the same key on each).
+   */
+  clusterKey: string;
+  /** Host name or address the other nodes reach this one's peer port at (default: the bind address, or 127.0.0.1). */
+  peerHost: string;
+  /** Port of the links between nodes (0: any free one). */
+  peerPort: number;
 }
+
+/** Processes `npm start` runs by default: one per core, up to this many. */
+export const MAX_DEFAULT_PROCESSES = 8;
 
 /** The repository root: the folder above `server/`. */
 export const ROOT_DIR = join(import.meta.dirname, '..', '..');
@@ -69,7 +84,7 @@ export function readServerOnlySettings(rootDir = ROOT_DIR): Json {
 }
 
 /** Settings that live in `server/settings.json` and are ignored in the published file. */
-const SERVER_ONLY = ['adminKey', 'paySimulator', 'publicHost', 'dataDir', 'storeUrl', 'identityKey'] as const;
+const SERVER_ONLY = ['adminKey', 'paySimulator', 'publicHost', 'dataDir', 'storeUrl', 'identityKey', 'clusterKey'] as const;
 
 function obj(v: unknown): Json {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {};
@@ -96,7 +111,7 @@ function ports(v: string | undefined, fallback: number[]): number[] {
 /**
  * The stack's settings: the shared file (what clients need too), the server-only file, then the
  * environment (`HTTP_PORT`, `HALL_PORT`, `GAME_PORTS`, `DATA_DIR`, `STORE_URL`, `ADMIN_KEY`,
- * `PUBLIC_HOST`, `BIND_HOST`, `IDENTITY_KEY`), then `overrides` (tests). A server-only value left in
+ * `PUBLIC_HOST`, `BIND_HOST`, `IDENTITY_KEY`, `PROCESSES`, `CLUSTER_KEY`, `PEER_HOST`, `PEER_PORT`), then `overrides` (tests). A server-only value left in
  * the published file is ignored, with a warning: clients can read that file.
  */
 export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env = process.env): ServerSettings {
@@ -130,6 +145,10 @@ export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env 
     headersTimeoutMs: positive(own.headersTimeoutMs, 10000, 'headersTimeoutMs'),
     bodyTimeoutMs: positive(own.bodyTimeoutMs, 20000, 'bodyTimeoutMs'),
     identityKey: env.IDENTITY_KEY ?? String(server.identityKey ?? ''),
+    processes: positive(env.PROCESSES ?? own.processes, Math.min(availableParallelism(), MAX_DEFAULT_PROCESSES), 'processes'),
+    clusterKey: env.CLUSTER_KEY ?? String(server.clusterKey ?? ''),
+    peerHost: env.PEER_HOST ?? String(own.peerHost ?? ''),
+    peerPort: ports(env.PEER_PORT, [Number(own.peerPort ?? 0)])[0],
   };
   return { ...base, ...overrides };
 }

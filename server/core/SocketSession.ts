@@ -1,4 +1,16 @@
-import type { WebSocket } from 'ws';
+/** What a session needs of its connection (a WebSocket, or a seat relayed from another node). */
+export interface SessionSocket {
+  /** The connection's state; `OPEN` while it may send. */
+  readonly readyState: number;
+  /** The open state's value. */
+  readonly OPEN: number;
+  /** Sends a text frame. */
+  send(text: string): void;
+  /** Closes with a code and reason. */
+  close(code?: number, reason?: string): void;
+  /** Ends at once. */
+  terminate(): void;
+}
 import { connectionBudget } from './Log';
 
 /** One client connection of a WebSocket server: who it is and whether it still listens. */
@@ -15,7 +27,7 @@ export class SocketSession {
   readonly logBudget = connectionBudget();
 
   /** Wraps a connection. */
-  constructor(readonly ws: WebSocket) {}
+  constructor(readonly ws: SessionSocket) {}
 
   /** Resolves once the work queued so far is done. */
   idle(): Promise<void> {

@@ -1,4 +1,3 @@
-import { EventEmitter } from 'node:events';
 import type { Store } from '../db/Store';
 import type { ServerSettings } from './ServerSettings';
 import type { Random } from './Random';
@@ -6,6 +5,8 @@ import type { ServerClock } from './ServerClock';
 import type { Log } from './Log';
 import type { GameTables } from '../game/GameTables';
 import type { RoomDirectory } from '../game/RoomDirectory';
+import type { StackEvents } from './StackEvents';
+import type { NodeMesh } from '../cluster/NodeMesh';
 
 /** A line for the hall's scrolling notice: who, and what they won or exchanged. */
 export interface HallNotice {
@@ -23,8 +24,10 @@ export interface StackEventMap {
   balances: [number];
   /** Another player gave an account warheads: the hall pushes "ReceiveBullet" with the new count. */
   bulletReceived: [userId: number, bullet: number];
-  /** An account registered on a game server: its connections on the other game servers end. */
-  battle: [userId: number, serverId: number];
+  /** An account registered on a game server ("node/server"): its connections on the other game servers end. */
+  battle: [userId: number, server: string];
+  /** An account logged in to the hall of a node: its older hall connection on another node gets "OtherLogin". */
+  hallLogin: [userId: number, node: number];
 }
 
 /** Everything the servers of one stack share. */
@@ -43,8 +46,12 @@ export interface StackContext {
   tables: GameTables;
   /** The rooms of every game server of the stack. */
   rooms: RoomDirectory;
-  /** Cross-server events. */
-  events: EventEmitter<StackEventMap>;
+  /** Cross-server events (reaching every node of the stack). */
+  events: StackEvents;
+  /** This process's node of a stack of several (processes or machines on one store); null when alone. */
+  mesh: NodeMesh | null;
+  /** This node's id (0 when alone). */
+  nodeId: number;
   /** Ports actually bound (known once the servers listen; the login answer lists them). */
   ports: { http: number; hall: number; games: number[] };
 }

@@ -381,4 +381,9 @@ export const SCHEMA: string[] = [
     time BIGINT NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS battle_holds_server ON battle_holds (server_id)`,
+  // The nodes of a stack of several processes or machines, with their peer addresses (wall-clock ms).
+  `CREATE TABLE IF NOT EXISTS nodes (id INTEGER PRIMARY KEY, address TEXT NOT NULL, seen_at INTEGER NOT NULL)`,
+  // Two-seat rooms with a free seat, on whichever node hosts them.
+  `CREATE TABLE IF NOT EXISTS open_rooms (room_id INTEGER PRIMARY KEY, node INTEGER NOT NULL, grade INTEGER NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS open_rooms_grade ON open_rooms (grade, room_id)`,
 ];

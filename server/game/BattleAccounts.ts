@@ -53,6 +53,12 @@ export interface Payout {
   worth: number;
 }
 
+/**
+ * A hold's server is node id × this + game server id, so the servers of a stack of several
+ * nodes never share one (node 0: a stack of one process).
+ */
+export const HOLD_SERVERS_PER_NODE = 1000;
+
 let holdCounter = 0;
 const bootTag = `${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`;
 
@@ -164,4 +170,20 @@ export async function settleStoppedBattles(ctx: StackContext, serverId: number):
   let gold = 0;
   for (const h of holds) gold += await refundHold(ctx.db, h.hold_id, now, ctx.clock.day(now));
   return { battles: holds.length, gold };
+}
+
+/**
+ * Refunds the battles of nodes that are gone (not among `alive`; a crashed node comes back with
+ * a new id): one live node runs it, so a battle is never refunded while its node still plays it.
+ */
+export async function settleGoneNodes(ctx: StackContext, alive: number[]): Promise<{ battles: number; gold: number }> {
+  const servers = await ctx.db.all<{ server_id: number }>('SELECT DISTINCT server_id FROM battle_holds');
+  const total = { battles: 0, gold: 0 };
+  for (const { server_id } of servers) {
+    if (alive.includes(Math.floor(server_id / HOLD_SERVERS_PER_NODE))) continue;
+    const settled = await settleStoppedBattles(ctx, server_id);
+    total.battles += settled.battles;
+    total.gold += settled.gold;
+  }
+  return total;
 }

@@ -4,9 +4,12 @@ import { SocketServer, parseRequest } from '../core/SocketServer';
 import { preview } from '../core/Log';
 import { BULLET_PRICE, RELIEF_GOLD, WARHEAD_RANGE, grantRelief, reliefRefusal, reliefTaken } from '../core/EconomyRules';
 import type { Balances } from '../db/Store';
-import { buyBullet, closeBattle, openBattle, reportBullet, settleStoppedBattles, type LevelUp, type Payout } from './BattleAccounts';
+import { buyBullet, closeBattle, HOLD_SERVERS_PER_NODE, openBattle, reportBullet, settleStoppedBattles, type LevelUp, type Payout } from './BattleAccounts';
 import { GameSession } from './GameSession';
 import { Room } from './Room';
+import type { RemoteRoom } from './RoomDirectory';
+import type { HostedSeat, SeatPlayer } from '../cluster/NodeMesh';
+import { RelayedSocket } from '../cluster/RelayedSocket';
 import { killChance, payoutOf } from './KillOdds';
 import { GameMsgDef as M } from '../../src/net/GameMsgDef';
 
@@ -41,8 +44,8 @@ export class GameServer extends SocketServer<GameSession> {
   private lastSecond = 0;
   private lastSync = 0;
   private readonly onBalances = (userId: number) => this.pushBalances(userId);
-  private readonly onBattle = (userId: number, serverId: number) => {
-    if (serverId === this.serverId) return;
+  private readonly onBattle = (userId: number, server: string) => {
+    if (server === this.instance) return;
     for (const s of this.sessions) if (s.userId === userId) void this.drop(s, 4000);
   };
 
@@ -77,9 +80,19 @@ export class GameServer extends SocketServer<GameSession> {
    * account plays here again before its held gold is back.
    */
   override async listen(port: number, host: string): Promise<number> {
-    const settled = await settleStoppedBattles(this.ctx, this.serverId);
+    const settled = await settleStoppedBattles(this.ctx, this.holdServer);
     if (settled.battles) this.ctx.log.info(this.tag, `${settled.battles} battles left open by a stop settled: ${settled.gold} gold refunded`);
     return super.listen(port, host);
+  }
+
+  /** This server's key in the battle holds: unique over the nodes of the stack. */
+  private get holdServer(): number {
+    return this.ctx.nodeId * HOLD_SERVERS_PER_NODE + this.serverId;
+  }
+
+  /** This server across the stack: "node/server id". */
+  private get instance(): string {
+    return `${this.ctx.nodeId}/${this.serverId}`;
   }
 
   /** Closes every connection (settling its seat) and the server. */
@@ -119,7 +132,7 @@ export class GameServer extends SocketServer<GameSession> {
     s.send({ resp: 'error', req, errcode, errmsg, ...extra });
   }
 
-  protected receive(s: GameSession, data: RawData, isBinary: boolean): void {
+  protected receive(s: GameSession, data: RawData | string, isBinary: boolean): void {
     // A dropped session is leaving its room; what it still sends is ignored.
     if (!this.sessions.has(s)) return;
     const second = Math.floor(s.lastSeen / 1000);
@@ -133,12 +146,15 @@ export class GameServer extends SocketServer<GameSession> {
     }
     if (isBinary) return this.logRefusal(s, 'binary frame dropped');
     const text = data.toString();
+    if (s.relay) return s.relay.forward(text);
     const { msg, why } = parseRequest(text);
     if (!msg) return this.logRefusal(s, `${DROPPED[why]}, dropped: ${preview(text)}`);
     const req = msg.req as string;
     const h = Object.prototype.hasOwnProperty.call(this.handlers, req) ? this.handlers[req] : undefined;
     if (!h) return this.error(s, preview(req, 40), 1, '未知请求');
     void this.serial(s, req, async () => {
+      // Relayed meanwhile (a request sent before its join was answered): the hosting node answers it.
+      if (s.relay) return s.relay.forward(text);
       if (h.stage !== 'any' && !s.userId) return this.error(s, req, 4, '未注册');
       if (h.stage === 'seated' && !s.room) return this.error(s, req, 5, '未进入房间');
       try {
@@ -159,14 +175,15 @@ export class GameServer extends SocketServer<GameSession> {
     if (s.userId && s.userId !== acc.id) return s.send({ resp: M.GS_REG_PLAYER, errcode: 2, errmsg: '请勿重复注册' });
     // One battle per account: an older connection of the same account leaves its room.
     for (const other of this.sessions) if (other !== s && other.userId === acc.id) void this.drop(other, 4000);
-    this.ctx.events.emit('battle', acc.id, this.serverId);
+    this.ctx.events.emit('battle', acc.id, this.instance);
     s.userId = acc.id;
     s.nickname = acc.nickname;
     s.headimageurl = acc.headimageurl;
     s.send({ resp: M.GS_REG_PLAYER, errcode: 0, gameid: this.serverId });
   }
 
-  private async join(s: GameSession, m: Fields): Promise<void> {
+  /** Seats a session; `hostRoom` is the room another node claimed for a seat it relays here. */
+  private async join(s: GameSession, m: Fields, hostRoom?: number): Promise<void> {
     const { tables, db } = this.ctx;
     const mults = isInt(m.grade) ? tables.bulletMults.get(m.grade) : undefined;
     if (m.userid !== s.userId) return s.send({ resp: M.GS_JOIN_GAME, errcode: 1, errmsg: '用户信息不符' });
@@ -177,21 +194,29 @@ export class GameServer extends SocketServer<GameSession> {
     if (b.gold < mults[0]) return s.send({ resp: M.GS_JOIN_GAME, errcode: 2, errmsg: '金币不足，无法进入该战场' });
     const grade = m.grade as number;
     const size = m.playernum as number;
+    const { rooms } = this.ctx;
     // The partners' records are read before taking the seat, so the new seat's messages go out
-    // in one piece; a room whose seats changed meanwhile is looked up again.
+    // in one piece; a room whose seats changed meanwhile is offered again and another looked up.
+    // A seat relayed here takes its claimed room, or a new one when that has gone meanwhile.
+    const claim = () => (size !== 2 || s.hosted ? undefined : rooms.claimPair(grade));
+    let found = hostRoom !== undefined ? rooms.get(hostRoom) : await claim();
     let room: Room | undefined;
-    let records: Map<GameSession, Fields>;
-    do {
-      room = size === 2 ? this.ctx.rooms.findOpenPair(grade) : undefined;
+    let records = new Map<GameSession, Fields>();
+    for (;;) {
+      if (found && !(found instanceof Room)) return this.relay(s, found, m);
+      room = found;
       records = room ? await this.seatRecords(room.players()) : new Map();
-    } while (room && (room.freeSeat() < 0 || room.players().some((p) => !records.has(p))));
+      if (!room || (rooms.has(room) && room.freeSeat() >= 0 && room.players().every((p) => records.has(p)))) break;
+      await rooms.offer(room);
+      found = await claim();
+    }
     if (!room) {
-      room = new Room(this.ctx, this.ctx.rooms.newRoomId(), grade, size);
-      this.ctx.rooms.add(room);
+      room = new Room(this.ctx, rooms.newRoomId(), grade, size);
+      rooms.add(room);
     }
     s.room = room;
     s.seat = room.freeSeat();
-    s.battle = openBattle(this.serverId);
+    s.battle = openBattle(this.holdServer);
     room.seats[s.seat] = s;
     records.set(s, this.seatRecord(s, b));
     const now = this.ctx.clock.now();
@@ -209,6 +234,8 @@ export class GameServer extends SocketServer<GameSession> {
     });
     s.send({ resp: M.GS_INIT_ENEMY, data: room.liveList() });
     this.ctx.log.info(`game${this.serverId}`, `user ${s.userId} joined room ${room.id} (grade ${grade}, seat ${s.seat})`);
+    // A new two-seat room (or one with its seat still free) is listed for the other nodes.
+    await rooms.offer(room);
   }
 
   /** The seat records of seated players, read from the store. */
@@ -240,7 +267,7 @@ export class GameServer extends SocketServer<GameSession> {
     if (!isInt(score) || !mults.includes(score)) return this.error(s, M.GS_REQ_APPLY_BULLET, 1, '炮弹倍数有误', echo);
     if (s.bullets.size >= MAX_OUTSTANDING) return this.error(s, M.GS_REQ_APPLY_BULLET, 2, '炮弹过多', echo);
     // Buying only takes and holds the gold: what a bullet earns comes when it is reported.
-    const b = await buyBullet(this.ctx, this.serverId, s.userId, s.battle!, score);
+    const b = await buyBullet(this.ctx, this.holdServer, s.userId, s.battle!, score);
     if (!b) return this.error(s, M.GS_REQ_APPLY_BULLET, 3, '金币不足', echo);
     const bulletid = this.ctx.rooms.newBulletId();
     s.bullets.set(bulletid, score);
@@ -376,7 +403,39 @@ export class GameServer extends SocketServer<GameSession> {
     s.room = null;
     room.broadcast({ resp: M.GS_PALYER_LEAVE, index: s.seat, userid: s.userId });
     s.seat = -1;
-    if (room.players().length === 0) this.ctx.rooms.remove(room);
+    if (room.players().length === 0) await this.ctx.rooms.remove(room);
+    else await this.ctx.rooms.offer(room);
+  }
+
+  /**
+   * Seats a session in a room another node hosts: from now on its frames go to that node, which
+   * answers them as its own seat, and what that room sends comes back through this connection.
+   */
+  private relay(s: GameSession, target: RemoteRoom, join: Fields): void {
+    const player = { userId: s.userId, nickname: s.nickname, headimageurl: s.headimageurl };
+    s.relay = this.ctx.mesh!.relaySeat(target.node, target.roomId, player, join, (text) => s.sendText(text), (code) => {
+      s.relay = null;
+      void this.drop(s, code);
+    });
+    if (!s.relay) return s.send({ resp: M.GS_JOIN_GAME, errcode: 4, errmsg: '房间已关闭，请重新进入' });
+    this.ctx.log.info(this.tag, `user ${s.userId} relayed to room ${target.roomId} on node ${target.node}`);
+  }
+
+  /** Takes a seat that another node relays into room `roomId` of this node (or a new room if it has gone). */
+  hostSeat(seat: HostedSeat, player: SeatPlayer, roomId: number, join: Fields): void {
+    const s = new GameSession(new RelayedSocket(seat));
+    s.hosted = true;
+    s.lastSeen = Date.now();
+    s.userId = player.userId;
+    s.nickname = player.nickname;
+    s.headimageurl = player.headimageurl;
+    this.sessions.add(s);
+    seat.onFrame = (text) => {
+      s.lastSeen = Date.now();
+      this.receive(s, text, false);
+    };
+    seat.onEnd = () => void this.drop(s);
+    void this.serial(s, M.GS_JOIN_GAME, () => this.join(s, { ...join, gameid: this.serverId }, roomId));
   }
 
   /**
@@ -385,6 +444,8 @@ export class GameServer extends SocketServer<GameSession> {
    */
   private drop(s: GameSession, code?: number): Promise<void> {
     if (!this.sessions.delete(s)) return s.idle();
+    s.relay?.end();
+    s.relay = null;
     return this.serial(s, 'leave', async () => {
       await this.leave(s);
       s.closed = true;

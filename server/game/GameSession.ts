@@ -1,6 +1,7 @@
 import { SocketSession } from '../core/SocketSession';
 import type { Room } from './Room';
 import type { BattleAccount } from './BattleAccounts';
+import type { SeatRelay } from '../cluster/NodeMesh';
 
 /**
  * One client connection of a game server: where it sits and the bullets it holds; its user id is
@@ -11,6 +12,10 @@ export class GameSession extends SocketSession {
   nickname = '';
   /** Head picture address, from the account. */
   headimageurl = '';
+  /** Set while the seat is in a room of another node: frames go there. */
+  relay: SeatRelay | null = null;
+  /** True for the seat of a connection held by another node, relayed here. */
+  hosted = false;
   /** The room, once joined. */
   room: Room | null = null;
   /** The seat in the room; -1 outside one. */

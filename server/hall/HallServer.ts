@@ -47,15 +47,20 @@ export class HallServer extends SocketServer<HallSession> {
   /** Binds a session to its account; an older session of the account gets "OtherLogin" and is closed. */
   attach(session: HallSession, userId: number): void {
     const older = this.byUser.get(userId);
-    if (older && older !== session) {
-      older.send({ resp: M.RESP_OTHERLOGIN });
-      older.closed = true;
-      older.ws.close(4001, 'logged in elsewhere');
-      this.ctx.log.info('hall', `user ${userId} logged in again; the older connection was told`);
-    }
+    if (older && older !== session) this.replaced(older);
     if (session.userId && session.userId !== userId) this.byUser.delete(session.userId);
     session.userId = userId;
     this.byUser.set(userId, session);
+    // The halls of the other nodes tell their connection of this account, if they hold one.
+    this.ctx.events.emit('hallLogin', userId, this.ctx.nodeId);
+  }
+
+  /** Tells a connection its account logged in elsewhere, and closes it. */
+  private replaced(older: HallSession): void {
+    older.send({ resp: M.RESP_OTHERLOGIN });
+    older.closed = true;
+    older.ws.close(4001, 'logged in elsewhere');
+    this.ctx.log.info('hall', `user ${older.userId} logged in again; the older connection was told`);
   }
 
   /** The logged-in session of an account, if any. */
@@ -99,7 +104,14 @@ export class HallServer extends SocketServer<HallSession> {
       }
     };
     const onBulletReceived = (userId: number, bullet: number) => this.byUser.get(userId)?.send({ resp: M.RESP_RECEIVEBULLET, Bullet: bullet });
+    const onHallLogin = (userId: number, node: number) => {
+      const s = node === this.ctx.nodeId ? undefined : this.byUser.get(userId);
+      if (!s) return;
+      this.byUser.delete(userId);
+      this.replaced(s);
+    };
     events.on('bulletReceived', onBulletReceived);
+    events.on('hallLogin', onHallLogin);
     events.on('notice', onNotice);
     events.on('serverNotice', onServerNotice);
     events.on('balances', onBalances);
@@ -108,6 +120,7 @@ export class HallServer extends SocketServer<HallSession> {
       () => events.off('serverNotice', onServerNotice),
       () => events.off('balances', onBalances),
       () => events.off('bulletReceived', onBulletReceived),
+      () => events.off('hallLogin', onHallLogin),
       clock.every(10000, () => this.dropSilent()),
       clock.every(RANK_EVERY_MS, () => void pushRanks()),
       startNoticeRights(this.ctx),

@@ -53,7 +53,7 @@ export async function startTestPostgres(): Promise<TestPostgres> {
   } catch (e) {
     rmSync(databaseDir, { recursive: true, force: true });
     const asRoot = process.getuid?.() === 0 ? ' (as root it runs as the user "postgres", who must be able to reach node_modules and the temporary folder)' : '';
-    throw new Error(`the test PostgreSQL server did not start${asRoot}: ${(e as Error | undefined)?.message ?? 'it exited'}`);
+    throw new Error(`the test PostgreSQL server did not start${asRoot}: ${(e as Error | undefined)?.message ?? 'it exited'}`, { cause: e });
   }
   return {
     adminUrl: `postgres://skyace:${password}@127.0.0.1:${port}/postgres`,
