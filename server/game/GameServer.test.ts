@@ -49,7 +49,8 @@ describe('game server', () => {
       game.send({ req: 'applybullet', score: 10 });
       const bullet = await game.next((m) => m.resp === 'pushbullet' && m.userid === me);
       const now = Date.now() + offset;
-      const target = [...live.values()].find((e) => (e.ctime as number) <= now - 200);
+      // The newest plane that has set off: older ones may have flown their path out on a slow run.
+      const target = [...live.values()].reverse().find((e) => (e.ctime as number) <= now - 200);
       game.send({ req: 'killchance', bulletid: bullet.bulletid, enemyid: target?.enemyid ?? 0 });
       // A real client fires at most a few dozen frames a second; the server drops floods.
       await new Promise((r) => setTimeout(r, 20));
