@@ -61,7 +61,7 @@ export class ActivityGiftView extends BattlePopupView {
     if (!content || !this.packItem) return;
     content.destroyAllChildren();
     const bought = payIds('TodayGiftBagRecord');
-    for (const product of storeProducts((kest as { PayMgr?: { giftInfo?: unknown } }).PayMgr?.giftInfo)) {
+    for (const product of storeProducts(kest.PayMgr?.giftInfo)) {
       const item = instantiate(this.packItem) as PackItem;
       item.product = product;
       item.active = true;

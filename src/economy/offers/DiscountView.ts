@@ -59,7 +59,7 @@ export class DiscountView extends BaseTipsView {
   /** Picks the offers from the discount list of the payment manager. */
   build(): void {
     this.node.scale = kest.sceneMgr?.currentScene === 'game' ? 1.5 : 1;
-    const list = storeProducts((kest as { PayMgr?: { discountInfo?: unknown } }).PayMgr?.discountInfo);
+    const list = storeProducts(kest.PayMgr?.discountInfo);
     this.offers = discountOffers(list);
     const rich = this.node.getChildByPath('PanelBg/vip/lbl_vip')?.getComponent(RichText);
     const w = this.offers.warhead;

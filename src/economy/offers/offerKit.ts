@@ -6,28 +6,16 @@ import { spriteFrames } from '../../engine/assets/SpriteFrame';
 import { Skeleton } from '../../engine/anim/Skeleton';
 import { Button } from '../../engine/ui/Button';
 import { Sprite } from '../../engine/ui/Sprite';
-import { BuildSettings } from '../../frame/BuildSettings';
 import { platformBridge } from '../../frame/bridge/bridge';
 import { kest } from '../../frame/kest';
-import { GameMsgDef } from '../../net/GameMsgDef';
 import { logMgr } from '../../net/LogMgr';
+import type { Product } from '../pay/payRules';
 
 /** A product of the pay server's list, as the offer screens show and buy it. */
-export interface OfferProduct {
-  productId: number | string;
-  productName: string;
-  price: number;
-  expand: string;
-  sysName: string;
-  rateDescribe: string;
-  count: number;
-  [field: string]: unknown;
-}
+export type OfferProduct = Product;
 
 /** The offer screens' atlas. */
 export const OFFERS_ATLAS = 'images/mian/offers';
-/** Channels on which the player chooses how to pay before the order. */
-const PAY_CHOICE_CHANNELS = ['1000', '1002'];
 
 /** The store whose products this phone may buy: "ios" on iOS, else "android" (the web build too). */
 export function phoneStore(): string {
@@ -40,15 +28,14 @@ export function storeProducts(list: unknown): OfferProduct[] {
   return Array.isArray(list) ? (list as OfferProduct[]).filter((p) => p && p.sysName === store) : [];
 }
 
-/** Buys a product: the payment-type popup on channels that offer a choice, else an order at once. */
+/** Buys a product through the payment manager (the payment-type popup first where the channel offers a choice). */
 export function buyProduct(product: OfferProduct): void {
-  if (PAY_CHOICE_CHANNELS.includes(BuildSettings.CHANNELID)) kest.gameNetMgr?.dispatchEvent(GameMsgDef.ID_SHOWPAY_C2C, { isShow: true, info: product });
-  else (kest as { PayMgr?: { sendOrderRequest?: (p: OfferProduct) => void } }).PayMgr?.sendOrderRequest?.(product);
+  kest.PayMgr?.startPurchase(product);
 }
 
 /** A list of product ids held by the payment manager ("GiftBag", "TodayGiftBagRecord"). */
 export function payIds(field: 'GiftBag' | 'TodayGiftBagRecord'): number[] {
-  const list = (kest as Record<string, Record<string, unknown> | undefined>).PayMgr?.[field];
+  const list: unknown = kest.PayMgr?.[field];
   return Array.isArray(list) ? list.map(Number) : [];
 }
 
