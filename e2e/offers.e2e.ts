@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, screenshot } from './browser';
-import { GamePage } from './game';
+import { GamePage, PHONE } from './game';
 import { startTestStack, type TestStack } from '../server/testing/testStack';
 import { createGiftCodes } from '../server/hall/GiftCodes';
 import { FESTIVAL_STAGES, VIP_LEVELS } from '../server/hall/HallConfigs';
@@ -17,26 +17,22 @@ let g: GamePage;
 let userId = 0;
 
 const account = async () => (await t.stack.ctx.db.account(userId))!;
-const ledger = (reason: string) => t.stack.ctx.db.all<{ gold: number; ticket: number; bullet: number }>('SELECT gold, ticket, bullet FROM ledger WHERE account_id = ? AND reason = ?', userId, reason);
+const ledger = (reason: string, id = userId) => t.stack.ctx.db.all<{ gold: number; ticket: number; bullet: number }>('SELECT gold, ticket, bullet FROM ledger WHERE account_id = ? AND reason = ?', id, reason);
 const boughtToday = async () => (await t.stack.ctx.db.all<{ key: string }>("SELECT key FROM daily WHERE account_id = ? AND key LIKE 'gift:%'", userId)).map((r) => r.key);
 
 /** Pays the order on screen: the payment type's pay button, then the payment page's confirm. */
 async function payOnPage(): Promise<void> {
   await g.tap('hall/nodePay/PanelBg/btn_pay');
-  const frame = g.page.frameLocator('#page-overlay iframe');
-  await frame.locator('#pay').click({ timeout: 15000 });
-  await frame.locator('#state', { hasText: 'paid' }).waitFor({ timeout: 15000 }).catch(async (e) => {
-    throw new Error(`${e}: ${await frame.locator('body').innerText()}`);
-  });
-  // The payment manager sees the order paid and closes the page.
+  await g.page.frameLocator('#page-overlay iframe').locator('#pay').click({ timeout: 15000 });
+  // The page tells the game it is done; the payment manager sees the order paid and closes it.
   await g.page.waitForSelector('#page-overlay', { state: 'detached', timeout: 15000 });
 }
 
 /** Closes every popup of the hall that shows a close button (those a login opens by itself). */
-async function closeHallPopups(): Promise<void> {
-  for (const close of (await g.call('find', 'btn_close')).filter((n) => n.visible && n.path.startsWith('hall/'))) {
-    await g.click(close);
-    await g.waitFor(async () => !(await g.node(close.path))?.visible, `"${close.path}" closing`);
+async function closeHallPopups(page = g): Promise<void> {
+  for (const close of (await page.call('find', 'btn_close')).filter((n) => n.visible && n.path.startsWith('hall/'))) {
+    await page.click(close);
+    await page.waitFor(async () => !(await page.node(close.path))?.visible, `"${close.path}" closing`);
   }
 }
 
@@ -96,7 +92,7 @@ describe('offers, gift packs, VIP, the festival and gift codes in Chromium', () 
     expect((await g.node('hall/VIP/PanelBg/page/lbl_level'))!.text).toBe('VIP1特权');
     await screenshot(g.page, 'offers-vip');
     const before = (await account()).gold;
-    await g.tap('hall/VIP/PanelBg/btnGet');
+    await g.tapUntil('hall/VIP/PanelBg/btnGet', () => g.visible('hall/VIP/getOverlay/scaleBg/btn_sure'), 'the claim overlay');
     await g.waitNode('hall/VIP/getOverlay/scaleBg/btn_sure');
     await screenshot(g.page, 'offers-vip-claimed');
     expect((await account()).gold).toBe(before + VIP_LEVELS[0].Gold);
@@ -142,6 +138,9 @@ describe('offers, gift packs, VIP, the festival and gift codes in Chromium', () 
 
   it('a gift code redeems once; the second try is refused', async () => {
     const [code] = await createGiftCodes(t.stack.ctx.db, { batch: 'e2e', count: 1, gold: 8888, ticket: 66, uses: 5 }, Date.now());
+    const g = await openOutsideStores();
+    const id = (await g.wallet()).userId;
+    const account = async () => (await t.stack.ctx.db.account(id))!;
     await g.tapUntil('hall/content/top/btn_shezhi', () => g.visible('hall/settings/PanelBg/btn_duihuanma'), 'the settings');
     await g.tapUntil('hall/settings/PanelBg/btn_duihuanma', () => g.visible('hall/duihuanma/PanelBg/btn_ok'), 'the gift-code popup');
     const enter = async (text: string) => {
@@ -160,7 +159,34 @@ describe('offers, gift packs, VIP, the festival and gift codes in Chromium', () 
     await g.tapUntil('hall/duihuanma/overlay/scaleBg/btn_sure', async () => !(await g.visible('hall/duihuanma/overlay')), 'the overlay closing');
     await g.tap('hall/duihuanma/PanelBg/btn_ok');
     await g.waitText('该兑换码已领取过奖励');
-    expect(await ledger('gift code')).toEqual([{ gold: 8888, ticket: 66, bullet: 0 }]);
+    expect(await ledger('gift code', id)).toEqual([{ gold: 8888, ticket: 66, bullet: 0 }]);
     expect(g.errors).toEqual([]);
+    await g.close();
   });
 });
+
+/** The settings literal of the store builds in the client bundle, and the same for a channel outside the stores. */
+const STORE_BUILD = 'CHANNELSTORE:!0,';
+const OUTSIDE_STORES = 'CHANNELSTORE:!1,';
+
+/**
+ * The game as a build for a channel outside the app stores serves it (the settings screen has its
+ * gift-code button only there): the built client with that one setting turned, logged in as a guest.
+ */
+async function openOutsideStores(): Promise<GamePage> {
+  const context = await browser.newContext({ viewport: PHONE });
+  let turned = 0;
+  await context.route(/\/assets\/.*\.js$/, async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.text();
+    if (body.includes(STORE_BUILD)) turned++;
+    await route.fulfill({ response: answer, body: body.replace(STORE_BUILD, OUTSIDE_STORES) });
+  });
+  const page = new GamePage(context, await context.newPage());
+  await page.goto(t.base);
+  expect(turned, 'the build setting found in the bundle').toBe(1);
+  await page.tapUntil('login/nodeGuest/btn_guest', async () => (await page.scene()) === 'hall', 'the hall', 30000);
+  await page.page.waitForTimeout(1500);
+  await closeHallPopups(page);
+  return page;
+}

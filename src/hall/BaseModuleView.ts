@@ -217,6 +217,9 @@ export class BaseModuleView extends PopupView {
       content.scale = 1;
       content.runAction(sequence(scaleTo(0.12, 1.05), scaleTo(0.12, 0), callFunc(() => (content.active = false))));
       if (bottom) {
+        // A panel closed a moment ago may still be bringing the bar back; its last step would
+        // switch the carousel on again behind this panel and park this panel under it.
+        bottom.stopAllActions();
         const widget = bottom.getComponent(Widget);
         if (widget) widget.enabled = false;
         if (bottom.y <= BOTTOM_OUT) bottom.y = BOTTOM_OUT;

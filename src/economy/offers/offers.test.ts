@@ -11,6 +11,7 @@ import { FishGameMgr } from '../../battle/FishGameMgr';
 import { GameConstant } from '../../battle/GameConstant';
 import { FishMsg } from '../../battle/net/FishMsg';
 import { bootClient, hintTexts, loadQueuedResources } from '../../hall/testing/gameHarness';
+import { BaseModuleView } from '../../hall/BaseModuleView';
 import { awardHint } from './DuanwuView';
 import type { OfferProduct } from './offerKit';
 
@@ -177,6 +178,26 @@ describe('offer popups', () => {
     expect(view('duihuanma').getChildByName('overlay')!.active).toBe(false);
     kest.DuiHuanMaMsg!.messageDispatch({ resp: 'ExchageItem', Result: 1 });
     expect(hintTexts()).toEqual(['恭喜获得100金币', '兑换码不正确']);
+  });
+
+  it('a slide panel opened while the last one\'s hall chrome is still coming back stays on screen', () => {
+    const content = new Node('content');
+    const bottom = new Node('main_bottom');
+    bottom.y = -635;
+    const carousel = new Node('lunBoTu');
+    carousel.addComponent(BaseModuleView);
+    root.addChild(content);
+    root.addChild(bottom);
+    root.addChild(carousel);
+    open(GameMsgDef.ID_ACTIVITYGIFT_C2C);
+    kest.gameNetMgr!.dispatchEvent(GameMsgDef.ID_ACTIVITYGIFT_C2C, { isShow: false });
+    h.advance(450, 10); // the pack list is gone; the bottom bar is still on its way back
+    kest.vipMsg!.VipCfg = [];
+    open(GameMsgDef.ID_VIP_C2C);
+    h.advance(600, 10);
+    expect(view('VIP').x).toBe(0);
+    expect(view('VIP').getChildByName('PanelBg')!.x).toBe(0);
+    expect(carousel.active).toBe(false);
   });
 
   it('reward display: the gold line shows only for gold above 0; the callback runs after the confirm closes it', () => {
