@@ -386,4 +386,6 @@ export const SCHEMA: string[] = [
   // Two-seat rooms with a free seat, on whichever node hosts them.
   `CREATE TABLE IF NOT EXISTS open_rooms (room_id INTEGER PRIMARY KEY, node INTEGER NOT NULL, grade INTEGER NOT NULL)`,
   `CREATE INDEX IF NOT EXISTS open_rooms_grade ON open_rooms (grade, room_id)`,
+  // The distribution channel an account first logged in from: its build's sign-in scheme.
+  `CREATE TABLE IF NOT EXISTS account_channels (account_id INTEGER PRIMARY KEY, channel TEXT NOT NULL)`,
 ];

@@ -12,7 +12,9 @@ import { Random } from '../core/Random';
 import { ServerClock } from '../core/ServerClock';
 import { Log } from '../core/Log';
 import type { StackContext, StackEventMap } from '../core/StackContext';
-import { LUCKY_PRIZES, SEVEN_DAY_SIGN_IN } from './HallConfigs';
+import { LUCKY_PRIZES, NEW_PLAYER_SIGN_IN, SEVEN_DAY_SIGN_IN } from './HallConfigs';
+import { rememberChannel } from '../core/AccountChannels';
+import { ContentVersions } from '../update/ContentVersions';
 import { luckyDraw, prizeChange, signIn } from './DailyRewards';
 import { gameDataMessage } from './GameDataRecord';
 import { grantNoticeRights } from './NoticeRights';
@@ -31,7 +33,7 @@ let db: Store;
 let clock: SetClock;
 let ctx: StackContext;
 const contextOn = (store: Store): StackContext =>
-  ({ db: store, clock, random: new Random(11), log: new Log(false), events: new EventEmitter<StackEventMap>() }) as unknown as StackContext;
+  ({ db: store, clock, random: new Random(11), log: new Log(false), events: new EventEmitter<StackEventMap>(), settings: { dataDir: dir, rootDir: dir } }) as unknown as StackContext;
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'skyace-daily-'));
   db = await openStore({ dataDir: dir, storeUrl: await testStoreUrl(dir) });
@@ -94,7 +96,7 @@ describe('lucky wheel on the server', () => {
   });
 });
 
-describe('seven-day sign-in on the server', () => {
+describe('sign-in on the server', () => {
   it('pays day one once under parallel requests, refuses a repeat, and takes day two after midnight', async () => {
     const id = await newAccount('s', 0);
     const results = await Promise.all(Array.from({ length: 6 }, () => signIn(ctx, id, 1)));
@@ -121,6 +123,21 @@ describe('seven-day sign-in on the server', () => {
     expect(JSON.parse(acc.gift_bag)).toContain(SEVEN_DAY_SIGN_IN[6].Skin);
     expect((await signIn(ctx, id, 8)).Result).toBe(1);
     expect((await gameDataMessage(ctx, id))!.SignInActive).toBe(0);
+  });
+
+  it('a channel that offers the new-player sign-in pays its three days of gold and tickets', async () => {
+    new ContentVersions(dir, join(dir, 'dist'), join(dir, 'config')).setChannel('1005', { isShowTurn: 0 });
+    const id = await newAccount('np', 0);
+    await rememberChannel(db, id, '1005');
+    await rememberChannel(db, id, '1000');
+    for (let day = 1; day <= 3; day++) {
+      const { Gold, Ticket } = NEW_PLAYER_SIGN_IN[day - 1];
+      expect(await signIn(ctx, id, day)).toEqual({ Result: 0, CanSignDay: 3, Gold, Ticket });
+      clock.t += 86400000;
+    }
+    expect((await signIn(ctx, id, 4)).Result).toBe(1);
+    const total = NEW_PLAYER_SIGN_IN.reduce((s, d) => ({ gold: s.gold + d.Gold, ticket: s.ticket + d.Ticket }), { gold: 0, ticket: 0 });
+    expect(await db.balances(id)).toMatchObject(total);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { StackContext } from '../core/StackContext';
 import type { Account, BalanceChange, Store } from '../db/Store';
 import { giftBag } from '../pay/Purchases';
-import { LUCKY_PRIZES, SEVEN_DAY_SIGN_IN, type LuckyPrize } from './HallConfigs';
+import { LUCKY_PRIZES, NEW_PLAYER_SIGN_IN, SEVEN_DAY_SIGN_IN, type LuckyPrize } from './HallConfigs';
+import { offersSevenDaySignIn } from '../core/AccountChannels';
 
 /**
  * The once-a-day grants of the hall: the lucky wheel's spin and the seven-day sign-in. Each is
@@ -13,8 +14,10 @@ import { LUCKY_PRIZES, SEVEN_DAY_SIGN_IN, type LuckyPrize } from './HallConfigs'
 export const LUCKY_DRAW_KEY = 'luckydraw';
 /** The wheel is open to accounts younger than this many days. */
 export const LUCKY_DRAW_DAYS = 7;
-/** Days of the sign-in series. */
+/** Days of the seven-day series. */
 export const SIGN_IN_DAYS = SEVEN_DAY_SIGN_IN.length;
+/** A day's reward of either series. */
+type DayReward = { Gold: number; Ticket: number; Skin?: number };
 /** Prize kinds of the wheel. */
 const GOLD = 1;
 const TICKET = 2;
@@ -60,7 +63,7 @@ async function claimDay(tx: Store, userId: number, day: string, key: string): Pr
 export interface SigninResult {
   /** 0 signed; 1 the series is over; 2 signed today already; 3 the day is past the series; 4 not the day due. */
   Result: number;
-  /** Days of the series. */
+  /** Days of the account's series. */
   CanSignDay: number;
   /** Gold granted. */
   Gold: number;
@@ -73,18 +76,23 @@ export function seriesDay(acc: Account, today: string): number {
   return acc.last_sign_day === today ? acc.sign_in_day - 1 : acc.sign_in_day;
 }
 
-/** Signs an account in for `dayIndex`, which must be the day due; day 7 brings the plane skin. */
+/**
+ * Signs an account in for `dayIndex`, which must be the day due, in the series its channel offers
+ * (seven days, the last bringing the plane skin, or the new player's three).
+ */
 export function signIn(ctx: StackContext, userId: number, dayIndex: unknown): Promise<SigninResult> {
   const now = ctx.clock.now();
   const today = ctx.clock.day(now);
-  const answer = (Result: number, Gold = 0, Ticket = 0): SigninResult => ({ Result, CanSignDay: SIGN_IN_DAYS, Gold, Ticket });
   return ctx.db.transaction(async (tx) => {
+    const table: readonly DayReward[] = (await offersSevenDaySignIn(ctx, tx, userId)) ? SEVEN_DAY_SIGN_IN : NEW_PLAYER_SIGN_IN;
+    const days = table.length;
+    const answer = (Result: number, Gold = 0, Ticket = 0): SigninResult => ({ Result, CanSignDay: days, Gold, Ticket });
     const acc = await tx.lockAccount(userId);
     if (!acc) return answer(4);
     if (acc.last_sign_day === today) return answer(2);
-    if (acc.sign_in_day > SIGN_IN_DAYS) return answer(1);
+    if (acc.sign_in_day > days) return answer(1);
     const day = Number(dayIndex);
-    if (Number.isInteger(day) && day > SIGN_IN_DAYS) return answer(3);
+    if (Number.isInteger(day) && day > days) return answer(3);
     if (day !== acc.sign_in_day) return answer(4);
     const won = await tx.run(
       'UPDATE accounts SET sign_in_day = sign_in_day + 1, last_sign_day = ? WHERE id = ? AND sign_in_day = ? AND last_sign_day <> ?',
@@ -94,12 +102,12 @@ export function signIn(ctx: StackContext, userId: number, dayIndex: unknown): Pr
       today,
     );
     if (won.changes !== 1) return answer(2);
-    const reward = SEVEN_DAY_SIGN_IN[day - 1];
+    const reward = table[day - 1];
     if (reward.Gold > 0 || reward.Ticket > 0) {
       const after = await tx.change(userId, { gold: reward.Gold, ticket: reward.Ticket }, 'signin', { now, ref: String(day) });
       if (!after) throw new Error(`sign-in day ${day} could not be credited`);
     }
-    if (reward.Skin > 0) await grantProduct(tx, acc, reward.Skin);
+    if (reward.Skin) await grantProduct(tx, acc, reward.Skin);
     return answer(0, reward.Gold, reward.Ticket);
   });
 }

@@ -3,6 +3,7 @@ import type { StackContext } from '../core/StackContext';
 import type { Account } from '../db/Store';
 import { checkLoginKey, md5, secretHex } from '../core/Signatures';
 import { preview } from '../core/Log';
+import { rememberChannel } from '../core/AccountChannels';
 import { parseObject, readBodyOr, requestHost, sendJson } from '../http/HttpKit';
 
 /** The maintenance notice's key in the operator settings. */
@@ -20,6 +21,12 @@ const MAX_CODE = 128;
 /** A short, printable text field, or null when it is not one. */
 function shortText(v: unknown, max: number): string | null {
   return typeof v === 'string' && v.length <= max && ![...v].some((c) => c.charCodeAt(0) < 32) ? v : null;
+}
+
+/** The channel a login names (a number or its text). */
+function channelText(v: unknown): string | null {
+  const text = typeof v === 'number' ? String(v) : v;
+  return typeof text === 'string' && /^\d{1,9}$/.test(text) ? text : null;
 }
 
 /**
@@ -63,7 +70,7 @@ export class LoginService {
     const code = shortText(f.code, MAX_CODE);
     if (!code) return { errcode: 2, errmsg: '游客标识无效' };
     // The guest code alone is the identity: the same code always reaches the same account.
-    return this.login('guest', '', code, req, {});
+    return this.login('guest', '', code, req, { channel: channelText(f.channel) });
   }
 
   private async thirdLogin(f: Fields, req: IncomingMessage): Promise<Answer> {
@@ -73,7 +80,7 @@ export class LoginService {
     const extraid = shortText(f.extraid, MAX_CODE) ?? '';
     const openid = extraid || md5(`${platform}:${code}`);
     const wechat = platform.includes('wx');
-    return this.login('third', platform, code, req, { openid, wechat });
+    return this.login('third', platform, code, req, { openid, wechat, channel: channelText(f.channel) });
   }
 
   private async checkWxToken(f: Fields, req: IncomingMessage): Promise<Answer> {
@@ -90,7 +97,7 @@ export class LoginService {
     platform: string,
     code: string,
     req: IncomingMessage,
-    opts: { openid?: string; wechat?: boolean },
+    opts: { openid?: string; wechat?: boolean; channel?: string | null },
   ): Promise<Answer> {
     const { db, clock } = this.ctx;
     const { account, created } = await db.findOrCreate(
@@ -100,6 +107,7 @@ export class LoginService {
       { nickname: '', gold: START_GOLD, openid: opts.openid },
       clock.now(),
     );
+    if (opts.channel) await rememberChannel(db, account.id, opts.channel);
     if (!account.nickname) {
       const nickname = (kind === 'guest' ? '游客' : '玩家') + String(account.id).slice(-4);
       await db.update(account.id, { nickname });

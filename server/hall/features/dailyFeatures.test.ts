@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from '../../testing/testStack';
 import { guestLogin, ScriptedSocket } from '../../testing/ScriptedClient';
+import { channelOf } from '../../core/AccountChannels';
 
 let t: TestStack;
 beforeAll(async () => {
@@ -17,6 +18,12 @@ async function player(code: string): Promise<{ s: ScriptedSocket; id: number }> 
 }
 
 describe('profile requests of the hall server', () => {
+  it('an account keeps the channel of its first login (its sign-in scheme)', async () => {
+    const { s, id } = await player('channel-a');
+    expect(await channelOf(t.stack.ctx.db, id)).toBe('1000');
+    s.close();
+  });
+
   it('a broadcast needs the day\'s right, reaches every connection as "Notice" and the sender as "MyNotice"', async () => {
     const a = await player('notice-a');
     const b = await player('notice-b');
