@@ -92,8 +92,9 @@ export class PopupView extends Component {
     this.closeScale(node, done);
   }
 
-  /** Tip views: grows from 0 to 1.2 and back to 1. */
+  /** Tip views: grows from 0 to 1.2 and back to 1 (a close still running would switch the view off). */
   openScale(node: Node): void {
+    node.stopAllActions();
     node.scale = 0;
     node.runAction(sequence(scaleTo(0.15, 1.2), scaleTo(0.15, 1)));
   }

@@ -74,8 +74,8 @@ export class BulletView extends BaseModuleView {
 
   /** The count held and the price of one sold. */
   drawLabels(): void {
-    setText(this.node.getChildByPath('PanelBg/lbl_price'), String(this.msg()?.price() ?? 0));
-    setText(this.node.getChildByPath('PanelBg/lbl_count'), String(num(kest.userMgr?.Bullet)));
+    setText(this.node.getChildByPath('PanelBg/price/lbl_price'), String(this.msg()?.price() ?? 0));
+    setText(this.node.getChildByPath('PanelBg/count/lbl_count'), String(num(kest.userMgr?.Bullet)));
   }
 
   /** Store builds hide giving; the two official channels show it again (that check wins). */
