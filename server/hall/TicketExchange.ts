@@ -72,7 +72,7 @@ function credit(row: CatalogueRow): BalanceChange {
 
 const chars = (s: string): number => Array.from(s).length;
 /** Text that would read as markup where it is shown again, or control characters. */
-const unsafe = (s: string): boolean => /[<>\u0000-\u001f\u007f]/.test(s);
+const unsafe = (s: string): boolean => /[<>]/.test(s) || [...s].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 
 /**
  * Whether a request's details are enough for the row: phone credit needs a name and an 11-digit

@@ -69,7 +69,8 @@ describe('rules', () => {
     ['goods', { Name: '张三', Phone: '13800138000', IdCardNo: '11010519491231002', Address: '北京' }, false],
     ['goods', { Name: '张三', Phone: '13800138000', IdCardNo: '11010519491231002X', Address: '北京@' }, false],
   ])('%s form %j valid: %s', (kind, fields, valid) => {
-    expect(formValid(kind as 'tel' | 'goods', { Name: '', Phone: '', IdCardNo: '', Address: '', ...fields }, (s) => utils.isEmojiCharacter(s))).toBe(valid);
+    const blank = { IdCardNo: '', Address: '' };
+    expect(formValid(kind as 'tel' | 'goods', { ...blank, ...(fields as { Name: string; Phone: string }) }, (s) => utils.isEmojiCharacter(s))).toBe(valid);
   });
 
   it('writes gift times with the year only when it is not this one', () => {

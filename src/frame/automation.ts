@@ -12,6 +12,7 @@ import { Sprite } from '../engine/ui/Sprite';
 import { renderer, getFrameStats, resetFrameStats, type FrameStats, type ScreenRect } from '../engine/render';
 import { kest } from './kest';
 import { BuildSettings } from './BuildSettings';
+import { FishGameMgr } from '../battle/FishGameMgr';
 import type { PoolName } from './PoolDef';
 import { PoolManager } from './PoolManager';
 import { FishBullet } from '../battle/bullet/FishBullet';
@@ -73,6 +74,10 @@ export interface Wallet {
   hallGold: number;
   /** Gold of the battle connection's cache, null outside a battle. */
   battleGold: number | null;
+  /** Tickets of the battle connection's cache, null outside a battle. */
+  battleTickets: number | null;
+  /** The battle state (`GameConstant` GAME_WAIT 0 … GAME_PAUSE 4). */
+  gameState: number;
 }
 
 /** The hook's interface on `window.automation`. */
@@ -206,8 +211,11 @@ const automation: Automation = {
   wallet() {
     const user = kest.userMgr;
     const game = kest.gameMsg;
-    const cached = game?._inGame ? Number(game.getData('Gold')) : NaN;
-    return { userId: user?.userId ?? 0, hallGold: user?.Gold ?? 0, battleGold: Number.isFinite(cached) ? cached : null };
+    const cached = (key: string): number | null => {
+      const v = game?._inGame ? Number(game.getData(key)) : NaN;
+      return Number.isFinite(v) ? v : null;
+    };
+    return { userId: user?.userId ?? 0, hallGold: user?.Gold ?? 0, battleGold: cached('Gold'), battleTickets: cached('Ticket'), gameState: FishGameMgr.getGameState() };
   },
   frames: () => ({ ...getFrameStats(), lastDrawMs: renderer.lastDrawMs }),
   resetFrames: resetFrameStats,

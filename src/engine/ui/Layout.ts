@@ -151,7 +151,7 @@ export class Layout extends Component {
     }
   }
 
-  /** Rows filled along the start axis, wrapping at the node's width (or height). */
+  /** Rows filled along the start axis, wrapping at the node's width (or height); a container takes the rows' height (or the columns' width). */
   private grid(kids: Node[]): void {
     const n = this.node;
     const byRow = this.startAxis === AxisDirection.HORIZONTAL;
@@ -165,7 +165,7 @@ export class Layout extends Component {
       const w = c.width * this.sx(c), h = c.height * this.sy(c);
       const along = byRow ? w : h, across = byRow ? h : w;
       const gapU = byRow ? this.spacingX : this.spacingY, gapV = byRow ? this.spacingY : this.spacingX;
-      if (u > 0 && u + along > limit + 0.01 && this.resizeMode !== ResizeMode.CONTAINER) {
+      if (u > 0 && u + along > limit + 0.01) {
         u = 0;
         v += lineSize + gapV;
         lineSize = 0;

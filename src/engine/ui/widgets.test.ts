@@ -34,6 +34,7 @@ describe('Layout', () => {
     ['horizontal, container resized', LayoutType.HORIZONTAL, ResizeMode.CONTAINER, 100, [[-25, 0], [5, 0], [35, 0]], [90, 100]],
     ['vertical top to bottom', LayoutType.VERTICAL, ResizeMode.NONE, 100, [[0, 40], [0, 20], [0, 0]], [100, 100]],
     ['grid wrapping at the width', LayoutType.GRID, ResizeMode.NONE, 80, [[-20, 40], [10, 40], [-20, 20]], [80, 100]],
+    ['grid wrapping at the width, container as tall as its rows', LayoutType.GRID, ResizeMode.CONTAINER, 80, [[-20, 7.5], [10, 7.5], [-20, -12.5]], [80, 35]],
   ])('%s', (_n, type, resize, width, want, size) => {
     const box = node(scene.canvas, 'box', width, 100);
     for (let i = 0; i < 3; i++) node(box, `c${i}`, 20, 10);
