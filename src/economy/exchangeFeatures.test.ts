@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../engine/testing/Harness';
 import type { Node } from '../engine/core/Node';
 import { prefabs, type PrefabNodeData } from '../engine/assets/Prefab';
+import { resources } from '../engine/assets/resources';
 import { Button, EditBox, Label, RichText, Sprite, Toggle } from '../engine/ui';
 import { BuildSettings } from '../frame/BuildSettings';
 import { kest } from '../frame/kest';
@@ -37,8 +38,9 @@ const type = (path: string, value: string) => (at(path).getComponent(EditBox)!.s
 const answer = (msg: Record<string, unknown>) => kest.net!.dispatcherMsg(JSON.stringify(msg));
 const row = (ID: string, Type: string, NeedTicketNum = '100', ItemName = '物品' + ID): ExchangeItem => ({ ID, Type, ItemName, Num: '1', NeedTicketNum, Picture: '', Details: 'a/b' });
 
-/** Opens the catalogue and waits for its table. */
+/** Opens the catalogue and waits for its table (read first, so that a busy machine's slow disk does not count). */
 async function openCatalogue(payload: Record<string, unknown> = {}): Promise<void> {
+  await new Promise((done) => resources.load('config/exchange', 'json', done));
   open(GameMsgDef.ID_SHOWEXCHANGE_C2C, payload);
   await h.until(() => at('exchange/main/list/content').children.length > 0 || !at('exchange/main/lbl_loading').active, 5000, 1);
   h.advance(600, 10);
