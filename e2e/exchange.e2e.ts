@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, screenshot } from './browser';
-import { GamePage, PHONE } from './game';
+import { GamePage } from './game';
 import { startTestStack, type TestStack } from '../server/testing/testStack';
 import { RELIEF_GOLD, RELIEF_KEY, RELIEF_PER_DAY } from '../server/core/EconomyRules';
 
@@ -25,21 +25,8 @@ async function setBalances(id: number, to: { gold?: number; ticket?: number; bul
   t.stack.ctx.events.emit('balances', id);
 }
 
-/**
- * Opens the game as a build with `CHANNELSTORE` off: the shipped settings have it on, so the
- * served script's copy of the setting is turned off on its way to the page.
- */
-async function openOffStore(): Promise<GamePage> {
-  const context = await browser.newContext({ viewport: PHONE });
-  await context.route('**/assets/*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    await route.fulfill({ response, body: body.replace('CHANNELSTORE:!0', 'CHANNELSTORE:!1') });
-  });
-  const g = new GamePage(context, await context.newPage());
-  await g.goto(t.base);
-  return g;
-}
+/** Opens the game as a build with `CHANNELSTORE` off (the shipped settings have it on). */
+const openOffStore = (): Promise<GamePage> => GamePage.open(browser, t.base, 1, { CHANNELSTORE: false });
 
 /** Logs a fresh guest in and waits for the hall. */
 async function toHall(g: GamePage): Promise<number> {
@@ -196,8 +183,8 @@ describe('ticket exchange, warheads and relief in the browser', () => {
   });
 
   it('out of gold in battle: the relief claim resumes it; refused relief leads to the ticket offer, whose confirm exchanges; without tickets the leave alert follows', async () => {
-    const g = a;
-    const id = (await g.wallet()).userId;
+    const g = await openOffStore();
+    const id = await toHall(g);
     // Both daily discount packs count as bought, so running out of gold goes straight to relief.
     for (const p of [690, 691]) await db().addDaily(id, t.stack.ctx.clock.day(), `gift:${p}`, 1);
     await setBalances(id, { gold: 50000, ticket: 1500 });
@@ -232,5 +219,6 @@ describe('ticket exchange, warheads and relief in the browser', () => {
     await g.tap('alert/panel/btnOK');
     await g.waitScene('hall', 20000);
     expect(g.errors).toEqual([]);
+    await g.close();
   });
 });
