@@ -110,6 +110,12 @@ async function spread(
   reopen: (i: number) => Promise<ScriptedSocket>,
 ): Promise<number> {
   let sent = 0;
+  const ends = new Map<ScriptedSocket, Promise<void>>();
+  const ended = (s: ScriptedSocket): Promise<void> => {
+    let p = ends.get(s);
+    if (!p) ends.set(s, (p = s.closed ? Promise.resolve() : new Promise<void>((r) => s.ws.once('close', () => r()))));
+    return p;
+  };
   let second = Math.floor(Date.now() / 1000);
   let inSecond = 0;
   while (sent < count) {
@@ -131,7 +137,7 @@ async function spread(
         }
         for (let k = 0; k < burst && sent < count; k++, sent++) s.send(frame(s));
         // The server may close the socket meanwhile (an exit, a frame too large): that ends the wait too.
-        await Promise.race([roundTrip(s), s.untilClosed(5000)]).catch(() => undefined);
+        await Promise.race([roundTrip(s), ended(s)]).catch(() => undefined);
       }),
     );
   }

@@ -78,7 +78,7 @@ export class FishLayer extends Component {
     const row = (GameCfgMgr.getConfig('enemymult') as EnemyMultRow[] | undefined)?.find((e) => Number(e.id) === typeId);
     if (!row) {
       // The plane's set-up and flight need its type's row; an unknown type is not shown.
-      console.error('unknown enemy type', JSON.stringify(r));
+      console.error('unknown enemy type', JSON.stringify(r).slice(0, 200));
       return;
     }
     const age = this.ageOf(r);
