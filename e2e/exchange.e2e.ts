@@ -82,6 +82,7 @@ describe('ticket exchange, warheads and relief in the browser', () => {
     await a.waitFor(async () => (await a.node('hall/topNode/img_lotterybg/lblTicket'))?.text === '20000', 'the tickets in the hall');
     const gold = (await balances(id)).gold;
     await a.tapUntil('hall/main_bottom/btn_exchange', () => a.visible('hall/exchange/main/list/content/item1'), 'the catalogue');
+    await a.waitNode('hall/exchange/main/btn_close');
     await screenshot(a.page, 'exchange-catalogue');
     await a.tapUntil('hall/exchange/main/list/content/item1', () => a.visible('hall/exchangechild/PanelBg/page_detail/btn_exchange'), 'the item');
     await a.waitFor(async () => (await a.node('hall/exchangechild/PanelBg/page_detail/have/lbl_have'))?.text === '20000', 'the tickets owned');
