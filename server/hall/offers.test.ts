@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from '../testing/testStack';
-import { guestLogin, ScriptedSocket } from '../testing/ScriptedClient';
+import { guestLogin, joinBattle, ScriptedSocket } from '../testing/ScriptedClient';
 import { claimFestivalStage, claimVipAward } from './OfferGrants';
 import { createGiftCodes, GIFT_CODE_FAILS_PER_DAY, redeemGiftCode } from './GiftCodes';
 import { FESTIVAL_STAGES, VIP_LEVELS } from './HallConfigs';
@@ -12,12 +12,12 @@ beforeAll(async () => {
 afterAll(() => t.dispose());
 
 /** A fresh account with the hall socket logged in. */
-async function player(code: string): Promise<{ id: number; s: ScriptedSocket }> {
-  const acc = await guestLogin(t.base, code);
+async function player(code: string): Promise<{ id: number; s: ScriptedSocket; login: Awaited<ReturnType<typeof guestLogin>> }> {
+  const login = await guestLogin(t.base, code);
   const s = await ScriptedSocket.open(t.hallUrl);
-  s.sendSigned({ req: 'Login', UserID: acc.userid, Token: acc.token });
+  s.sendSigned({ req: 'Login', UserID: login.userid, Token: login.token });
   expect((await s.next('Login')).Result).toBe(0);
-  return { id: Number(acc.userid), s };
+  return { id: Number(login.userid), s, login };
 }
 
 async function ask(s: ScriptedSocket, msg: Record<string, unknown>): Promise<Record<string, unknown>> {
@@ -39,6 +39,17 @@ describe('VIP awards', () => {
     expect(JSON.parse(data.GiftBag as string)).toEqual([VIP_LEVELS[5].Skin]);
     expect(data.Bullet).toBe(3);
     expect(await ask(s, { req: 'GetVipAward', Level: 6 })).toMatchObject({ Result: 2 });
+    s.close();
+  });
+
+  it('a claim while seated in a battle tells the seat its new gold ("updategold")', async () => {
+    const { id, s, login } = await player('vip-seated');
+    const game = await joinBattle(t.gameUrls[0], login, 1, 1);
+    await t.stack.ctx.db.update(id, { my_price: 6 });
+    expect(await ask(s, { req: 'GetVipAward', Level: 1 })).toMatchObject({ Result: 0, AddGold: VIP_LEVELS[0].Gold });
+    const gold = (await t.stack.ctx.db.account(id))!.gold;
+    expect(await game.next((m) => m.resp === 'updategold' && m.action === 'recharge')).toMatchObject({ userid: id, gold });
+    game.close();
     s.close();
   });
 

@@ -5,6 +5,7 @@ import { Node } from '../../engine/core/Node';
 import { Button } from '../../engine/ui/Button';
 import { EditBox } from '../../engine/ui/EditBox';
 import { Label } from '../../engine/ui/Label';
+import { RichText } from '../../engine/ui/RichText';
 import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { FishGameMgr } from '../../battle/FishGameMgr';
@@ -96,6 +97,16 @@ describe('offer popups', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
     kest.sceneMgr!.currentScene = 'blank';
+  });
+
+  it('discount on sub-channel "1122": the warhead offer (the last product naming "弹头") with its price text', () => {
+    pay().discountInfo = [product(690, '限时特惠', 6, '5'), product(695, '弹头*1', 8, '5'), product(696, '弹头*3', 18, '5')];
+    kest.userMgr!.OfficeChannelID = '1122';
+    open(GameMsgDef.ID_DISCOUNT_C2C);
+    const d = view('discount');
+    expect([d.getChildByPath('PanelBg/normal')!.active, d.getChildByPath('PanelBg/vip')!.active]).toEqual([false, true]);
+    expect(d.getChildByPath('PanelBg/vip/lbl_vip')!.getComponent(RichText)!.string).toBe('<size=30>18</size><size=20>元=</size><size=30><color=#fff43d>弹头*3</color></size>');
+    kest.userMgr!.OfficeChannelID = '';
   });
 
   it('gift packs: the pack bought today shows its marker and a disabled price button; both halves of the offer line show', () => {
