@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../../engine/testing/Harness';
-import { director } from '../../engine/core/Director';
 import { Node } from '../../engine/core/Node';
 import { Button } from '../../engine/ui/Button';
 import { EditBox } from '../../engine/ui/EditBox';
@@ -11,7 +10,7 @@ import { GameMsgDef } from '../../net/GameMsgDef';
 import { FishGameMgr } from '../../battle/FishGameMgr';
 import { GameConstant } from '../../battle/GameConstant';
 import { FishMsg } from '../../battle/net/FishMsg';
-import { bootClient, hintTexts, loadQueuedResources } from '../../hall/testing/gameHarness';
+import { bootWithSceneRoot, hintTexts } from '../../hall/testing/gameHarness';
 import { BaseModuleView } from '../../hall/BaseModuleView';
 import { awardHint } from './DuanwuView';
 import type { OfferProduct } from './offerKit';
@@ -44,13 +43,7 @@ describe('offer popups', () => {
   const click = (n: Node) => n.getComponent(Button)!.click();
 
   beforeEach(async () => {
-    h = await bootClient();
-    await loadQueuedResources(h);
-    root = new Node('root');
-    root.setContentSize(720, 1280);
-    director.getScene()!.canvas.addChild(root);
-    kest.gameNetMgr!.eventTarget = root;
-    h.advance(150, 10);
+    ({ h, root } = await bootWithSceneRoot());
     Object.assign(pay(), {
       discountInfo: [product(690, '限时特惠', 6, '5'), product(691, '超级特惠', 30, '5')],
       giftInfo: [product(680, '新手礼包', 1, '7', '超值20倍|每日限购一次'), product(681, '每日礼包', 6, '7', '超值3倍|每日限购一次')],

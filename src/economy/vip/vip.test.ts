@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../engine/testing/Harness';
-import { director } from '../../engine/core/Director';
 import { Node } from '../../engine/core/Node';
 import { Label } from '../../engine/ui/Label';
 import { RichText } from '../../engine/ui/RichText';
 import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { VIP_LEVELS } from '../../../server/hall/HallConfigs';
-import { bootClient, hintTexts, loadQueuedResources } from '../../hall/testing/gameHarness';
+import { bootWithSceneRoot, hintTexts } from '../../hall/testing/gameHarness';
 import { vipLevelForAmount, type VipRow } from './VipMsg';
 import { awardSlots } from './VipView';
 
@@ -45,13 +44,7 @@ describe('VIP popup', () => {
   const at = (path: string) => view().getChildByPath(path)!;
 
   beforeEach(async () => {
-    h = await bootClient();
-    await loadQueuedResources(h);
-    root = new Node('root');
-    root.setContentSize(720, 1280);
-    director.getScene()!.canvas.addChild(root);
-    kest.gameNetMgr!.eventTarget = root;
-    h.advance(150, 10);
+    ({ h, root } = await bootWithSceneRoot());
     kest.vipMsg!.VipCfg = ROWS.slice();
     kest.vipMsg!.VipAward = [];
   });
