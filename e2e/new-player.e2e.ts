@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
+import type { NodeInfo } from '../src/frame/automation';
 import { GamePage } from './game';
 import { docShot } from './docs';
 import { startTestStack, type TestStack } from '../server/testing/testStack';
@@ -52,8 +53,8 @@ describe('a new player, as a stranger to the game would play it', () => {
     await g.goto(t.base);
     const seen: { text: string; progress: number }[] = [];
     while ((await g.scene()) !== 'login') {
-      const tip = await g.node('loading/tip');
-      const bar = await g.node('loading/barBg');
+      // both read in one look: a picture that lands between two looks moves the bar alone
+      const [tip, bar] = await g.page.evaluate(() => ['loading/tip', 'loading/barBg'].map((p) => (window as any).automation.node(p)) as (NodeInfo | null)[]);
       if (tip?.visible && bar && seen[seen.length - 1]?.text !== tip.text) seen.push({ text: tip.text ?? '', progress: bar.progress ?? -1 });
       expect(g.errors).toEqual([]);
       await g.page.waitForTimeout(50);
