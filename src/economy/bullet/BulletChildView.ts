@@ -56,17 +56,14 @@ export class BulletChildView extends BaseTipsView {
 
   private onGive(): void {
     const idText = this.box('node_give/edit_id')?.string.trim() ?? '';
-    if (idText !== '' && idText === String(kest.userMgr?.userId)) {
+    const receiver = typedCount(idText);
+    const own = kest.userMgr?.userId;
+    if (idText !== '' && (idText === String(own) || receiver === Number(own))) {
       kest.hintBox?.show('不可以自己赠送自己哦');
       return;
     }
-    const receiver = typedCount(idText);
     if (receiver === null) {
       kest.hintBox?.show('请输入正确ID');
-      return;
-    }
-    if (receiver === Number(kest.userMgr?.userId)) {
-      kest.hintBox?.show('不可以自己赠送自己哦');
       return;
     }
     const count = typedCount(this.box('node_give/edit_count')?.string ?? '');

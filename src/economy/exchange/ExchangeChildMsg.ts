@@ -42,16 +42,15 @@ export class ExchangeChildMsg extends BaseModuleMsg {
   override messageDispatch(msg: { resp?: string } & Record<string, unknown>): void {
     super.messageDispatch(msg);
     if (msg?.resp === GameMsgDef.RESP_TICKETEXCHANGE_S2C) {
-      this.onExchanged(num(msg.Result), msg.Result);
+      if (typeof msg.Result === 'number') this.onExchanged(msg.Result);
       kest.gameNetMgr?.dispatchEvent(GameMsgDef.ID_TICKETEXCHANGE_C2C, msg);
     } else if (msg?.resp === GameMsgDef.RESP_SETISNOTIPS && msg.Result !== undefined && num(msg.Result) === 0) {
       this.IsNoTips = this.askedNoTips;
     }
   }
 
-  private onExchanged(result: number, raw: unknown): void {
+  private onExchanged(result: number): void {
     const row = this._exchangeData;
-    if (raw === undefined || raw === null || raw === '') return;
     if (result !== 0) {
       const hint = EXCHANGE_RESULT_HINTS[result];
       if (hint) kest.hintBox?.show(hint);
