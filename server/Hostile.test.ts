@@ -47,30 +47,16 @@ async function soundAfter(report: HostileReport, linesBefore: number): Promise<v
 }
 
 describe('hostile clients', () => {
-  it(`game servers take ${FRAMES} malformed and out-of-order frames and stay sound`, async () => {
+  it.each<[string, number, number, (t: HostileTarget, n: number, seed: number) => Promise<HostileReport>]>([
+    [`game servers take ${FRAMES} malformed and out-of-order frames`, FRAMES, 101, fuzzGameServers],
+    [`the hall server takes ${FRAMES} malformed, unsigned and mistyped frames`, FRAMES, 202, fuzzHall],
+    [`the HTTP endpoints take ${FRAMES / 2} hostile requests`, FRAMES / 2, 303, fuzzHttp],
+  ])('%s without a server error and stay sound', async (_what, count, seed, fuzz) => {
     const before = t.stack.ctx.log.written;
-    const report = await fuzzGameServers(target, FRAMES, 101);
-    expect(report.sent).toBe(FRAMES);
+    const report = await fuzz(target, count, seed);
+    expect(report.sent).toBe(count);
     expect(report.serverErrors).toBe(0);
-    await stillServes('after-game-fuzz');
-    await soundAfter(report, before);
-  });
-
-  it(`the hall server takes ${FRAMES} malformed, unsigned and mistyped frames and stays sound`, async () => {
-    const before = t.stack.ctx.log.written;
-    const report = await fuzzHall(target, FRAMES, 202);
-    expect(report.sent).toBe(FRAMES);
-    expect(report.serverErrors).toBe(0);
-    await stillServes('after-hall-fuzz');
-    await soundAfter(report, before);
-  });
-
-  it(`the HTTP endpoints take ${FRAMES / 2} hostile requests without a server error and stay sound`, async () => {
-    const before = t.stack.ctx.log.written;
-    const report = await fuzzHttp(target, FRAMES / 2, 303);
-    expect(report.sent).toBe(FRAMES / 2);
-    expect(report.serverErrors).toBe(0);
-    await stillServes('after-http-fuzz');
+    await stillServes(`after-fuzz-${seed}`);
     await soundAfter(report, before);
   });
 });
