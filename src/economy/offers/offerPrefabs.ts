@@ -109,12 +109,12 @@ export function registerOfferPrefabs(): void {
       ], [{ type: 'Mask', props: {} }, { type: 'ScrollView', props: { horizontal: false, vertical: true, content: { $node: 'PanelBg/view/content' } } }]),
     ]),
     sprite('stageItem', 'panel_inner', { width: 620, height: 190, sliced: true, active: false }, [
-      button('btn_pic', 'img_xuanzhong', { x: -220, opacity: 255 }, [
+      node('btn_pic', { x: -220, width: 150, height: 150 }, [
         sprite('img_xuanzhong', 'img_xuanzhong'),
         sprite('pic', 'zong0', { scaleX: 0.9, scaleY: 0.9 }),
         sprite('img_opened', 'img_opened', { x: 30, y: -30, active: false }),
         sprite('img_locked', 'img_locked', { x: 40, y: -40, scaleX: 0.6, scaleY: 0.6 }),
-      ]),
+      ], [{ type: 'Button', props: {} }]),
       label('lbl_name', '', { x: -220, y: -75, fontSize: 24, bold: true, color: '#fff43d', outline: '#3a1a00' }),
       rich('lbl_des', '', { x: 40, y: 50, fontSize: 26 }),
       sprite('bar', 'progress_bg', { x: 40, y: -5, width: 300, height: 26, sliced: true }, [

@@ -230,13 +230,20 @@ export class VipView extends BaseModuleView {
   }
 }
 
-/** Fills the slots `prefix` + 1 … of a panel with a row's awards (slots with nothing are hidden). */
+/** Distance between the centres of two award slots. */
+const SLOT_SPACING = 180;
+
+/** Fills the slots `prefix` + 1 … of a panel with a row's awards (slots with nothing are hidden), centred as a row. */
 function fillSlots(panel: Node, prefix: string, row: VipRow): void {
-  awardSlots(row).forEach((slot, i) => {
+  const slots = awardSlots(row);
+  const shown = slots.filter((s) => s).length;
+  let at = 0;
+  slots.forEach((slot, i) => {
     const node = panel.getChildByName(prefix + (i + 1));
     if (!node) return;
     node.active = !!slot;
     if (!slot) return;
+    node.x = (at++ - (shown - 1) / 2) * SLOT_SPACING;
     const icon = node.getChildByName('icon');
     const plane = node.getChildByName('plane');
     if (icon) {
