@@ -2,6 +2,7 @@ import { Random } from '../core/Random';
 import { guestLogin, loginPost, payPost, ScriptedSocket, type LoginAnswer } from './ScriptedClient';
 import { hallFeatures } from '../hall/features';
 import { reqMsgEncry } from '../../src/net/Utils';
+import { postArgs } from '../core/Signatures';
 import { GameMsgDef as M } from '../../src/net/GameMsgDef';
 
 type Fields = Record<string, unknown>;
@@ -288,10 +289,11 @@ export async function fuzzHttp(target: HostileTarget, requests: number, seed: nu
         const answer = await loginPost(target.base, pick(r, LOGIN_PATHS), r.next() < 0.5 ? { ...params, userid: login.userid, token: login.token } : params);
         status = answer.status;
       } else if (roll < 0.45) {
-        const order = { appid: 'x', userId: login.userid, clientOrderId: String(r.int(1, 1e6)), payChannel: pick(r, ['wechatOrder', 'iapOrder', oddValue(r)]),
-          propType: 1, productId: pick(r, [1, 2, 3, 101, 999, oddValue(r)]), quantity: pick(r, [1, 1, 2, -1]), amount: pick(r, [6, 30, 0.01, -6, oddValue(r)]),
-          userIp: '', phonemodule: '', version: '', expand: '' };
-        const text = Object.entries(order).map(([k, v]) => `${k}=${String(v)}`).join('&');
+        // Mostly real products at their prices (so that real orders are confirmed, repeatedly), else odd ones.
+        const [productId, amount] = r.next() < 0.7 ? pick(r, [[601, 6], [602, 12], [608, 12], [690, 6]] as const) : [oddValue(r), oddValue(r)];
+        const order: Fields = { appid: 'x', userId: login.userid, clientOrderId: String(r.int(1, 1e6)), payChannel: pick(r, ['wechatOrder', 'iapOrder', oddValue(r)]),
+          propType: 1, productId, quantity: pick(r, [1, 1, 1, 2, -1]), amount, userIp: '', phonemodule: '', version: '', expand: '' };
+        const text = r.next() < 0.9 ? postArgs(order) : String(oddValue(r));
         const answer = await payPost(target.base, 'mOrder/gdUnifiedOrder', { ...order, sign: text });
         status = answer.status;
         const id = (answer.body.data as Fields | undefined)?.sy_orderid;
