@@ -80,6 +80,8 @@ describe('daily features and settings in Chromium', () => {
   it('day one of the seven-day sign-in pays its reward once; a repeat is refused', async () => {
     await g.tapUntil('hall/content/top/btn_sevenday', () => g.visible(`${SEVEN}/PanelBg/btnSign`), 'the seven-day sign-in');
     const gold = (await t.stack.ctx.db.balances(userId))!.gold;
+    await g.waitNode(`${SEVEN}/PanelBg/btn_close`);
+    await screenshot(g.page, 'daily-sevenday-open');
     await g.tap(`${SEVEN}/PanelBg/btnSign`);
     await g.waitNode(`${SEVEN}/getNode/scaleBg/rewardlabel`);
     expect(await text(`${SEVEN}/getNode/scaleBg/rewardlabel`)).toBe(String(SEVEN_DAY_SIGN_IN[0].Gold));

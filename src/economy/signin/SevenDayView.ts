@@ -26,11 +26,18 @@ export function sevenDayRewardText(r: SevenDayReward): string {
   return text;
 }
 
-/** A day's picture: the skin's plane, tickets, or coins that grow with the day. */
-export function sevenDayPicture(r: SevenDayReward, day: number): string {
-  if (Number(r.Skin) > 0) return 'plane_vip_16_body';
-  if (Number(r.Ticket) > 0) return day >= 5 ? 'icon-quan03' : 'icon-quan02';
-  return day >= 6 ? 'jinbi03' : day >= 3 ? 'jinbi02' : 'jinbi01';
+/** A day's picture and its scale on the item: the skin's plane, tickets, or coins that grow with the day. */
+export function sevenDayPicture(r: SevenDayReward, day: number): [string, number] {
+  if (Number(r.Skin) > 0) return ['plane_vip_16_body', 0.36];
+  if (Number(r.Ticket) > 0) return [day >= 5 ? 'icon-quan03' : 'icon-quan02', 0.8];
+  return [day >= 6 ? 'jinbi03' : day >= 3 ? 'jinbi02' : 'jinbi01', 0.8];
+}
+
+/** Shows a day's picture on a node at its scale times `scale`. */
+function showPicture(target: Node | null | undefined, r: SevenDayReward, day: number, scale: number): void {
+  const [frame, own] = sevenDayPicture(r, day);
+  setFrame(target, frame);
+  if (target) target.scale = own * scale;
 }
 
 /** The seven-day sign-in: seven daily rewards of gold, tickets or a plane skin. */
@@ -53,7 +60,7 @@ export class SevenDayView extends SignInView {
       const mask = item?.getChildByName('img_mask');
       if (mask) mask.active = dayCollected(day, signInDay, haveSignToday);
       this.dayText(item, sevenDayItemText(r));
-      setFrame(item?.getChildByName('img_con'), sevenDayPicture(r, day));
+      showPicture(item?.getChildByName('img_con'), r, day, 1);
     });
   }
 
@@ -73,7 +80,7 @@ export class SevenDayView extends SignInView {
   protected fillReward(_reply: SigninReply): void {
     const day = this.rewardDay;
     const r = this.days()[day - 1] ?? {};
-    setFrame(this.getNode?.getChildByPath('scaleBg/img'), sevenDayPicture(r, day));
+    showPicture(this.getNode?.getChildByPath('scaleBg/img'), r, day, 1.5);
     setText(this.getNode?.getChildByPath('scaleBg/rewardlabel'), sevenDayRewardText(r));
   }
 

@@ -9,7 +9,7 @@ import { SEVENDAY_PREFAB } from './SevenDayMsg';
 function dayItem(day: number, x: number, y: number, width = 130, height = 180): PrefabNodeData {
   return sprite('item_' + day, 'sign_card', { x, y, width, height, sliced: true }, [
     label('day', '第' + day + '天', { y: height / 2 - 22, fontSize: 24, bold: true, color: '#5a2400' }),
-    sprite('img_con', 'jinbi01', { y: 4, scaleX: 0.8, scaleY: 0.8 }),
+    sprite('img_con', 'jinbi01', { y: 4 }),
     label('lbl_con', '', { y: -height / 2 + 28, width: width - 8, fontSize: 20, bold: true, color: '#123a7a' }),
     sprite('img_mask', 'sign_mask', { width, height, active: false }),
   ]);
