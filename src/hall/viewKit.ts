@@ -39,11 +39,14 @@ export function showRewardLayer(layer: Node): void {
     bg.scale = 0;
     bg.runAction(sequence(scaleTo(0.15, 1.2), scaleTo(0.15, 1)));
   }
-  const halo = layer.getChildByPath('scaleBg/getShowBg') ?? layer.getChildByName('getShowBg');
-  if (halo) {
-    halo.stopAllActions();
-    halo.runAction(repeatForever(rotateBy(7, 360)));
-  }
+  spinHalo(layer.getChildByPath('scaleBg/getShowBg') ?? layer.getChildByName('getShowBg'));
+}
+
+/** Turns a reward's halo once every 7 s for ever. */
+export function spinHalo(halo: Node | null | undefined): void {
+  if (!halo) return;
+  halo.stopAllActions();
+  halo.runAction(repeatForever(rotateBy(7, 360)));
 }
 
 /** Shrinks a reward layer's "scaleBg" to 1.2 and to 0 in two 0.15 s steps, hides the layer, then `done`. */

@@ -9,7 +9,8 @@ import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { BaseModuleView } from '../../hall/BaseModuleView';
 import { setText } from '../../battle/hud/hudKit';
-import { bindItemButtons, buyProduct, setFrame, storeProducts, type OfferProduct } from './offerKit';
+import { bindItemButtons, buyProduct, storeProducts, type OfferProduct } from './offerKit';
+import { setFrame } from '../../hall/viewKit';
 import type { DuanwuMsg, FestivalStage } from './OfferMsgs';
 
 /** Prize texts of the stage pictures, by stage position. */

@@ -3,7 +3,7 @@ import { EditBox } from '../../engine/ui/EditBox';
 import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { BaseTipsView } from '../../hall/BaseModuleView';
-import { popIn, popOut, spinGlow } from './offerKit';
+import { closeRewardLayer, showRewardLayer } from '../../hall/viewKit';
 import { showAmount } from './GetRewardView';
 
 /** Refusals of "ExchageItem" by `Result`. */
@@ -29,8 +29,10 @@ export class DuiHuanMaView extends BaseTipsView {
         return this.confirm();
       case 'btn_cancel':
         return this.hidePanel();
-      case 'btn_sure':
-        return popOut(this.node.getChildByPath('overlay/scaleBg'), () => this.setOverlay(false));
+      case 'btn_sure': {
+        const overlay = this.node.getChildByName('overlay');
+        return overlay ? closeRewardLayer(overlay) : undefined;
+      }
       default:
         return super.onClick(button);
     }
@@ -50,10 +52,10 @@ export class DuiHuanMaView extends BaseTipsView {
       kest.hintBox?.show(REFUSALS[result] ?? '兑换失败');
       return;
     }
-    this.setOverlay(true);
-    const panel = this.node.getChildByPath('overlay/scaleBg');
-    popIn(panel);
-    spinGlow(panel?.getChildByName('guang') ?? null);
+    const overlay = this.node.getChildByName('overlay');
+    if (!overlay) return;
+    showRewardLayer(overlay);
+    const panel = overlay.getChildByName('scaleBg');
     showAmount(panel?.getChildByName('goldLine') ?? null, Number(msg.AddGold) || 0);
     showAmount(panel?.getChildByName('ticketLine') ?? null, Number(msg.AddTicket) || 0);
   }

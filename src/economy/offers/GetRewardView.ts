@@ -1,7 +1,7 @@
 import type { Node } from '../../engine/core/Node';
 import { BaseTipsView } from '../../hall/BaseModuleView';
 import { setText } from '../../battle/hud/hudKit';
-import { spinGlow } from './offerKit';
+import { spinHalo } from '../../hall/viewKit';
 
 /** What opens the reward display. */
 export interface RewardPayload {
@@ -22,7 +22,7 @@ export class GetRewardView extends BaseTipsView {
     const p = (payload ?? {}) as RewardPayload;
     this.callback = typeof p.callback === 'function' ? p.callback : null;
     this.confirmed = false;
-    spinGlow(this.find('scaleBg/guang'));
+    spinHalo(this.find('scaleBg/getShowBg'));
     showAmount(this.find('scaleBg/goldLine'), Number(p.Gold) || 0);
     showAmount(this.find('scaleBg/ticketLine'), Number(p.Ticket) || 0);
   }

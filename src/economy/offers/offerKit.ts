@@ -1,11 +1,7 @@
 import type { Node } from '../../engine/core/Node';
-import { Color } from '../../engine/core/math';
-import { callFunc, repeatForever, rotateBy, scaleTo, sequence } from '../../engine/actions';
 import { resources } from '../../engine/assets/resources';
-import { spriteFrames } from '../../engine/assets/SpriteFrame';
 import { Skeleton } from '../../engine/anim/Skeleton';
 import { Button } from '../../engine/ui/Button';
-import { Sprite } from '../../engine/ui/Sprite';
 import { platformBridge } from '../../frame/bridge/bridge';
 import { kest } from '../../frame/kest';
 import { logMgr } from '../../net/LogMgr';
@@ -39,18 +35,6 @@ export function payIds(field: 'GiftBag' | 'TodayGiftBagRecord'): number[] {
   return Array.isArray(list) ? list.map(Number) : [];
 }
 
-/** Sets the picture of the sprite on a node (a frame not loaded leaves it as it is). */
-export function setFrame(node: Node | null | undefined, frame: string): void {
-  const sprite = node?.getComponent(Sprite);
-  const sf = spriteFrames.get(frame);
-  if (sprite && sf) sprite.spriteFrame = sf;
-}
-
-/** Tints a node grey (a locked level) or back to white. */
-export function setGrey(node: Node | null | undefined, grey: boolean): void {
-  if (node) node.color = grey ? new Color(182, 182, 182) : new Color(255, 255, 255);
-}
-
 /** Plays an animation of "spine/" + file on the node's skeleton once the file has loaded. */
 export function playSkeleton(node: Node | null | undefined, file: string, animation: string, loop: boolean): void {
   const sk = node?.getComponent(Skeleton);
@@ -61,28 +45,6 @@ export function playSkeleton(node: Node | null | undefined, file: string, animat
     sk.skeletonName = file;
     sk.setAnimation(0, animation, loop);
   });
-}
-
-/** Turns a glow once every 7 s, for as long as it is shown. */
-export function spinGlow(glow: Node | null | undefined): void {
-  if (!glow) return;
-  glow.stopAllActions();
-  glow.runAction(repeatForever(rotateBy(7, 360)));
-}
-
-/** A reward panel grows from 0 to 1.2 and settles at 1, in two 0.15 s steps. */
-export function popIn(panel: Node | null | undefined): void {
-  if (!panel) return;
-  panel.stopAllActions();
-  panel.scale = 0;
-  panel.runAction(sequence(scaleTo(0.15, 1.2), scaleTo(0.15, 1)));
-}
-
-/** A reward panel swells to 1.2 and shrinks to 0 in two 0.15 s steps, then `done`. */
-export function popOut(panel: Node | null | undefined, done: () => void): void {
-  if (!panel) return done();
-  panel.stopAllActions();
-  panel.runAction(sequence(scaleTo(0.15, 1.2), scaleTo(0.15, 0), callFunc(done)));
 }
 
 /**

@@ -15,7 +15,7 @@ function amountLine(name: string, icon: string, y: number): PrefabNodeData {
 /** A reward panel: the turning glow, the gold and ticket lines and the confirm button. */
 function rewardPanel(name: string, title: string): PrefabNodeData {
   return framedPanel(name, title, 520, 460, [
-    sprite('guang', 'reward_glow', { y: 20, opacity: 190 }),
+    sprite('getShowBg', 'reward_glow', { y: 20, opacity: 190 }),
     amountLine('goldLine', 'icon-jinbi', 60),
     amountLine('ticketLine', 'icon-quan01', -30),
     button('btn_sure', 'btn_ok', { y: -160 }),

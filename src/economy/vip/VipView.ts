@@ -6,7 +6,8 @@ import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { BaseModuleView } from '../../hall/BaseModuleView';
 import { setText } from '../../battle/hud/hudKit';
-import { playSkeleton, popIn, popOut, setFrame, setGrey, spinGlow } from '../offers/offerKit';
+import { playSkeleton } from '../offers/offerKit';
+import { closeRewardLayer, setFrame, showRewardLayer, tint } from '../../hall/viewKit';
 import { VIP_SKIN_ANIMATION_OFFSET, vipBadgeAnimation, vipSkinName, type VipAwardReply, type VipMsg, type VipRow } from './VipMsg';
 
 /** Number of privilege line nodes of a page. */
@@ -107,12 +108,11 @@ export class VipView extends BaseModuleView {
         kest.loading?.show('领取中');
         msg?.getVipAward(this._curchose + 1);
         break;
-      case 'btn_sure':
-        popOut(this.find('getOverlay/scaleBg'), () => {
-          const overlay = this.find('getOverlay');
-          if (overlay) overlay.active = false;
-        });
+      case 'btn_sure': {
+        const overlay = this.find('getOverlay');
+        if (overlay) closeRewardLayer(overlay);
         break;
+      }
     }
   }
 
@@ -194,11 +194,9 @@ export class VipView extends BaseModuleView {
     const overlay = this.find('getOverlay');
     const row = this.msg()?.rows()[this._curchose];
     if (!overlay || !row) return;
-    overlay.active = true;
     const panel = overlay.getChildByName('scaleBg');
     if (panel) fillSlots(panel, 'reward', row);
-    spinGlow(panel?.getChildByName('guang'));
-    popIn(panel);
+    showRewardLayer(overlay);
   }
 
   private drawBadge(): void {
@@ -211,7 +209,8 @@ export class VipView extends BaseModuleView {
     if (animation) playSkeleton(ani, 'vipbadge', animation, true);
     else {
       setFrame(icon, 'icon_v' + Math.max(1, level));
-      setGrey(icon, level === 0);
+      const shade = level === 0 ? 182 : 255;
+      tint(icon, shade, shade, shade);
     }
     setText(this.find('PanelBg/lbl_curlevel'), 'VIP' + level);
   }

@@ -64,7 +64,7 @@ export function registerVipPrefab(): void {
     node('getOverlay', { width: 720, height: 1280, active: false }, [
       dimmer(),
       framedPanel('scaleBg', '恭喜获得', 600, 480, [
-        sprite('guang', 'reward_glow', { y: 30, opacity: 200 }),
+        sprite('getShowBg', 'reward_glow', { y: 30, opacity: 200 }),
         awardSlot('reward1', -180, 40),
         awardSlot('reward2', 0, 40),
         awardSlot('reward3', 180, 40),
