@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, 
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ATLASES, CLIPS, FONTS, FONT_CHARS, SOUNDS, SOUND_DIR, type AtlasDef } from './catalog';
-import { canvas, cjkFont, font, outlinedText } from './lib/paint';
+import { canvas, font, outlinedText, shippedFontDir } from './lib/paint';
 import { pack } from './pack';
 import { buildSkeletons } from './skeletons';
 import { synth, wav } from './sounds';
@@ -45,6 +45,8 @@ export function sourceHash(): string {
   walk(ART_DIR);
   h.update(readFileSync(join(REPO, 'src/engine/anim/SkeletonData.ts')));
   h.update(readFileSync(join(REPO, 'server/core/Random.ts')));
+  // a new version of the shipped font draws the captions anew
+  h.update(readFileSync(join(shippedFontDir(), '..', 'package.json')));
   return h.digest('hex').slice(0, 16);
 }
 
@@ -117,7 +119,6 @@ function buildFont(def: (typeof FONTS)[number]): Manifest['fonts'][number] {
 export function build(): { manifest: Manifest; bytes: number } {
   rmSync(OUT_DIR, { recursive: true, force: true });
   mkdirSync(OUT_DIR, { recursive: true });
-  cjkFont();
   const manifest: Manifest = { atlases: [], fonts: [], skeletons: [], clips: [], sounds: [], stamp: sourceHash() };
   const frameOwner = new Map<string, string>();
   for (const a of ATLASES) {

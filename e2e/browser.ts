@@ -5,18 +5,20 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { StaticFiles } from '../server/http/StaticFiles';
-import { chromiumPath } from './chromium';
+import { chromiumPath, fontlessEnv } from './chromium';
 
 /** Folder of the screenshots the tests save (ignored by git). */
 export const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
 
 /**
- * Launches headless Chromium with software WebGL (SwiftShader) and no background traffic;
+ * Launches headless Chromium with software WebGL (SwiftShader), no background traffic and the
+ * system's fonts hidden, so every text on the page is drawn in the fonts the game ships;
  * `extraArgs` add switches.
  */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: await chromiumPath(),
+    env: await fontlessEnv(),
     headless: true,
     args: [
       '--use-angle=swiftshader',

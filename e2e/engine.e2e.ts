@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { PNG } from 'pngjs';
 import { launchBrowser, openPage, pixel, screenshot, serveStatic } from './browser';
+import { docShot } from './docs';
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Demo = {
@@ -66,10 +67,10 @@ describe('engine demo page in Chromium', () => {
   });
 
   it('draws the scene, with Chinese in a label and in rich text', async () => {
-    const full = await screenshot(page, 'demo');
+    const full = await docShot(page, 'engine-demo');
     const colours = new Set<number>();
-    for (let y = 0; y < full.png.height; y += 7) for (let x = 0; x < full.png.width; x += 7) {
-      const [r, g, b] = pixel(full.png, x, y);
+    for (let y = 0; y < full.height; y += 7) for (let x = 0; x < full.width; x += 7) {
+      const [r, g, b] = pixel(full, x, y);
       colours.add((r << 16) | (g << 8) | b);
     }
     expect(colours.size).toBeGreaterThan(50);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { GamePage, centre } from './game';
+import { docShot } from './docs';
 import { startTestStack, type TestStack } from '../server/testing/testStack';
 import type { PlaneInfo } from '../src/frame/automation';
 
@@ -70,12 +71,14 @@ describe('two players in a two-seat room', () => {
         return Math.abs(now.x - before.x - (moved.x - from.x)) < 6 && Math.abs(now.y - before.y - (moved.y - from.y)) < 6;
       }, "the other's plane at its new place", 5000);
     }
+    await docShot(a.page, 'battle-plane-dragged');
   });
 
   it("each sees the other's shots", async () => {
     const [idA, idB] = [(await a.wallet()).userId, (await b.wallet()).userId];
     await b.waitFor(async () => ((await b.counts()).bulletsBy[idA] ?? 0) > 0, "the first player's bullets on the second screen", 10000);
     await a.waitFor(async () => ((await a.counts()).bulletsBy[idB] ?? 0) > 0, "the second player's bullets on the first screen", 10000);
+    await docShot(b.page, 'battle-planes-and-bullets');
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
   });

@@ -1,5 +1,7 @@
 // Drawing helpers shared by every picture generator: rounded shapes, gradients, outlined text.
-import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { Random } from '../../server/core/Random';
 
@@ -14,34 +16,33 @@ export function canvas(w: number, h: number): Canvas {
   return createCanvas(Math.max(1, Math.ceil(w)), Math.max(1, Math.ceil(h)));
 }
 
-let cjkFamily: string | null | undefined;
+/** The npm package of the font every caption is drawn with: the one the browser client ships. */
+const FONT_PACKAGE = '@fontsource-variable/noto-sans-sc';
+/** The family the font's files are registered under here. */
+const FONT_FAMILY = 'Noto Sans SC';
+
+let fontDir: string | undefined;
 
 /**
- * The font family used for Chinese text: a system CJK font found by fontconfig, registered once.
- * Null (with a printed warning) when the system has none; captions then fall back to a drawn
- * placeholder so the build never fails for lack of fonts.
+ * Folder of the shipped font's files: one variable-weight WOFF2 file per unicode range. Every file
+ * is registered under one family, so each character is drawn from the file that holds it.
  */
-export function cjkFont(): string | null {
-  if (cjkFamily !== undefined) return cjkFamily;
-  cjkFamily = null;
-  try {
-    const out = execFileSync('fc-list', [':lang=zh', 'file', 'style'], { encoding: 'utf8' });
-    const lines = out.split('\n').filter(Boolean);
-    // a bold sans face reads best on buttons and banners
-    const pick = lines.find((l) => /Sans/i.test(l) && /Bold/i.test(l)) ?? lines.find((l) => /Sans/i.test(l)) ?? lines[0];
-    const file = pick?.split(':')[0]?.trim();
-    if (file && GlobalFonts.registerFromPath(file, 'ArtCJK')) cjkFamily = 'ArtCJK';
-  } catch {
-    // fontconfig missing: handled below
+export function shippedFontDir(): string {
+  if (fontDir) return fontDir;
+  const dir = join(dirname(createRequire(import.meta.url).resolve(`${FONT_PACKAGE}/package.json`)), 'files');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.woff2'));
+  for (const f of files) {
+    if (!GlobalFonts.registerFromPath(join(dir, f), FONT_FAMILY)) throw new Error(`[art] the font file ${join(dir, f)} could not be loaded`);
   }
-  if (!cjkFamily) console.warn('[art] no CJK font found (install fonts-noto-cjk); Chinese captions are drawn as placeholders');
-  return cjkFamily;
+  if (!files.length) throw new Error(`[art] no font files in ${dir}: run npm install`);
+  fontDir = dir;
+  return dir;
 }
 
-/** A CSS font string: bold, px size, the CJK family when there is one. */
+/** A CSS font string in the shipped font: bold by default, px size. */
 export function font(px: number, weight = 'bold'): string {
-  const fam = cjkFont();
-  return `${weight} ${px}px ${fam ? `"${fam}", ` : ''}sans-serif`;
+  shippedFontDir();
+  return `${weight} ${px}px "${FONT_FAMILY}"`;
 }
 
 /** Path of a rounded rectangle. */
@@ -90,7 +91,7 @@ export function gloss(ctx: Ctx, x: number, y: number, w: number, h: number, r: n
 
 /**
  * Text centred at (x, y) with a thick outline, a gradient fill and a drop shadow; shrinks to fit
- * `maxW`. Without a CJK font, Chinese characters come out as small rounded blocks.
+ * `maxW`.
  */
 export function outlinedText(
   ctx: Ctx,
@@ -112,11 +113,6 @@ export function outlinedText(
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.lineJoin = 'round';
-  if (!cjkFont() && /[^ -~]/.test(text)) {
-    placeholderText(ctx, text, x, y, size, fill[0] ?? '#fff');
-    ctx.restore();
-    return;
-  }
   ctx.shadowColor = 'rgba(0,0,0,0.45)';
   ctx.shadowOffsetY = Math.max(1, size * 0.06);
   ctx.shadowBlur = size * 0.12;
@@ -127,17 +123,6 @@ export function outlinedText(
   ctx.fillStyle = vgrad(ctx, y - size / 2, y + size / 2, fill);
   ctx.fillText(text, x, y);
   ctx.restore();
-}
-
-function placeholderText(ctx: Ctx, text: string, x: number, y: number, size: number, color: string): void {
-  const chars = [...text];
-  const step = size * 0.9;
-  const x0 = x - (chars.length * step) / 2;
-  ctx.fillStyle = color;
-  chars.forEach((_, i) => {
-    roundRect(ctx, x0 + i * step + size * 0.08, y - size * 0.38, size * 0.74, size * 0.76, size * 0.15);
-    ctx.fill();
-  });
 }
 
 /** Small deterministic random source so every build draws the same pictures. */

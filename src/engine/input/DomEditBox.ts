@@ -1,4 +1,5 @@
 import { EditBox, InputFlag, InputMode, KeyboardReturnType, setEditBoxImpl, type EditBoxImpl } from '../ui/EditBox';
+import { LABEL_FONT_STACK } from '../ui/TextMetrics';
 import type { Node } from '../core/Node';
 
 /** Finds where a node is on the page (CSS px) and how many CSS px a design unit is. */
@@ -40,7 +41,7 @@ export class DomEditBox implements EditBoxImpl {
   constructor(host: HTMLElement, private readonly locator: ScreenLocator) {
     const el = (this.input = document.createElement('input'));
     el.setAttribute('data-editbox', '');
-    Object.assign(el.style, { position: 'fixed', display: 'none', zIndex: '10', boxSizing: 'border-box', border: 'none', outline: 'none', background: 'rgba(0,0,0,0.35)', padding: '0 4px', margin: '0', fontFamily: '"Noto Sans CJK SC", sans-serif' });
+    Object.assign(el.style, { position: 'fixed', display: 'none', zIndex: '10', boxSizing: 'border-box', border: 'none', outline: 'none', background: 'rgba(0,0,0,0.35)', padding: '0 4px', margin: '0', fontFamily: LABEL_FONT_STACK });
     const take = (): void => {
       const b = this.box;
       if (!b) return;

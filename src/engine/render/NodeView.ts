@@ -6,7 +6,8 @@ import { HorizontalAlign, Label, Overflow, VerticalAlign } from '../ui/Label';
 import { Mask, MaskType } from '../ui/Mask';
 import { RichText } from '../ui/RichText';
 import { Sprite, SpriteType } from '../ui/Sprite';
-import { fontFamilyOf } from '../ui/TextMetrics';
+import { fontFamilyOf, fontsGeneration } from '../ui/TextMetrics';
+import { loadGlyphs } from './WebGlyphs';
 import { FillMesh } from './FillMesh';
 import { SpriteEffectFilter } from './SpriteEffectFilter';
 
@@ -72,6 +73,7 @@ export class NodeView {
   private contentVersion = -1;
   // what the own drawing was last built from
   private kVer = -1;
+  private glyphsSeen = -1; // font generation the texts were last drawn under
   private kW = NaN;
   private kH = NaN;
   private kAx = NaN;
@@ -437,6 +439,7 @@ export class NodeView {
       if (this.texts[0]) this.texts[0].visible = false;
     } else {
       for (const g of this.glyphs) g.visible = false;
+      this.redrawOnNewGlyphs();
       const box = this.contentBox();
       const t = this.texts[0] ?? box.addChild((this.texts[0] = new Text({ text: '', style: new TextStyle() })));
       const st = t.style;
@@ -451,6 +454,7 @@ export class NodeView {
       t.resolution = res;
       t.visible = true;
       t.text = l.lines.join('\n');
+      loadGlyphs(st.fontFamily, l.bold, l.italic, t.text);
       const ax = l.horizontalAlign * 0.5;
       t.anchor.set(ax, 0);
       t.position.set(L + w * ax, top0);
@@ -461,7 +465,9 @@ export class NodeView {
   private syncRich(r: RichText, res: number): void {
     const n = this.node, col = n.color;
     const base = (col.r << 16) | (col.g << 8) | col.b;
+    r.ensureLayout();
     if (this.unchanged(r.version, base, res)) return;
+    this.redrawOnNewGlyphs();
     const box = this.contentBox();
     const L = this.left(), T = this.top(), lh = r.actualLineHeight;
     r.runs.forEach((run, i) => {
@@ -474,6 +480,7 @@ export class NodeView {
       st.fill = run.span.color ?? base;
       t.resolution = res;
       t.text = run.text;
+      loadGlyphs(st.fontFamily, !!run.span.bold, !!run.span.italic, run.text);
       t.visible = true;
       t.anchor.set(0, 0.5);
       t.position.set(L + run.x, T + (run.line + 0.5) * lh);
@@ -527,6 +534,17 @@ export class NodeView {
           break;
       }
     }
+  }
+
+  /**
+   * A text whose words and style stay the same is not drawn again by PixiJS; after new glyphs of
+   * the label font arrived it must be, or it would keep the fallback font's picture.
+   */
+  private redrawOnNewGlyphs(): void {
+    const gen = fontsGeneration();
+    if (this.glyphsSeen === gen) return;
+    if (this.glyphsSeen >= 0) for (const t of this.texts) t.style.update();
+    this.glyphsSeen = gen;
   }
 
   /** Whether the own drawing was built from the same version, box and extras; remembers them if not. */

@@ -2,7 +2,7 @@ import { Component } from '../core/Component';
 import type { Color } from '../core/math';
 import { toColor, type ColorLike } from './toColor';
 import { bitmapFonts, type BitmapFont } from '../assets/BitmapFont';
-import { measureText, wrapText } from './TextMetrics';
+import { fontsGeneration, measureText, wrapText } from './TextMetrics';
 
 /** Horizontal placement of text lines in the box. */
 export enum HorizontalAlign {
@@ -57,6 +57,8 @@ export class Label extends Component {
   private _outline: LabelOutline | null = null;
   private _usedFont: BitmapFont | null = null;
   private _dirty = true;
+  /** Font generation the text was measured under. */
+  private _fontsSeen = -1;
   // the node's box before the text sized it, and the size the text gave it
   private _boxW = -1;
   private _boxH = -1;
@@ -191,11 +193,13 @@ export class Label extends Component {
   }
 
   /**
-   * Lays out again if anything changed, including a bitmap font that finished loading and a box
-   * resized after the text was set (a shrunk or wrapped text must follow its box).
+   * Lays out again if anything changed, including a bitmap font that finished loading, glyphs of
+   * the label font that arrived and a box resized after the text was set (a shrunk or wrapped text
+   * must follow its box).
    */
   ensureLayout(): void {
     if (bitmapFonts.get(this._font) !== this._usedFont) this._dirty = true;
+    if (!this._usedFont && this._fontsSeen !== fontsGeneration()) this._dirty = true;
     const n = this.node, ov = this._overflow;
     if (n && ov !== Overflow.NONE && (n.width !== this._laidW || (ov !== Overflow.RESIZE_HEIGHT && n.height !== this._laidH))) this._dirty = true;
     if (this._dirty) this.layout();
@@ -227,6 +231,7 @@ export class Label extends Component {
 
   private layout(): void {
     this._dirty = false;
+    this._fontsSeen = fontsGeneration();
     this._usedFont = bitmapFonts.get(this._font);
     const node = this.node;
     const ov = this._overflow;

@@ -1,6 +1,6 @@
 import { Component } from '../core/Component';
 import { HorizontalAlign } from './Label';
-import { measureText, wrapText } from './TextMetrics';
+import { fontsGeneration, measureText, wrapText } from './TextMetrics';
 
 /** A piece of rich text with one style. */
 export interface RichSpan {
@@ -137,6 +137,8 @@ export class RichText extends Component {
   private _maxWidth = 0;
   private _font = '';
   private _hAlign = HorizontalAlign.LEFT;
+  /** Font generation the runs were measured under. */
+  private _fontsSeen = -1;
   /** Parsed spans of the text. */
   spans: RichSpan[] = [];
   /** Laid-out runs. */
@@ -222,7 +224,13 @@ export class RichText extends Component {
     this.relayout();
   }
 
+  /** Lays out again when glyphs of the label font arrived since the runs were measured. */
+  ensureLayout(): void {
+    if (this._fontsSeen !== fontsGeneration()) this.relayout();
+  }
+
   private relayout(): void {
+    this._fontsSeen = fontsGeneration();
     this.spans = parseRichText(this._string);
     this.runs = [];
     this.lineWidths = [0];

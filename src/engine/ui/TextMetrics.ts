@@ -1,9 +1,30 @@
 import { bitmapFonts } from '../assets/BitmapFont';
 
-/** The CSS font stack of system-font labels: Chinese first, so every caption shows. */
-export const SYSTEM_FONT_STACK = '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", "Heiti SC", sans-serif';
+/**
+ * The family of the font the game ships with its client (Noto Sans SC, every weight in one
+ * variable font), which the browser fetches one unicode range at a time as texts need them.
+ */
+export const SHIPPED_FONT_FAMILY = 'Noto Sans SC Variable';
 
-/** Measures a one-line text in a system font; the browser renderer installs a canvas-backed one. */
+/** The CSS font stack of labels: the shipped font, then the system's Chinese fonts for anything it lacks. */
+export const LABEL_FONT_STACK = `"${SHIPPED_FONT_FAMILY}", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", "Heiti SC", sans-serif`;
+
+let fontGeneration = 0;
+
+/**
+ * How many times font glyphs have arrived since the start. A text measured under an older count
+ * may have been measured in a fallback font, so labels lay out again when it changes.
+ */
+export function fontsGeneration(): number {
+  return fontGeneration;
+}
+
+/** Tells the labels that glyphs have arrived (the browser renderer calls it when a font piece loads). */
+export function fontsArrived(): void {
+  fontGeneration++;
+}
+
+/** Measures a one-line text in a label font; the browser renderer installs a canvas-backed one. */
 export type TextMeasurer = (text: string, fontSize: number, family: string, bold: boolean, italic: boolean) => number;
 
 /** Whether a character is full width (CJK ideographs, kana, Hangul, full-width forms). */
@@ -28,7 +49,7 @@ export function setTextMeasurer(m: TextMeasurer | null): void {
 
 /** The CSS family of a label font name: the name before the stack, or just the stack. */
 export function fontFamilyOf(font: string): string {
-  return font ? `"${font}", ${SYSTEM_FONT_STACK}` : SYSTEM_FONT_STACK;
+  return font ? `"${font}", ${LABEL_FONT_STACK}` : LABEL_FONT_STACK;
 }
 
 /**

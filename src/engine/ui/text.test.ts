@@ -4,7 +4,7 @@ import { Node } from '../core/Node';
 import { BitmapFont, bitmapFonts } from '../assets/BitmapFont';
 import { Label, Overflow } from './Label';
 import { escapeRichText, parseRichText, RichText } from './RichText';
-import { setTextMeasurer, wrapText } from './TextMetrics';
+import { fontsArrived, setTextMeasurer, wrapText } from './TextMetrics';
 
 // every character 10 px wide at size 20, so widths are easy to read
 beforeEach(() => {
@@ -130,5 +130,27 @@ describe('RichText', () => {
     ]);
     expect(r.plainText).toBe('确定兑换金币吗');
     expect([n.width, n.height]).toEqual([60, 60]);
+  });
+
+  it('labels and rich texts measure again when glyphs of their font arrive', () => {
+    const l = new Node('l').addComponent(Label);
+    l.fontSize = 20;
+    l.string = '金币';
+    const n = new Node('r');
+    const r = n.addComponent(RichText);
+    r.fontSize = 20;
+    r.string = '<b>金币</b>';
+    // the fallback font drew the characters half as wide as the arrived one does
+    setTextMeasurer((text, size) => Array.from(text).length * size);
+    l.ensureLayout();
+    r.ensureLayout();
+    expect([l.node.width, r.runs[0].width]).toEqual([20, 20]);
+    const versions = [l.version, r.version];
+    fontsArrived();
+    l.ensureLayout();
+    r.ensureLayout();
+    expect([l.node.width, r.runs[0].width]).toEqual([40, 40]);
+    expect(l.version).toBeGreaterThan(versions[0]);
+    expect(r.version).toBeGreaterThan(versions[1]);
   });
 });
