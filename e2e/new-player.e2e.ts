@@ -47,7 +47,9 @@ describe('a new player, as a stranger to the game would play it', () => {
     // a slow line to the art server, one picture at a time, so that the progress can be watched
     let line = Promise.resolve();
     await context.route('**/generated/images/**', (route) => {
+      // returned, so that taking the route away below waits for the pictures still queued
       line = line.then(() => new Promise((r) => setTimeout(r, 150))).then(() => route.continue());
+      return line;
     });
     g = new GamePage(context, await context.newPage());
     await g.goto(t.base);
@@ -69,7 +71,7 @@ describe('a new player, as a stranger to the game would play it', () => {
     expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
     for (const s of loading) expect(s.progress).toBeCloseTo(Number(/(\d+)%/.exec(s.text)![1]) / 100, 1);
     await g.waitNode('login/nodeGuest/btn_guest');
-    await context.unroute('**/generated/images/**');
+    await context.unrouteAll({ behavior: 'wait' });
   });
 
   it('a normal start has no automation hook', async () => {
