@@ -44,3 +44,5 @@ export async function run(): Promise<void> {
   console.log(`young allocation: ${perFrame.toFixed(0)} B/frame (an empty scene: ${base.toFixed(0)} B/frame), i.e. ${((perFrame - base) / (calls / FRAMES)).toFixed(0)} B per completed round`);
   director.reset();
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -1,7 +1,8 @@
 // A peak battle stepped headless: 60 enemies on their paths, both players' 30 bullets bouncing
 // and hitting, blood pick-ups flying, kills with their effects and issued bullets arriving as
 // server messages, the HUD and the sky, for 10,000 frames at 60 fps. Prints the logic time per
-// frame and the heap every 2,000 frames in steady state.
+// frame (the handling of that frame's server messages included) and the heap every 2,000 frames
+// in steady state.
 import { resources } from '../src/engine/assets/resources';
 import { PoolManager } from '../src/frame/PoolManager';
 import { FishGameMgr } from '../src/battle/FishGameMgr';
@@ -63,9 +64,11 @@ export async function run(): Promise<void> {
     FishGameMgr.m_blood = 9; // weak enough for pick-ups, never shot down
   };
 
+  // the server's messages are handled on the main thread between frames, as socket events are:
+  // their handling is part of the frame's cost
   const step = (frame: number): number => {
-    serverFrame(frame);
     const t0 = performance.now();
+    serverFrame(frame);
     kit.h.step(1, FRAME_MS);
     const spent = performance.now() - t0;
     maxFish = Math.max(maxFish, liveFish.length);
@@ -94,7 +97,7 @@ export async function run(): Promise<void> {
   const kb = (b: number): string => (b / 1024).toFixed(0);
   const growth = samples[samples.length - 1] - samples[0];
   console.log(`peak battle: ${maxFish} enemies, ${maxBullets} bullets (both players), ${maxPickups} pick-ups, ${kills} kills, ${FRAMES} frames`);
-  console.log(`logic per frame: ${(total / FRAMES).toFixed(3)} ms mean, ${worst.toFixed(2)} ms worst`);
+  console.log(`logic per frame, its server messages handled: ${(total / FRAMES).toFixed(3)} ms mean, ${worst.toFixed(2)} ms worst`);
   console.log(`heap every 2,000 frames (KB): ${samples.map(kb).join(', ')}; first to last ${growth >= 0 ? '+' : ''}${kb(growth)} KB`);
   await kit.stop();
 }

@@ -2,7 +2,7 @@
 // workload: two players' 30 bullets each (rectangles bouncing off the screen edges at 1000 px/s),
 // 60 enemy polygons of 4 to 7 corners flying on curves, 2 plane bodies and 2 pick-ups, for 10,000
 // frames. Both count the touching pairs of every frame; the counts must agree.
-import { System } from 'detect-collisions';
+import { System, type Body } from 'detect-collisions';
 import { Harness } from '../src/engine/testing/Harness';
 import { Component, Node, director } from '../src/engine/index';
 import { BoxCollider } from '../src/engine/collision/BoxCollider';
@@ -148,18 +148,45 @@ async function ours(): Promise<Contender> {
   };
 }
 
-function theirs(): Contender {
-  const system = new System();
+/** How detect-collisions is used: a bounding-box padding (0 for none), and whether each pair is checked once. */
+interface TheirUse {
+  label: string;
+  padding: number;
+  eachPairOnce: boolean;
+}
+
+/**
+ * The ways detect-collisions is run: as it is used most simply (`checkAll`, which checks each pair
+ * from both sides), and as its documentation recommends for moving bodies, with a padding that
+ * spares re-inserting a body into its tree until it leaves its padded box (a bullet's travel in
+ * about a frame), and with each pair checked once.
+ */
+const THEIR_USES: TheirUse[] = [
+  { label: 'checkAll, no padding', padding: 0, eachPairOnce: false },
+  { label: 'checkAll, padding 16', padding: 16, eachPairOnce: false },
+  { label: 'padding 16, each pair once', padding: 16, eachPairOnce: true },
+];
+
+function theirs(use: TheirUse): Contender {
+  const system = new System<Body<number>>();
   const wl = new Workload();
-  const bodies = wl.shapes.map((s, i) =>
-    s.kind === 'box'
-      ? system.createBox({ x: wl.x[i], y: wl.y[i] }, s.w, s.h, { isCentered: true })
-      : system.createPolygon({ x: wl.x[i], y: wl.y[i] }, s.points),
-  );
+  const { padding } = use;
+  const bodies: Body<number>[] = wl.shapes.map((s, i) => {
+    const at = { x: wl.x[i], y: wl.y[i] };
+    const body = s.kind === 'box' ? system.createBox(at, s.w, s.h, { isCentered: true, padding }) : system.createPolygon(at, s.points, { padding });
+    body.userData = i; // the body's place, so that a pair is checked from its first body only
+    return body;
+  });
   let reports = 0;
   const count = () => {
     reports++;
     return false; // keep looking: count every pair
+  };
+  const checkEachPairOnce = (): void => {
+    for (let i = 0; i < bodies.length; i++) {
+      const body = bodies[i];
+      for (const other of system.search(body)) if (other.userData! > i && system.checkCollision(body, other)) reports++;
+    }
   };
   return {
     frame() {
@@ -169,32 +196,32 @@ function theirs(): Contender {
         bodies[i].setAngle(-wl.rot[i] * DEG, false); // theirs turns counter-clockwise
       }
       system.update();
-      system.checkAll(count);
+      if (use.eachPairOnce) checkEachPairOnce();
+      else system.checkAll(count);
     },
-    pairs: () => reports / 2, // each pair is reported from both sides
+    // checkAll reports each pair from both sides
+    pairs: () => (use.eachPairOnce ? reports : reports / 2),
     resetCount: () => (reports = 0),
   };
 }
 
-/** Runs both, in alternating stretches so that a busy machine slows both alike, and prints the figures. */
+/** Runs ours and every use of theirs, in alternating stretches so that a busy machine slows all alike, and prints the figures. */
 export async function run(): Promise<void> {
-  const a = await ours();
-  const b = theirs();
-  for (const c of [a, b]) {
+  const contenders = [await ours(), ...THEIR_USES.map(theirs)];
+  for (const c of contenders) {
     for (let f = 0; f < WARMUP; f++) c.frame();
     c.resetCount();
   }
   const STRETCH = 500;
-  let msA = 0, msB = 0;
+  const ms = contenders.map(() => 0);
   let t: number;
   const heap0 = heapAfterGc();
   for (let done = 0; done < FRAMES; done += STRETCH) {
-    t = performance.now();
-    for (let f = 0; f < STRETCH; f++) a.frame();
-    msA += performance.now() - t;
-    t = performance.now();
-    for (let f = 0; f < STRETCH; f++) b.frame();
-    msB += performance.now() - t;
+    contenders.forEach((c, k) => {
+      t = performance.now();
+      for (let f = 0; f < STRETCH; f++) c.frame();
+      ms[k] += performance.now() - t;
+    });
   }
   const heapGrowth = heapAfterGc() - heap0;
   director.reset();
@@ -202,12 +229,18 @@ export async function run(): Promise<void> {
   t = performance.now();
   for (let f = 0; f < FRAMES; f++) motion.step();
   const msMotion = performance.now() - t;
-  const fmt = (ms: number) => `${ms.toFixed(0)} ms (${((ms / FRAMES) * 1000).toFixed(1)} µs/frame)`;
+  const fmt = (v: number) => `${v.toFixed(0)} ms (${((v / FRAMES) * 1000).toFixed(1)} µs/frame)`;
+  const [oursMs, ...theirMs] = ms;
+  const pairs = contenders.map((c) => c.pairs());
   console.log(`bodies: 60 bullets, 60 enemy polygons, 2 planes, 2 pick-ups; ${FRAMES} frames`);
-  console.log(`ours:              ${fmt(msA)}, ${a.pairs()} touching pairs`);
-  console.log(`detect-collisions: ${fmt(msB)}, ${b.pairs()} touching pairs`);
-  console.log(`of which the bodies' motion, the same code in both: ${fmt(msMotion)}`);
-  console.log(`heap growth of both over the run (after collection): ${(heapGrowth / 1024).toFixed(1)} KB`);
-  console.log(`collisions: ours ${(msB / msA).toFixed(1)}x faster than detect-collisions (their time / ours)${a.pairs() === b.pairs() ? '' : ' — CONTACT COUNTS DIFFER'}`);
-  if (a.pairs() !== b.pairs()) throw new Error(`contact counts differ: ours ${a.pairs()}, theirs ${b.pairs()}`);
+  console.log(`ours: ${fmt(oursMs)}, ${pairs[0]} touching pairs`);
+  THEIR_USES.forEach((use, k) => console.log(`detect-collisions, ${use.label}: ${fmt(theirMs[k])}, ${pairs[k + 1]} touching pairs; ours ${(theirMs[k] / oursMs).toFixed(1)}x faster`));
+  console.log(`of which the bodies' motion, the same code in all: ${fmt(msMotion)}`);
+  console.log(`heap growth of all over the run (after collection): ${(heapGrowth / 1024).toFixed(1)} KB`);
+  const best = theirMs.indexOf(Math.min(...theirMs));
+  console.log(`collisions: ours ${(theirMs[best] / oursMs).toFixed(1)}x faster than detect-collisions at its best (${THEIR_USES[best].label})`);
+  const wrong = pairs.findIndex((p) => p !== pairs[0]);
+  if (wrong > 0) throw new Error(`contact counts differ: ours ${pairs[0]}, detect-collisions (${THEIR_USES[wrong - 1].label}) ${pairs[wrong]}`);
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -1,21 +1,24 @@
 // Frame budget in Chromium: the peak battle (60 enemies, both players' 30 bullets, kill effects)
-// drawn by the engine for 20 s, then the frames it drew played again by plain PixiJS code in the
-// same page.
-// Prints the median frame time and fps of both, their ratio, and the battle logic's share of a
-// frame. Needs the client build (dist/) and Chromium (see e2e/browser.ts).
+// drawn by the engine, and the frames it drew played again by plain PixiJS code in the same page,
+// the two in alternating chunks of 3 s so that machine load hits both alike. Prints both sides'
+// frame times, fps, CPU per frame, the fill (screens of pixels rasterised per frame) and the
+// objects drawn, and the engine's ratios to plain PixiJS. Needs the client build (dist/) and
+// Chromium (see e2e/browser.ts).
 import { launchBrowser, openPage } from '../e2e/browser';
 import { startTestStack } from '../server/testing/testStack';
-import type { RunFigures } from './browser/frameBudgetPage';
+import type { InterleavedFigures, SideFigures } from './browser/frameBudgetPage';
 
-/** Both runs and the figures derived from them. */
-export interface FrameBudget {
-  engine: RunFigures;
-  plain: RunFigures;
-  /** Engine fps over plain PixiJS fps, from the median frame times. */
-  ratio: number;
+/** Both sides and the figures derived from them. */
+export interface FrameBudget extends InterleavedFigures {
+  /** Engine fps over plain PixiJS fps, from the median frame times (the GPU wait included). */
+  fpsRatio: number;
   /** The same from the frame rates the page showed, paced by the display. */
   pacedRatio: number;
-  /** Mean ms of the battle's logic per frame (the engine's update: its work less its draw). */
+  /** Engine CPU per frame for drawing (node sync and render call) over plain PixiJS's (placing its objects and the render call). */
+  cpuRatio: number;
+  /** The engine's PixiJS render call over plain PixiJS's. */
+  renderRatio: number;
+  /** Mean ms of the battle's logic per frame (the engine's frame less its draw), server messages included. */
   logicMs: number;
   /** The logic's share of the engine's median frame. */
   logicShare: number;
@@ -23,21 +26,30 @@ export interface FrameBudget {
   gpu: string;
 }
 
-/** Runs both measurements, `seconds` each, in a 540 × 960 page at one device pixel per CSS pixel. */
-export async function measureFrameBudget(seconds = 20): Promise<FrameBudget> {
+/** Runs both sides, `seconds` each in chunks of `chunkSeconds`, in a 540 × 960 page at one device pixel per CSS pixel. */
+export async function measureFrameBudget(seconds = 21, chunkSeconds = 3): Promise<FrameBudget> {
   // the local stack's HTTP server: the built pages with the tables and the art beside them
   const stack = await startTestStack();
   const browser = await launchBrowser();
   try {
     const { page, errors } = await openPage(browser, `${stack.base}/frame-budget.html`, 540, 960, 1);
     await page.waitForFunction(() => (window as any).frameBudget?.ready === true, null, { timeout: 60000 });
-    const engine = (await page.evaluate((s) => (window as any).frameBudget.runEngine(s), seconds)) as RunFigures;
-    const plain = (await page.evaluate((s) => (window as any).frameBudget.runPlain(s), seconds)) as RunFigures;
+    const f = (await page.evaluate(([s, c]) => (window as any).frameBudget.runInterleaved(s, c), [seconds, chunkSeconds])) as InterleavedFigures;
     const gpu = (await page.evaluate(() => (window as any).frameBudget.gpu())) as string;
     const unexpected = errors.filter((e) => !e.includes('nothing registered for : PayMgr'));
     if (unexpected.length) throw new Error(`the frame-budget page reported errors: ${unexpected.join('; ')}`);
-    const logicMs = Math.max(0, engine.meanWorkMs - engine.meanDrawMs);
-    return { engine, plain, ratio: engine.fps / plain.fps, pacedRatio: engine.pacedFps / plain.pacedFps, logicMs, logicShare: logicMs / engine.medianFrameMs, gpu };
+    const { engine: e, plain: p } = f;
+    const logicMs = Math.max(0, e.meanWorkMs - e.meanDrawMs);
+    return {
+      ...f,
+      fpsRatio: e.fps / p.fps,
+      pacedRatio: e.pacedFps / p.pacedFps,
+      cpuRatio: e.meanDrawMs / p.meanDrawMs,
+      renderRatio: e.meanRenderMs / p.meanRenderMs,
+      logicMs,
+      logicShare: logicMs / e.medianFrameMs,
+      gpu,
+    };
   } finally {
     await browser.close();
     await stack.dispose();
@@ -46,17 +58,23 @@ export async function measureFrameBudget(seconds = 20): Promise<FrameBudget> {
 
 /** The figures as printed lines. */
 export function describeFrameBudget(b: FrameBudget): string[] {
-  const kinds = (d: Record<string, number>): string => Object.entries(d).map(([k, n]) => `${n} ${k}`).join(', ');
+  const kinds = (d: Record<string, number>): string => Object.entries(d).map(([k, n]) => `${n.toFixed(0)} ${k}`).join(', ');
+  const side = (name: string, f: SideFigures): string =>
+    `${name}: ${f.frames} frames, median ${f.medianFrameMs.toFixed(2)} ms, p90 ${f.p90FrameMs.toFixed(2)} ms (${f.fps.toFixed(1)} fps; ${f.pacedFps.toFixed(1)} fps shown), ` +
+    `work ${f.meanWorkMs.toFixed(2)} ms/frame of which draw ${f.meanDrawMs.toFixed(2)} ms, render call ${f.meanRenderMs.toFixed(2)} ms; ` +
+    `fill ${f.fill.toFixed(2)} screens; drawn ${f.meanDrawn.toFixed(0)} objects (${kinds(f.drawn)})`;
+  const gl = (f: SideFigures): string => `${f.gl.draws.toFixed(1)} draw calls, ${f.gl.buffers.toFixed(1)} buffer and ${f.gl.textures.toFixed(2)} texture uploads per frame`;
   const { engine: e, plain: p } = b;
-  const gl = (f: RunFigures): string => `${f.gl.draws.toFixed(1)} draw calls, ${f.gl.buffers.toFixed(1)} buffer and ${f.gl.textures.toFixed(2)} texture uploads per frame`;
   return [
-    `renderer: ${b.gpu}`,
-    `peak battle: ${e.peak.enemies} enemies, ${e.peak.bullets} bullets, up to ${e.peak.effects} effect nodes, ${e.peak.kills} kills; drawn: ${kinds(e.drawn)}`,
-    `engine: ${e.frames} frames, median ${e.medianFrameMs.toFixed(2)} ms (${e.fps.toFixed(1)} fps; ${e.pacedFps.toFixed(1)} fps shown), work ${e.meanWorkMs.toFixed(2)} ms/frame of which draw ${e.meanDrawMs.toFixed(2)} ms`,
-    `plain PixiJS: ${p.frames} frames, median ${p.medianFrameMs.toFixed(2)} ms (${p.fps.toFixed(1)} fps; ${p.pacedFps.toFixed(1)} fps shown), draw ${p.meanDrawMs.toFixed(2)} ms/frame; drawn: ${kinds(p.drawn)}`,
+    `renderer: ${b.gpu}; ${b.chunks} chunks of each side, interleaved`,
+    `peak battle: ${b.peak.enemies} enemies, ${b.peak.bullets} bullets, up to ${b.peak.effects} effect nodes, ${b.peak.kills} kills`,
+    side('engine', e),
+    side('plain PixiJS', p),
     `WebGL: engine ${gl(e)}; plain ${gl(p)}`,
-    `engine / plain fps: ${(100 * b.ratio).toFixed(1)}% by the median frame times, ${(100 * b.pacedRatio).toFixed(1)}% by the frames shown`,
-    `battle logic: ${b.logicMs.toFixed(2)} ms per frame, ${(100 * b.logicShare).toFixed(1)}% of the median frame`,
+    `engine / plain: fps ${(100 * b.fpsRatio).toFixed(1)}% by the median frame times, ${(100 * b.pacedRatio).toFixed(1)}% by the frames shown; ` +
+      `CPU per frame for drawing ${b.cpuRatio.toFixed(2)}x, render call ${b.renderRatio.toFixed(2)}x`,
+    `fill: ${e.fill.toFixed(2)} screens per frame (plain ${p.fill.toFixed(2)}); sprites drawn per frame: engine ${(e.drawn.sprite ?? 0).toFixed(0)}, plain ${(p.drawn.sprite ?? 0).toFixed(0)}`,
+    `battle logic with its server messages: ${b.logicMs.toFixed(2)} ms per frame, ${(100 * b.logicShare).toFixed(1)}% of the engine's median frame`,
   ];
 }
 

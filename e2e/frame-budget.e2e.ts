@@ -1,24 +1,26 @@
 import { expect, it } from 'vitest';
 import { describeFrameBudget, measureFrameBudget } from '../bench/frame-budget';
 
-/** Seconds each run is held (20 by default; FRAME_BUDGET_SECONDS shortens it for a quick look). */
-const SECONDS = Number(process.env.FRAME_BUDGET_SECONDS ?? 20);
+/** Seconds each side is measured (21 by default; FRAME_BUDGET_SECONDS shortens it for a quick look). */
+const SECONDS = Number(process.env.FRAME_BUDGET_SECONDS ?? 21);
 
-it(`holds the peak battle for ${SECONDS} s in Chromium, then the frames it drew in plain PixiJS`, async () => {
+it(`holds the peak battle in Chromium for ${SECONDS} s, interleaved with plain PixiJS drawing the frames it drew`, async () => {
   const b = await measureFrameBudget(SECONDS);
   for (const line of describeFrameBudget(b)) console.log(`frame budget: ${line}`);
   // the peak was reached and held, with kills and their effects on screen
-  expect(b.engine.peak.enemies).toBe(60);
-  expect(b.engine.peak.bullets).toBeGreaterThanOrEqual(60);
-  expect(b.engine.peak.effects).toBeGreaterThan(20);
-  expect(b.engine.peak.kills).toBeGreaterThan(SECONDS);
-  // both runs drew the same picture's worth of objects
-  const total = (d: Record<string, number>): number => Object.values(d).reduce((a, n) => a + n, 0);
-  expect(total(b.plain.drawn)).toBeGreaterThan(200);
+  expect(b.peak.enemies).toBe(60);
+  expect(b.peak.bullets).toBeGreaterThanOrEqual(60);
+  expect(b.peak.effects).toBeGreaterThan(20);
+  expect(b.peak.kills).toBeGreaterThan(SECONDS);
+  expect(b.chunks).toBeGreaterThanOrEqual(2);
+  // both sides drew the same picture: as many sprites and the same pixels
+  expect(b.plain.drawn.sprite).toBeGreaterThan(200);
+  expect(b.plain.drawn.sprite / b.engine.drawn.sprite).toBeGreaterThan(0.9);
+  expect(Math.abs(b.plain.fill - b.engine.fill) / b.engine.fill).toBeLessThan(0.1);
   expect(b.engine.frames).toBeGreaterThan(5 * SECONDS);
   expect(b.plain.frames).toBeGreaterThan(5 * SECONDS);
   // the figures the run exists for: the engine keeps most of plain PixiJS's frame rate, and the
-  // battle's logic is a small part of a frame (the goal is 90%; the bound leaves room for a busy machine)
-  expect(b.ratio).toBeGreaterThan(0.7);
-  expect(b.logicShare).toBeLessThan(0.2);
-}, 180000);
+  // battle's logic is a small part of a frame (the bounds leave room for a busy machine)
+  expect(b.fpsRatio).toBeGreaterThan(0.7);
+  expect(b.logicShare).toBeLessThan(0.25);
+}, 240000);

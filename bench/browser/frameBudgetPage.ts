@@ -1,8 +1,9 @@
 // The frame-budget page: the game's real battle scene at its peak (60 enemies, both players' 30
 // bullets, kills with their effects) fed with the game server's messages, drawn by the engine;
-// then the very frames it drew, recorded and played again with plain PixiJS objects by a plain
-// loop with no engine at all. `bench/frame-budget.ts` drives it in Chromium and compares the two.
-import { Container, Graphics, Matrix, Mesh, NineSliceSprite, Sprite, Text, Texture, TilingSprite, type BLEND_MODES, type Renderer as PixiRenderer, type TextStyle } from 'pixi.js';
+// and the very frames it drew, recorded and played again with plain PixiJS objects by a plain
+// loop with no engine at all, the two in alternating chunks. `bench/frame-budget.ts` drives it
+// in Chromium and compares the two.
+import { Container, Graphics, Matrix, Mesh, NineSliceSprite, Sprite, Text, Texture, TilingSprite, type BLEND_MODES, type Renderer as PixiRenderer, type TextStyle, type ViewContainer } from 'pixi.js';
 import { director } from '../../src/engine/core/Director';
 import { clock } from '../../src/engine/core/clock';
 import { startBrowserEngine, stopBrowserEngine } from '../../src/engine/render/BrowserApp';
@@ -21,26 +22,42 @@ import { UserLayer } from '../../src/battle/player/UserLayer';
 import { MULTIGAME } from '../../src/battle/scene/multigameScene';
 import { PEAK_ROUTES, PEAK_TYPES, seededRandom } from '../_peakLoad';
 
-/** Figures of one measured run. */
-export interface RunFigures {
-  /** Frames drawn in the measured time. */
+/** Figures of one side (the engine or plain PixiJS) over all its chunks. */
+export interface SideFigures {
+  /** Frames measured. */
   frames: number;
   /** Median ms of one frame: its work and the GPU finishing its drawing. */
   medianFrameMs: number;
+  /** 90th percentile of the same. */
+  p90FrameMs: number;
   /** Frames per second from the median frame time. */
   fps: number;
   /** Frames per second the page actually showed, paced by the display (frames / seconds). */
   pacedFps: number;
-  /** Mean ms of the frame's work before the GPU wait (the engine: update and draw). */
+  /** Mean ms of the frame's work before the GPU wait (the engine: battle logic and draw). */
   meanWorkMs: number;
-  /** Mean ms of the draw (engine: sync of the display objects and the PixiJS render call). */
+  /** Mean ms of the draw: putting the display objects in place and the PixiJS render call. */
   meanDrawMs: number;
-  /** Most enemies, bullets and effect nodes alive at once, and the kills during the run. */
-  peak: { enemies: number; bullets: number; effects: number; kills: number };
-  /** Display objects drawn, by kind: the most in one recorded frame (engine), or in the last frame (plain). */
+  /** Mean ms of the PixiJS render call alone. */
+  meanRenderMs: number;
+  /** Mean display objects drawn per frame, by kind (sampled every tenth frame). */
   drawn: Record<string, number>;
+  /** Mean of all drawn objects per frame. */
+  meanDrawn: number;
+  /** Mean fill per frame: the pixels rasterised, in screens (sampled every tenth frame). */
+  fill: number;
   /** WebGL calls per frame: draw calls, buffer uploads and texture uploads. */
   gl: { draws: number; buffers: number; textures: number };
+}
+
+/** The two sides measured in alternating chunks, and the battle's peak during the engine's. */
+export interface InterleavedFigures {
+  engine: SideFigures;
+  plain: SideFigures;
+  /** Chunks each side ran. */
+  chunks: number;
+  /** Most enemies, bullets and effect nodes alive at once, and the kills during the measured chunks. */
+  peak: { enemies: number; bullets: number; effects: number; kills: number };
 }
 
 const MY_ID = 100001;
@@ -89,8 +106,11 @@ async function openBattle(): Promise<void> {
   await sleep(500);
 }
 
-/** The game server's side of one frame: the room topped up to 60 enemies, both seats firing, four kills a second. */
-function peakFeeder(): () => number {
+/**
+ * The game server's side of one frame: the room topped up to 60 enemies, both seats firing, four
+ * kills a second of the battle's own time (`battleMs`, which stands still while plain PixiJS draws).
+ */
+function peakFeeder(): (battleMs: number) => number {
   const random = seededRandom(7);
   let enemyId = 0, bulletId = 0, kills = 0;
   const liveFish = PoolManager.getUsedPerfab('pool_fish');
@@ -101,8 +121,8 @@ function peakFeeder(): () => number {
     for (const b of liveBullets) if (b.getComponent(FishBullet)?.getData()?.seatId === seat) n++;
     return n;
   };
-  let nextKill = performance.now();
-  return () => {
+  let nextKill = 0;
+  return (battleMs) => {
     while (liveFish.length < 60) {
       const route = PEAK_ROUTES[Math.floor(random() * PEAK_ROUTES.length)];
       const type = PEAK_TYPES[Math.floor(random() * PEAK_TYPES.length)];
@@ -116,7 +136,7 @@ function peakFeeder(): () => number {
         else userLayer.updateBullet(0, { userid: MY_ID, bulletid: ++bulletId, score: 10 });
       }
     }
-    if (performance.now() >= nextKill && liveFish.length > 0) {
+    if (battleMs >= nextKill && liveFish.length > 0) {
       nextKill += 250;
       const victim = liveFish[Math.floor(random() * liveFish.length)].getComponent(Fish);
       if (victim) {
@@ -129,126 +149,83 @@ function peakFeeder(): () => number {
   };
 }
 
-/** Counts the drawable objects under a container that are visible, by kind. */
-function countDrawn(root: Container): Record<string, number> {
-  const out: Record<string, number> = {};
-  const visit = (c: Container): void => {
-    if (!c.visible || c.alpha === 0) return;
-    const kind = c instanceof Sprite ? 'sprite' : c instanceof NineSliceSprite ? 'sliced' : c instanceof TilingSprite ? 'tiled' : c instanceof Text ? 'text' : c instanceof Graphics ? 'graphics' : c instanceof Mesh ? 'mesh' : '';
-    if (kind) out[kind] = (out[kind] ?? 0) + 1;
-    if (c.filters && (c.filters as unknown[]).length) out.filtered = (out.filtered ?? 0) + 1;
-    if (c.mask) out.masked = (out.masked ?? 0) + 1;
-    for (const k of c.children) visit(k);
-  };
-  visit(root);
-  return out;
+/** What a display object draws itself, or null for a plain container. */
+function kindOf(c: Container): string | null {
+  return c instanceof Sprite ? 'sprite' : c instanceof NineSliceSprite ? 'sliced' : c instanceof TilingSprite ? 'tiled' : c instanceof Text ? 'text' : c instanceof Graphics ? 'graphics' : c instanceof Mesh ? 'mesh' : null;
 }
 
-/** What one frame of a run did: its work in ms (up to the GPU wait) and its draw in ms. */
-type Step = () => { work: number; draw: number };
+/** One look at what a frame draws: its objects by kind and the pixels they cover. */
+interface DrawnSample {
+  kinds: Record<string, number>;
+  /** Pixels rasterised, in screens: each drawn object's box clipped to the screen, filtered ones twice (drawn off screen, then composed). */
+  fill: number;
+}
+
+/** Counts the visible drawable objects under a container by kind, and their fill. */
+function sampleDrawn(root: Container): DrawnSample {
+  const kinds: Record<string, number> = {};
+  const screen = renderer.app.screen;
+  let pixels = 0;
+  // what PixiJS leaves out: invisible objects and those transparent through their parents
+  const visit = (c: Container, parentAlpha: number): void => {
+    const alpha = parentAlpha * c.alpha;
+    if (!c.visible || alpha === 0) return;
+    const kind = kindOf(c);
+    if (kind) {
+      kinds[kind] = (kinds[kind] ?? 0) + 1;
+      const b = (c as ViewContainer).bounds;
+      const area = clippedArea(c.worldTransform, b.minX, b.minY, b.maxX, b.maxY, screen.width, screen.height);
+      pixels += c.filters && (c.filters as unknown[]).length ? 2 * area : area;
+    }
+    if (c.filters && (c.filters as unknown[]).length) kinds.filtered = (kinds.filtered ?? 0) + 1;
+    if (c.mask) kinds.masked = (kinds.masked ?? 0) + 1;
+    for (const k of c.children) visit(k, alpha);
+  };
+  visit(root, 1);
+  return { kinds, fill: pixels / (screen.width * screen.height) };
+}
+
+const clipX = new Float64Array(16), clipY = new Float64Array(16), nextX = new Float64Array(16), nextY = new Float64Array(16);
 
 /**
- * Runs `step` once per display frame: `warmup` seconds unmeasured, then `seconds` measured. Each
- * frame's time is its work plus the wait for the GPU to finish its drawing (reading one pixel back
- * waits for it, where gl.finish returns at once in Chromium), so the figure is the frame's cost,
- * not a multiple of the display's interval.
+ * The screen area (px²) that a local rectangle covers under matrix `m`: the transformed quad
+ * clipped to the screen `w` × `h` (one edge at a time), then its shoelace area.
  */
-async function measure(seconds: number, warmup: number, step: Step, sample: () => void = () => {}): Promise<Pick<RunFigures, 'frames' | 'medianFrameMs' | 'fps' | 'pacedFps' | 'meanWorkMs' | 'meanDrawMs' | 'gl'>> {
-  const gl = glOf();
-  const calls = countGlCalls();
-  const pixel = new Uint8Array(4);
-  const finish = (): void => gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-  const warmEnd = performance.now() + warmup * 1000;
-  while (performance.now() < warmEnd) {
-    step();
-    finish();
-    await nextFrame();
+function clippedArea(m: Matrix, x0: number, y0: number, x1: number, y1: number, w: number, h: number): number {
+  let n = 4;
+  const cx = [x0, x1, x1, x0], cy = [y0, y0, y1, y1];
+  for (let i = 0; i < 4; i++) {
+    clipX[i] = m.a * cx[i] + m.c * cy[i] + m.tx;
+    clipY[i] = m.b * cx[i] + m.d * cy[i] + m.ty;
   }
-  const costs: number[] = [];
-  let work = 0, draw = 0;
-  const t0 = await nextFrame();
-  calls.draws = calls.buffers = calls.textures = 0;
-  const end = t0 + seconds * 1000;
-  let now = t0;
-  while (now < end) {
-    const start = performance.now();
-    const r = step();
-    finish();
-    costs.push(performance.now() - start);
-    work += r.work;
-    draw += r.draw;
-    sample();
-    now = await nextFrame();
+  // inside tests of the four screen edges: x >= 0, x <= w, y >= 0, y <= h
+  for (let edge = 0; edge < 4 && n > 0; edge++) {
+    const axisX = edge < 2, limit = edge === 0 || edge === 2 ? 0 : edge === 1 ? w : h, keepAbove = edge === 0 || edge === 2;
+    const value = (i: number): number => (axisX ? clipX[i] : clipY[i]) - limit;
+    let k = 0;
+    for (let i = 0; i < n; i++) {
+      const j = (i + 1) % n;
+      const vi = keepAbove ? value(i) : -value(i), vj = keepAbove ? value(j) : -value(j);
+      if (vi >= 0) {
+        nextX[k] = clipX[i];
+        nextY[k++] = clipY[i];
+      }
+      if ((vi >= 0) !== (vj >= 0)) {
+        const t = vi / (vi - vj);
+        nextX[k] = clipX[i] + t * (clipX[j] - clipX[i]);
+        nextY[k++] = clipY[i] + t * (clipY[j] - clipY[i]);
+      }
+    }
+    n = k;
+    clipX.set(nextX.subarray(0, n));
+    clipY.set(nextY.subarray(0, n));
   }
-  const m = median(costs);
-  const n = costs.length;
-  const perFrame = { draws: calls.draws / n, buffers: calls.buffers / n, textures: calls.textures / n };
-  return { frames: n, medianFrameMs: m, fps: 1000 / m, pacedFps: (1000 * n) / (now - t0), meanWorkMs: work / n, meanDrawMs: draw / n, gl: perFrame };
-}
-
-const glCalls = { draws: 0, buffers: 0, textures: 0 };
-let glCounting = false;
-
-/** Counts the WebGL context's draw calls and uploads from now on (the same counters for both runs). */
-function countGlCalls(): typeof glCalls {
-  const gl = glOf() as (WebGL2RenderingContext & Record<string, unknown>) | null;
-  if (!gl || glCounting) return glCalls;
-  glCounting = true;
-  const wrap = (names: string[], key: keyof typeof glCalls): void => {
-    for (const name of names) {
-      const fn = gl[name] as ((...a: unknown[]) => unknown) | undefined;
-      if (typeof fn !== 'function') continue;
-      gl[name] = (...a: unknown[]) => {
-        glCalls[key]++;
-        return fn.apply(gl, a);
-      };
-    }
-  };
-  wrap(['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'], 'draws');
-  wrap(['bufferData', 'bufferSubData'], 'buffers');
-  wrap(['texImage2D', 'texSubImage2D'], 'textures');
-  return glCalls;
-}
-
-/** Runs the engine's battle at its peak for `seconds`: one director frame per display frame, as the page's own loop does. */
-async function runEngine(seconds: number): Promise<RunFigures> {
-  stopBrowserEngine();
-  const feed = peakFeeder();
-  let kills = 0;
-  let last = performance.now();
-  const step: Step = () => {
-    // the server's messages arrive before the frame, as socket events do; they are not the frame's work
-    kills = feed();
-    const now = performance.now();
-    director.tick(now - last);
-    last = now;
-    return { work: performance.now() - now, draw: renderer.lastDrawMs };
-  };
-  const peak = { enemies: 0, bullets: 0, effects: 0, kills: 0 };
-  const sample = (): void => {
-    peak.enemies = Math.max(peak.enemies, PoolManager.getUsedPerfab('pool_fish').length);
-    peak.bullets = Math.max(peak.bullets, PoolManager.getUsedPerfab('pool_fish_bullet').length);
-    let effects = 0;
-    for (const p of EFFECT_POOLS) effects += PoolManager.getUsedPerfab(p).length;
-    peak.effects = Math.max(peak.effects, effects);
-  };
-  // every tenth measured frame is recorded for the plain run, outside the frame's timing, so
-  // that the plain run draws what the engine drew across the whole run (the plain run has no
-  // filters or masks: the most of them in a recorded frame are reported)
-  recorded.length = 0;
-  let startKills = -1;
-  let measured = 0;
-  const drawn: Record<string, number> = {};
-  const figures = await measure(seconds, 3, step, () => {
-    if (startKills < 0) startKills = kills;
-    sample();
-    if (measured++ % 10 === 0) {
-      recorded.push(recordFrame(renderer.app.stage));
-      for (const [kind, n] of Object.entries(countDrawn(renderer.app.stage))) drawn[kind] = Math.max(drawn[kind] ?? 0, n);
-    }
-  });
-  peak.kills = kills - startKills;
-  return { ...figures, peak, drawn };
+  let twice = 0;
+  for (let i = 0; i < n; i++) {
+    const j = (i + 1) % n;
+    twice += clipX[i] * clipY[j] - clipX[j] * clipY[i];
+  }
+  return Math.abs(twice) / 2;
 }
 
 /** One drawn object of a recorded frame: what it shows and where. */
@@ -324,25 +301,21 @@ function recordFrame(stage: Container): Drawn[] {
 }
 
 /**
- * Plays the recorded frames of the battle again with plain PixiJS objects and a plain loop: each
- * frame puts pooled sprites, sliced sprites and texts where the engine drew them, then renders.
- * Nothing of the engine runs.
+ * Plain PixiJS drawing recorded frames with a plain loop: each frame puts pooled sprites, sliced
+ * sprites and texts of one flat container where the engine drew them, then renders. Nothing of
+ * the engine runs. Returns the step that draws the next recorded frame.
  */
-async function runPlain(seconds: number): Promise<RunFigures> {
-  stopBrowserEngine();
-  const app = renderer.app;
-  app.stage.removeChildren();
+function plainPlayer(root: Container): () => StepTimes {
   const sprites: Sprite[] = [];
   const sliced: NineSliceSprite[] = [];
   const texts = new Map<string, Text>();
+  const textFrame = new Map<Text, number>();
   const matrix = new Matrix();
   let frameNo = 0;
-  const step: Step = () => {
+  return () => {
     const t0 = performance.now();
     const frame = recorded[frameNo++ % recorded.length];
-    const stage = app.stage;
     let ns = 0, nn = 0, order = 0;
-    const usedTexts = new Set<Text>();
     for (const d of frame) {
       let obj: Container;
       if (d.kind === 'sprite') {
@@ -364,7 +337,7 @@ async function runPlain(seconds: number): Promise<RunFigures> {
         let t = texts.get(key);
         if (!t) texts.set(key, (t = new Text({ text: d.text, style: d.style!, resolution: d.resolution })));
         t.anchor.set(d.anchorX, d.anchorY);
-        usedTexts.add(t);
+        textFrame.set(t, frameNo);
         obj = t;
       }
       matrix.set(...d.m);
@@ -373,19 +346,213 @@ async function runPlain(seconds: number): Promise<RunFigures> {
       obj.tint = d.tint;
       obj.blendMode = d.blendMode;
       obj.visible = true;
-      if (stage.children[order] !== obj) stage.addChildAt(obj, Math.min(order, stage.children.length));
+      if (root.children[order] !== obj) root.addChildAt(obj, Math.min(order, root.children.length));
       order++;
     }
     // what this frame does not show is hidden
     for (let i = ns; i < sprites.length; i++) sprites[i].visible = false;
     for (let i = nn; i < sliced.length; i++) sliced[i].visible = false;
-    for (const t of texts.values()) if (!usedTexts.has(t)) t.visible = false;
-    app.render();
-    const ms = performance.now() - t0;
-    return { work: ms, draw: ms };
+    for (const [t, at] of textFrame) if (at !== frameNo) t.visible = false;
+    const r0 = performance.now();
+    renderer.app.render();
+    const end = performance.now();
+    return { work: end - t0, draw: end - t0, render: end - r0 };
   };
-  const figures = await measure(seconds, 2, step);
-  return { ...figures, peak: { enemies: 0, bullets: 0, effects: 0, kills: 0 }, drawn: countDrawn(app.stage) };
+}
+
+/**
+ * Runs the battle drawn by the engine and the frames it drew played by plain PixiJS in the same
+ * page, in alternating chunks of `chunkSeconds` until each side has had `seconds`, so that what
+ * else the machine does slows both alike. Each plain chunk plays the frames recorded in the
+ * engine chunk just before it. The first frames after a switch are not measured.
+ */
+async function runInterleaved(seconds: number, chunkSeconds = 3): Promise<InterleavedFigures> {
+  stopBrowserEngine();
+  const app = renderer.app;
+  const stage = app.stage;
+  const engineWorld = stage.children.slice();
+  const plainRoot = new Container();
+  const feed = peakFeeder();
+  let kills = 0, battleMs = 0, last = 0;
+  const engineStep = (): StepTimes => {
+    const now = performance.now();
+    const dt = now - last;
+    last = now;
+    battleMs += dt;
+    // the server's messages, handled on the main thread as socket events are, count as the frame's work
+    kills = feed(battleMs);
+    director.tick(dt);
+    return { work: performance.now() - now, draw: renderer.lastDrawMs, render: renderer.lastRenderMs };
+  };
+  const plainStep = plainPlayer(plainRoot);
+  const peak = { enemies: 0, bullets: 0, effects: 0, kills: 0 };
+  const samplePeak = (): void => {
+    peak.enemies = Math.max(peak.enemies, PoolManager.getUsedPerfab('pool_fish').length);
+    peak.bullets = Math.max(peak.bullets, PoolManager.getUsedPerfab('pool_fish_bullet').length);
+    let effects = 0;
+    for (const p of EFFECT_POOLS) effects += PoolManager.getUsedPerfab(p).length;
+    peak.effects = Math.max(peak.effects, effects);
+  };
+  const showEngine = (): void => {
+    stage.removeChildren();
+    stage.addChild(...engineWorld);
+    last = performance.now();
+  };
+  const showPlain = (): void => {
+    stage.removeChildren();
+    stage.addChild(plainRoot);
+  };
+  const engine = new Side(), plain = new Side();
+  // warm-up: the battle reaches its peak, then plain PixiJS builds its objects
+  showEngine();
+  recorded.length = 0;
+  await runChunk(3, engineStep, null, (k) => k % 5 === 0 && recorded.push(recordFrame(stage)));
+  showPlain();
+  await runChunk(1, plainStep, null);
+  let chunks = 0, startKills = kills;
+  while (engine.seconds < seconds || plain.seconds < seconds) {
+    showEngine();
+    const recording: Drawn[][] = [];
+    // every fifth frame is recorded, outside the frame's timing, for the plain chunk that follows
+    await runChunk(chunkSeconds, engineStep, engine, (k) => {
+      samplePeak();
+      if (k % 5 === 0) recording.push(recordFrame(stage));
+    });
+    recorded.length = 0;
+    recorded.push(...recording);
+    showPlain();
+    await runChunk(chunkSeconds, plainStep, plain);
+    chunks++;
+  }
+  peak.kills = kills - startKills;
+  showEngine();
+  plainRoot.destroy({ children: true });
+  return { engine: engine.figures(), plain: plain.figures(), chunks, peak };
+}
+
+/** What one frame's step took: its work, its draw within it and the PixiJS render call within that, in ms. */
+interface StepTimes {
+  work: number;
+  draw: number;
+  render: number;
+}
+
+/** The first frames after a switch of sides, not measured: the stage's objects are registered again. */
+const SETTLE_FRAMES = 10;
+
+/**
+ * Runs `step` once per display frame for `seconds`, measured into `side` (null: unmeasured).
+ * Each frame's cost is its work plus the wait for the GPU to finish its drawing (reading one pixel
+ * back waits for it, where gl.finish returns at once in Chromium), so the figure is the frame's
+ * cost, not a multiple of the display's interval. `after(k)` runs after the k-th frame, untimed.
+ */
+async function runChunk(seconds: number, step: () => StepTimes, side: Side | null, after: (k: number) => void = () => {}): Promise<void> {
+  const gl = glOf();
+  const calls = countGlCalls();
+  const pixel = new Uint8Array(4);
+  const finish = (): void => void gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+  for (let i = 0; i < SETTLE_FRAMES; i++) {
+    step();
+    finish();
+    await nextFrame();
+  }
+  const t0 = await nextFrame();
+  calls.draws = calls.buffers = calls.textures = 0;
+  let now = t0, k = 0;
+  while (now < t0 + seconds * 1000) {
+    const start = performance.now();
+    const times = step();
+    finish();
+    side?.frame(performance.now() - start, times);
+    after(k);
+    if (side && k % 10 === 0) side.sample(sampleDrawn(renderer.app.stage));
+    k++;
+    now = await nextFrame();
+  }
+  side?.chunk((now - t0) / 1000, calls);
+}
+
+/** The figures of one side, gathered over its chunks. */
+class Side {
+  seconds = 0;
+  private readonly costs: number[] = [];
+  private work = 0;
+  private draw = 0;
+  private render = 0;
+  private samples = 0;
+  private fill = 0;
+  private readonly kinds: Record<string, number> = {};
+  private readonly gl = { draws: 0, buffers: 0, textures: 0 };
+
+  frame(cost: number, t: StepTimes): void {
+    this.costs.push(cost);
+    this.work += t.work;
+    this.draw += t.draw;
+    this.render += t.render;
+  }
+
+  sample(d: DrawnSample): void {
+    this.samples++;
+    this.fill += d.fill;
+    for (const [k, n] of Object.entries(d.kinds)) this.kinds[k] = (this.kinds[k] ?? 0) + n;
+  }
+
+  chunk(seconds: number, calls: typeof glCalls): void {
+    this.seconds += seconds;
+    this.gl.draws += calls.draws;
+    this.gl.buffers += calls.buffers;
+    this.gl.textures += calls.textures;
+  }
+
+  figures(): SideFigures {
+    const n = this.costs.length || 1;
+    const sorted = [...this.costs].sort((a, b) => a - b);
+    const m = median(this.costs);
+    const drawn: Record<string, number> = {};
+    let meanDrawn = 0;
+    for (const [k, v] of Object.entries(this.kinds)) {
+      drawn[k] = v / (this.samples || 1);
+      if (k !== 'filtered' && k !== 'masked') meanDrawn += drawn[k];
+    }
+    return {
+      frames: this.costs.length,
+      medianFrameMs: m,
+      p90FrameMs: sorted[Math.floor(sorted.length * 0.9)] ?? 0,
+      fps: 1000 / m,
+      pacedFps: this.costs.length / this.seconds,
+      meanWorkMs: this.work / n,
+      meanDrawMs: this.draw / n,
+      meanRenderMs: this.render / n,
+      drawn,
+      meanDrawn,
+      fill: this.fill / (this.samples || 1),
+      gl: { draws: this.gl.draws / n, buffers: this.gl.buffers / n, textures: this.gl.textures / n },
+    };
+  }
+}
+
+const glCalls = { draws: 0, buffers: 0, textures: 0 };
+let glCounting = false;
+
+/** Counts the WebGL context's draw calls and uploads from now on (the same counters for both sides). */
+function countGlCalls(): typeof glCalls {
+  const gl = glOf() as (WebGL2RenderingContext & Record<string, unknown>) | null;
+  if (!gl || glCounting) return glCalls;
+  glCounting = true;
+  const wrap = (names: string[], key: keyof typeof glCalls): void => {
+    for (const name of names) {
+      const fn = gl[name] as ((...a: unknown[]) => unknown) | undefined;
+      if (typeof fn !== 'function') continue;
+      gl[name] = (...a: unknown[]) => {
+        glCalls[key]++;
+        return fn.apply(gl, a);
+      };
+    }
+  };
+  wrap(['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'], 'draws');
+  wrap(['bufferData', 'bufferSubData'], 'buffers');
+  wrap(['texImage2D', 'texSubImage2D'], 'textures');
+  return glCalls;
 }
 
 function glOf(): WebGLRenderingContext | null {
@@ -402,6 +569,6 @@ function gpuInfo(): string {
 startBrowserEngine(document.getElementById('game') ?? document.body)
   .then(openBattle)
   .then(() => {
-    (window as unknown as { frameBudget: unknown }).frameBudget = { ready: true, runEngine, runPlain, gpu: gpuInfo };
+    (window as unknown as { frameBudget: unknown }).frameBudget = { ready: true, runInterleaved, gpu: gpuInfo };
   })
   .catch((err: unknown) => console.error('frame budget page failed', err));

@@ -27,9 +27,12 @@ export interface TestStack {
   dispose(): Promise<void>;
 }
 
-/** The test PostgreSQL server's admin address when this test run's project uses PostgreSQL, else undefined. */
+/**
+ * The test PostgreSQL server's admin address when this test run's project uses PostgreSQL, else
+ * undefined; outside a test run (a bench starting a stack) there is none: SQLite.
+ */
 export function testPostgresAdminUrl(): string | undefined {
-  return inject('pgAdminUrl');
+  return process.env.VITEST ? inject('pgAdminUrl') : undefined;
 }
 
 /**

@@ -36,6 +36,8 @@ export class Renderer {
   private readonly order: NodeView[] = [];
   /** Milliseconds the last draw took (update of the display objects plus PixiJS rendering). */
   lastDrawMs = 0;
+  /** Milliseconds of the last draw's PixiJS render call alone. */
+  lastRenderMs = 0;
 
   /** Creates the WebGL canvas inside `host` and starts drawing every frame. */
   async start(host: HTMLElement): Promise<void> {
@@ -101,8 +103,11 @@ export class Renderer {
     const zoom = this.placeWorld();
     this.textResolution = (window.devicePixelRatio || 1) * this.fit.scale * zoom;
     this.syncTree(scene);
+    const t1 = performance.now();
     this.app.render();
-    this.lastDrawMs = performance.now() - t0;
+    const t2 = performance.now();
+    this.lastRenderMs = t2 - t1;
+    this.lastDrawMs = t2 - t0;
     director.emit(DirectorEvent.AFTER_DRAW);
   }
 
