@@ -155,6 +155,8 @@ export async function fuzzGameServers(target: HostileTarget, frames: number, see
   const started = Date.now();
   const logins: LoginAnswer[] = [];
   const bullets = new Map<ScriptedSocket, unknown[]>();
+  const enemies: number[] = [];
+  const seated = new Set<ScriptedSocket>();
   // Every third connection stays anonymous, every third registers, every third takes a seat.
   const open = async (i: number): Promise<ScriptedSocket> => {
     const s = await ScriptedSocket.open(target.gameUrls[i % target.gameUrls.length]);
@@ -162,23 +164,34 @@ export async function fuzzGameServers(target: HostileTarget, frames: number, see
     s.ws.on('message', (d) => {
       const m = JSON.parse(d.toString()) as Fields;
       if (m.resp === 'pushbullet') bullets.get(s)!.push(m.bulletid);
+      if (m.resp === 'pushenemy') enemies.push(m.enemyid as number);
+      if (m.resp === 'initenemy' && Array.isArray(m.data)) for (const e of m.data as Fields[]) enemies.push(e.enemyid as number);
+      if (enemies.length > 200) enemies.splice(0, 100);
     });
     if (i % 3 === 0) return s;
     logins[i] ??= await guestLogin(target.base, `hostile-game-${seed}-${i}`);
     const login = logins[i];
     s.send({ req: 'regplayer', userid: login.userid, token: login.token });
     const reg = await s.next('regplayer');
-    if (i % 3 === 2) s.send({ req: 'joingame', userid: login.userid, playernum: r.int(1, 2), gameid: reg.gameid, grade: 1 });
+    if (i % 3 === 2) {
+      s.send({ req: 'joingame', userid: login.userid, playernum: r.int(1, 2), gameid: reg.gameid, grade: 1 });
+      seated.add(s);
+    }
     return s;
   };
   const sockets: ScriptedSocket[] = [];
   for (let i = 0; i < 9; i++) sockets.push(await open(i));
   const real = (s: ScriptedSocket): Fields => {
     const mine = bullets.get(s)!;
-    switch (r.int(0, 5)) {
+    switch (r.int(0, 6)) {
       case 0:
       case 1: return { req: M.GS_REQ_APPLY_BULLET, score: pick(r, [10, 20, 50, 100]) };
-      case 2: return { req: M.GS_REQ_KILL_ENEMY, bulletid: mine.length ? mine.splice(r.int(0, mine.length - 1), 1)[0] : r.int(1, 1e5), enemyid: r.int(0, 400) };
+      case 2:
+      case 6: {
+        // A bullet of its own on an enemy that is (or was) in a room: kills, payouts and level-ups happen.
+        const bulletid = mine.length ? mine.splice(r.int(0, mine.length - 1), 1)[0] : r.int(1, 1e5);
+        return { req: M.GS_REQ_KILL_ENEMY, bulletid, enemyid: enemies.length ? pick(r, enemies) : r.int(0, 400) };
+      }
       case 3: return { req: M.GS_REQ_KILL_ENEMY, bulletid: r.int(1, 1e5), enemyid: r.int(0, 400) };
       case 4: return { req: M.GS_INFO_SYNC, data: { type: r.int(0, 5), posx: r.next() * 100 } };
       default: return { req: M.GS_EXCHANGE_LOTTERY, lottery: r.int(-5, 5) };
@@ -189,9 +202,10 @@ export async function fuzzGameServers(target: HostileTarget, frames: number, see
     sockets,
     60,
     (s) => {
-      const roll = r.next();
-      if (roll < 0.2) return garbage(r);
-      if (roll < 0.55) return oddRequest(r, GAME_REQUESTS);
+      // A seated player mostly plays (out of order, with junk between); the others mostly send junk.
+      const roll = seated.has(s) ? r.next() * 0.5 : r.next();
+      if (roll < 0.1) return garbage(r);
+      if (roll < 0.25 || (!seated.has(s) && roll < 0.55)) return oddRequest(r, GAME_REQUESTS);
       return real(s);
     },
     async (s) => {
