@@ -2,6 +2,7 @@ import { openStore } from './db/openStore';
 import { loadServerSettings } from './core/ServerSettings';
 import { setMaintenance } from './admin/AdminService';
 import { createGiftCodes } from './hall/GiftCodes';
+import { FESTIVAL_CLOSED_KEY } from './hall/HallConfigs';
 import { ContentVersions, type ChannelSwitches } from './update/ContentVersions';
 import { join, resolve } from 'node:path';
 
@@ -15,6 +16,8 @@ import { join, resolve } from 'node:path';
  *                                                creates a batch of gift codes (one per account;
  *                                                each code redeemable `uses` times, default 1) and
  *                                                prints them, one a line
+ *   tsx server/admin.ts festival off | on         ends the festival event (logins see it over and
+ *                                                its stages answer "closed") or runs it again
  *   tsx server/admin.ts publish <folder> <version>
  *                                                publishes a built client folder (as `npm run build`
  *                                                leaves dist/) as a new content version for hot update
@@ -39,6 +42,13 @@ async function main(argv: string[]): Promise<number> {
     });
     console.log(r.ok ? 'operator notice sent' : `refused: ${await r.text()}`);
     return r.ok ? 0 : 1;
+  }
+  if (command === 'festival' && (arg === 'on' || arg === 'off')) {
+    const db = await openStore(settings);
+    await db.setSetting(FESTIVAL_CLOSED_KEY, arg === 'off' ? '1' : '');
+    await db.close();
+    console.log(arg === 'off' ? 'festival event closed' : 'festival event running');
+    return 0;
   }
   if (command === 'giftcodes' && arg !== undefined && rest.length >= 3) {
     const [count, gold, ticket, uses = 1] = rest.map(Number);
@@ -68,7 +78,7 @@ async function main(argv: string[]): Promise<number> {
     console.log(JSON.stringify(versions.setChannel(arg, change)));
     return 0;
   }
-  console.error('usage: tsx server/admin.ts maintenance "<notice>" | maintenance --off | servernotice "<notice>" | giftcodes <batch> <count> <gold> <tickets> [uses] | publish <folder> <version> | channel <id> [switch=value ...]');
+  console.error('usage: tsx server/admin.ts maintenance "<notice>" | maintenance --off | servernotice "<notice>" | giftcodes <batch> <count> <gold> <tickets> [uses] | festival on|off | publish <folder> <version> | channel <id> [switch=value ...]');
   return 2;
 }
 

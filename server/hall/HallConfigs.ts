@@ -1,5 +1,6 @@
 import { BULLET_PRICE } from '../core/EconomyRules';
 import { GameMsgDef as M } from '../../src/net/GameMsgDef';
+import type { Store } from '../db/Store';
 
 /**
  * The configurations the hall pushes at login ("GameConfig"): the turntable's twelve prizes,
@@ -90,11 +91,16 @@ export const FESTIVAL_STAGES = [
   { ID: 7, ZongziName: '金玉粽', ConsumeGold: 60000000, Gold: 2000000, Ticket: 200000, Bullet: 50 },
 ] as const;
 
-/** Whether the festival event is running. */
-export const FESTIVAL_OPEN = 1;
+/** The operator setting that ends the festival event ("1": over); the event runs while it is unset. */
+export const FESTIVAL_CLOSED_KEY = 'festival:closed';
 
-/** The "GameConfig" message, every field as the client reads it. */
-export function gameConfigMessage(): Record<string, unknown> {
+/** Whether the festival event is running (the operator has not closed it). */
+export async function festivalOpen(db: Pick<Store, 'setting'>): Promise<boolean> {
+  return (await db.setting(FESTIVAL_CLOSED_KEY)) !== '1';
+}
+
+/** The "GameConfig" message, every field as the client reads it; `festival` tells whether the event runs. */
+export function gameConfigMessage(festival = true): Record<string, unknown> {
   return {
     resp: M.RESP_GAMECONFIG_S2C,
     LuckyDrawCfg: JSON.stringify({ Cfg: LUCKY_PRIZES.map(({ Weight: _w, ...p }) => p) }),
@@ -104,6 +110,6 @@ export function gameConfigMessage(): Record<string, unknown> {
     NewSignInCfg: JSON.stringify(SEVEN_DAY_SIGN_IN),
     VipCfg: JSON.stringify(VIP_LEVELS),
     ActivityCfg: JSON.stringify(FESTIVAL_STAGES.map(({ ID, ZongziName, ConsumeGold }) => ({ ID, ZongziName, ConsumeGold }))),
-    ActivityIsOpen: FESTIVAL_OPEN,
+    ActivityIsOpen: festival ? 1 : 0,
   };
 }

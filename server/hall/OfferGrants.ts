@@ -1,7 +1,7 @@
 import type { StackContext } from '../core/StackContext';
 import type { Account, BalanceChange, Store } from '../db/Store';
 import { giftBag } from '../pay/Purchases';
-import { FESTIVAL_OPEN, FESTIVAL_STAGES, VIP_LEVELS } from './HallConfigs';
+import { FESTIVAL_STAGES, VIP_LEVELS, festivalOpen } from './HallConfigs';
 
 /**
  * The once-only grants of the hall: a VIP level's award and a festival stage. Each is one
@@ -122,11 +122,11 @@ export function claimVipAward(ctx: StackContext, userId: number, rawLevel: unkno
  * Opens a festival stage once its gold has been spent: one of its prizes, drawn at random. 1: not
  * enough gold spent (or no such stage), 2: already opened, 3: the event is closed.
  */
-export function claimFestivalStage(ctx: StackContext, userId: number, rawId: unknown): Promise<ClaimAnswer> {
-  if (!FESTIVAL_OPEN) return Promise.resolve({ Result: 3 });
+export async function claimFestivalStage(ctx: StackContext, userId: number, rawId: unknown): Promise<ClaimAnswer> {
+  if (!(await festivalOpen(ctx.db))) return { Result: 3 };
   const id = wholeNumber(rawId);
   const stage = FESTIVAL_STAGES.find((s) => s.ID === id);
-  if (!stage) return Promise.resolve({ Result: 1 });
+  if (!stage) return { Result: 1 };
   return claimOnce(
     ctx,
     userId,

@@ -3,7 +3,7 @@ import { startTestStack, type TestStack } from '../testing/testStack';
 import { guestLogin, joinBattle, ScriptedSocket } from '../testing/ScriptedClient';
 import { claimFestivalStage, claimVipAward } from './OfferGrants';
 import { createGiftCodes, GIFT_CODE_FAILS_PER_DAY, redeemGiftCode } from './GiftCodes';
-import { FESTIVAL_STAGES, VIP_LEVELS } from './HallConfigs';
+import { FESTIVAL_CLOSED_KEY, FESTIVAL_STAGES, VIP_LEVELS } from './HallConfigs';
 
 let t: TestStack;
 beforeAll(async () => {
@@ -86,6 +86,22 @@ describe('festival stages', () => {
     expect(JSON.parse((await s.next('GameData')).ActivityAward as string)).toEqual([1]);
     expect(await ask(s, { req: 'GetActivityAward', Id: 1 })).toMatchObject({ Result: 2 });
     expect(await ask(s, { req: 'GetActivityAward', Id: 2 })).toMatchObject({ Result: 1 });
+    s.close();
+  });
+
+  it('closed by the operator, the event is over at login and its stages answer 3', async () => {
+    const { id, s } = await player('fest-closed');
+    await t.stack.ctx.db.change(id, { consume: FESTIVAL_STAGES[0].ConsumeGold }, 'test');
+    await t.stack.ctx.db.setSetting(FESTIVAL_CLOSED_KEY, '1');
+    try {
+      expect(await ask(s, { req: 'GetActivityAward', Id: 1 })).toMatchObject({ Result: 3 });
+      const late = await player('fest-closed-login');
+      expect((await late.s.next('GameConfig', 2000, true)).ActivityIsOpen).toBe(0);
+      late.s.close();
+    } finally {
+      await t.stack.ctx.db.setSetting(FESTIVAL_CLOSED_KEY, '');
+    }
+    expect(await ask(s, { req: 'GetActivityAward', Id: 1 })).toMatchObject({ Result: 0 });
     s.close();
   });
 

@@ -1,5 +1,5 @@
 import { hallFeature } from '../HallFeature';
-import { gameConfigMessage } from '../HallConfigs';
+import { festivalOpen, gameConfigMessage } from '../HallConfigs';
 import { rankListMessage } from '../RankLists';
 import { myNoticeKey } from './sendNotice';
 import { GameMsgDef as M } from '../../../src/net/GameMsgDef';
@@ -18,7 +18,7 @@ export default hallFeature({
     }
     hall.attach(session, acc.id);
     session.send({ resp: M.RESP_USER_LOGIN_S2C, Result: 0, UserID: acc.id });
-    session.send(gameConfigMessage());
+    session.send(gameConfigMessage(await festivalOpen(hall.ctx.db)));
     session.send(await rankListMessage(hall.ctx));
     const notice = await hall.serverNotice();
     if (notice) session.send({ resp: M.RESP_SERVERNOTICE, type: 1, notice });
