@@ -409,7 +409,8 @@ async function runInterleaved(seconds: number, chunkSeconds = 3): Promise<Interl
   await runChunk(3, engineStep, null, (k) => k % 5 === 0 && recorded.push(recordFrame(stage)));
   showPlain();
   await runChunk(1, plainStep, null);
-  let chunks = 0, startKills = kills;
+  let chunks = 0;
+  const startKills = kills;
   while (engine.seconds < seconds || plain.seconds < seconds) {
     showEngine();
     const recording: Drawn[][] = [];

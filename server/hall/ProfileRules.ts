@@ -24,8 +24,7 @@ const VIP_FRAMES = 10;
 export function acceptableText(text: unknown, max: number): text is string {
   if (typeof text !== 'string' || text === '') return false;
   if (Array.from(text).length > max) return false;
-  // eslint-disable-next-line no-control-regex
-  if (/[<>&\u0000-\u001f\u007f]/.test(text)) return false;
+  if (/[<>&]/.test(text) || Array.from(text).some((c) => c.codePointAt(0)! < 0x20 || c.codePointAt(0) === 0x7f)) return false;
   return !utils.isEmojiCharacter(text) && !/\p{Extended_Pictographic}/u.test(text);
 }
 
