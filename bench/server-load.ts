@@ -1,15 +1,29 @@
 /**
  * Load test of the game server: rooms of two scripted players, each buying and firing 5 bullets
- * a second and reporting a hit for every bullet, on loopback against a stack in its own process.
- * Prints messages per second (both directions) and the latency from "applybullet" to the
+ * a second and reporting a hit for every bullet, on loopback against a stack in processes of its
+ * own. Prints messages per second (both directions) and the latency from "applybullet" to the
  * player's own "pushbullet" (p50, p99, max). Each answer is matched to its request by number and
  * the gold it carries is checked; an unanswered shot or a wrong balance fails the run (exit 1).
  *
- *   npx tsx bench/server-load.ts [--rooms 200] [--seconds 60] [--rate 5]
+ *   npx tsx bench/server-load.ts [--rooms 200] [--seconds 60] [--rate 5] [--processes 1]
+ *                                [--store sqlite|postgres] [--clients N]
+ *
+ * `--processes N` runs the stack as N nodes (one process each) on one store, linked under a
+ * cluster key; rooms are spread over the nodes and their game servers, both seats of a room on
+ * one node. `--store postgres` puts the store on a PostgreSQL server started from the npm
+ * binaries. The players are driven by `--clients` processes of their own, so the load's own side
+ * never becomes the bottleneck it measures.
  */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { createInterface } from 'node:readline';
 import { WebSocket } from 'ws';
 import { guestLogin, type LoginAnswer } from '../server/testing/ScriptedClient';
-import { startChildStack } from '../server/testing/childStack';
+import { startChildStack, type ChildStack } from '../server/testing/childStack';
+import { createTestDatabase, startTestPostgres, type TestPostgres } from '../server/testing/embeddedPostgres';
 
 type Fields = Record<string, unknown>;
 
@@ -23,6 +37,14 @@ function arg(name: string, fallback: number): number {
 const ROOMS = arg('rooms', 200);
 const SECONDS = arg('seconds', 60);
 const RATE = arg('rate', 5);
+const PROCESSES = arg('processes', 1);
+const CLIENTS = arg('clients', Math.min(8, Math.ceil(ROOMS / 125)));
+const STORE = ((): 'sqlite' | 'postgres' => {
+  const i = process.argv.indexOf('--store');
+  const v = i >= 0 ? process.argv[i + 1] : 'sqlite';
+  if (v !== 'sqlite' && v !== 'postgres') throw new Error('--store must be sqlite or postgres');
+  return v;
+})();
 
 /** Counters shared by all players. */
 const stats = { sent: 0, received: 0, latencies: [] as number[], kills: 0, refused: 0, goldChecked: 0, goldWrong: 0, misnumbered: 0 };
@@ -152,43 +174,124 @@ function percentile(sorted: number[], p: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 }
 
-async function main(): Promise<void> {
-  const server = await startChildStack();
-  let failed: boolean;
-  try {
-    const base = `http://127.0.0.1:${server.ports.http}`;
-    const players: Player[] = [];
-    for (let i = 0; i < ROOMS * 2; i++) {
-      const login = await guestLogin(base, `load-${process.pid}-${i}`);
+/** What a client process was given: the nodes' addresses and its share of the rooms. */
+interface ClientPlan {
+  bases: string[];
+  games: string[][];
+  from: number;
+  to: number;
+}
+
+/** What a client process measured. */
+type ClientResult = typeof stats & { unanswered: number; elapsed: number; sentMeasured: number };
+
+/**
+ * A client process: logs in and seats the players of rooms [from, to) (room r on node
+ * r mod nodes, both seats on one of its game servers), says "ready", fires once told "go", and
+ * prints what it measured as one JSON line.
+ */
+async function runClient(plan: ClientPlan): Promise<void> {
+  const players: Player[] = [];
+  const nodes = plan.bases.length;
+  for (let r = plan.from; r < plan.to; r++) {
+    const node = r % nodes;
+    const games = plan.games[node];
+    const url = games[Math.floor(r / nodes) % games.length];
+    for (let seat = 0; seat < 2; seat++) {
+      const login = await guestLogin(plan.bases[node], `load-${process.pid}-${r}-${seat}`);
       const p = new Player(login);
-      // Both seats of a room on the same game server; rooms alternate between the servers.
-      await p.join(`ws://127.0.0.1:${server.ports.games[Math.floor(i / 2) % server.ports.games.length]}`);
+      await p.join(url);
       players.push(p);
     }
-    console.log(`${ROOMS} rooms, ${players.length} players joined; firing ${RATE} shots/s each for ${SECONDS} s`);
-    players.forEach((p, i) => p.start((i / players.length) * (1000 / RATE)));
-    await new Promise((r) => setTimeout(r, 1000));
-    const sent0 = stats.sent;
-    const t0 = performance.now();
-    players.forEach((p) => (p.measuring = true));
-    await new Promise((r) => setTimeout(r, SECONDS * 1000));
-    players.forEach((p) => (p.measuring = false));
-    const elapsed = (performance.now() - t0) / 1000;
-    const sent = stats.sent - sent0;
-    players.forEach((p) => p.stopFiring());
-    // The last answers arrive; a shot still unanswered then was lost.
-    await new Promise((r) => setTimeout(r, 2000));
-    const unanswered = players.reduce((n, p) => n + p.pending.size, 0);
-    players.forEach((p) => p.close());
-    const lat = stats.latencies.sort((a, b) => a - b);
-    const shots = lat.length;
-    console.log(`shots answered: ${shots} (${(shots / elapsed).toFixed(0)}/s, expected ${ROOMS * 2 * RATE}/s), kills: ${stats.kills}, refusals: ${stats.refused}`);
-    console.log(`messages: ${((sent + stats.received) / elapsed).toFixed(0)}/s (client to server ${(sent / elapsed).toFixed(0)}/s, server to client ${(stats.received / elapsed).toFixed(0)}/s)`);
+  }
+  console.log('ready');
+  await new Promise<void>((r) => createInterface({ input: process.stdin }).once('line', () => r()));
+  players.forEach((p, i) => p.start((i / players.length) * (1000 / RATE)));
+  await new Promise((r) => setTimeout(r, 1000));
+  const sent0 = stats.sent;
+  const t0 = performance.now();
+  players.forEach((p) => (p.measuring = true));
+  await new Promise((r) => setTimeout(r, SECONDS * 1000));
+  players.forEach((p) => (p.measuring = false));
+  const elapsed = (performance.now() - t0) / 1000;
+  const sentMeasured = stats.sent - sent0;
+  players.forEach((p) => p.stopFiring());
+  // The last answers arrive; a shot still unanswered then was lost.
+  await new Promise((r) => setTimeout(r, 2000));
+  const unanswered = players.reduce((n, p) => n + p.pending.size, 0);
+  players.forEach((p) => p.close());
+  console.log(JSON.stringify({ ...stats, unanswered, elapsed, sentMeasured } satisfies ClientResult));
+  process.exit(0);
+}
+
+/** Starts the client processes on their shares of the rooms; resolves with their results. */
+async function runClients(bases: string[], games: string[][]): Promise<ClientResult[]> {
+  const per = Math.ceil(ROOMS / CLIENTS);
+  const clients = Array.from({ length: CLIENTS }, (_, i) => {
+    const plan: ClientPlan = { bases, games, from: i * per, to: Math.min(ROOMS, (i + 1) * per) };
+    const child = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, ...process.argv.slice(2), '--client'], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+      env: { ...process.env, LOAD_PLAN: JSON.stringify(plan) },
+    });
+    const lines = createInterface({ input: child.stdout });
+    const ready = new Promise<void>((resolve, reject) => {
+      lines.once('line', () => resolve());
+      child.once('exit', (code) => reject(new Error(`load client exited with ${code}`)));
+    });
+    const result = ready.then(() => new Promise<ClientResult>((resolve) => lines.once('line', (l) => resolve(JSON.parse(l) as ClientResult))));
+    return { child, ready, result };
+  });
+  await Promise.all(clients.map((c) => c.ready));
+  console.log(`${ROOMS} rooms, ${ROOMS * 2} players joined on ${bases.length} server process(es) (${STORE}); firing ${RATE} shots/s each for ${SECONDS} s`);
+  for (const c of clients) c.child.stdin.write('go\n');
+  return Promise.all(clients.map((c) => c.result));
+}
+
+/** Starts the stack: one process, or `PROCESSES` linked nodes on one store. */
+async function startServers(): Promise<{ nodes: ChildStack[]; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'skyace-bench-'));
+  let pg: TestPostgres | null = null;
+  let storeUrl = '';
+  if (STORE === 'postgres') {
+    pg = await startTestPostgres({ durable: true });
+    storeUrl = await createTestDatabase(pg.adminUrl, 'bench');
+  }
+  const clusterKey = PROCESSES > 1 ? randomBytes(16).toString('hex') : '';
+  const nodes: ChildStack[] = [];
+  for (let i = 0; i < PROCESSES; i++) nodes.push(await startChildStack({ dataDir, storeUrl, settings: { clusterKey } }));
+  return {
+    nodes,
+    async stop() {
+      for (const n of nodes) n.stop();
+      await Promise.all(nodes.map((n) => n.exited));
+      await pg?.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--client')) return runClient(JSON.parse(process.env.LOAD_PLAN!) as ClientPlan);
+  const servers = await startServers();
+  let failed: boolean;
+  try {
+    const results = await runClients(
+      servers.nodes.map((n) => n.base),
+      servers.nodes.map((n) => n.gameUrls),
+    );
+    const sum = (k: keyof ClientResult) => results.reduce((n, r) => n + (r[k] as number), 0);
+    const elapsed = Math.max(...results.map((r) => r.elapsed));
+    const lat = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+    const sent = sum('sentMeasured');
+    const received = sum('received');
+    const [unanswered, misnumbered, goldWrong] = [sum('unanswered'), sum('misnumbered'), sum('goldWrong')];
+    console.log(`shots answered: ${lat.length} (${(lat.length / elapsed).toFixed(0)}/s, expected ${ROOMS * 2 * RATE}/s), kills: ${sum('kills')}, refusals: ${sum('refused')}`);
+    console.log(`messages: ${((sent + received) / elapsed).toFixed(0)}/s (client to server ${(sent / elapsed).toFixed(0)}/s, server to client ${(received / elapsed).toFixed(0)}/s)`);
     console.log(`applybullet -> pushbullet latency: p50 ${percentile(lat, 50).toFixed(2)} ms, p99 ${percentile(lat, 99).toFixed(2)} ms, max ${lat[lat.length - 1]?.toFixed(2)} ms`);
-    console.log(`answers matched by request number: ${unanswered} unanswered, ${stats.misnumbered} without a matching request; gold checked in ${stats.goldChecked} answers, ${stats.goldWrong} wrong`);
-    failed = unanswered > 0 || stats.misnumbered > 0 || stats.goldWrong > 0;
+    console.log(`answers matched by request number: ${unanswered} unanswered, ${misnumbered} without a matching request; gold checked in ${sum('goldChecked')} answers, ${goldWrong} wrong`);
+    failed = unanswered > 0 || misnumbered > 0 || goldWrong > 0;
   } finally {
-    server.stop();
+    await servers.stop();
   }
   process.exit(failed ? 1 : 0);
 }

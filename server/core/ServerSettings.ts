@@ -47,7 +47,12 @@ export interface ServerSettings {
    * (outside the database, so that a copy of the database alone reveals no number).
    */
   identityKey: string;
-  /** Processes `npm start` runs the servers in, each a node sharing the listening ports (1: all in one). */
+  /** Connections each process keeps open to PostgreSQL. */
+  storeConnections: number;
+  /**
+   * Processes `npm start` runs the servers in, each a node sharing the listening ports (1: all in
+   * one). Default: one per core (at most `MAX_DEFAULT_PROCESSES`) on PostgreSQL, 1 on SQLite.
+   */
   processes: number;
   /**
    * Key that authenticates the links between the nodes of a stack; set, this process joins the
@@ -124,6 +129,7 @@ export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env 
   if (leaked.length) console.warn(`config/settings.json is published to clients: ${leaked.map((k) => `server.${k}`).join(', ')} ignored there; set it in server/settings.json`);
   const server = { ...published, ...Object.fromEntries(SERVER_ONLY.map((k) => [k, own[k]])) };
   const pay = obj(shared.pay);
+  const storeUrl = env.STORE_URL ?? String(server.storeUrl ?? '');
   const base: ServerSettings = {
     httpPort: ports(env.HTTP_PORT, [Number(server.httpPort ?? 8600)])[0],
     hallPort: ports(env.HALL_PORT, [Number(server.hallPort ?? 8601)])[0],
@@ -131,7 +137,7 @@ export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env 
     bindHost: env.BIND_HOST ?? String(server.host ?? '127.0.0.1'),
     publicHost: env.PUBLIC_HOST ?? String(server.publicHost ?? ''),
     dataDir: env.DATA_DIR ?? join(rootDir, String(server.dataDir ?? 'data')),
-    storeUrl: env.STORE_URL ?? String(server.storeUrl ?? ''),
+    storeUrl,
     rootDir,
     magSign: text(signing.MAGSIGN, 'signing.MAGSIGN'),
     loginKey: text(signing.secretkey, 'signing.secretkey'),
@@ -145,8 +151,11 @@ export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env 
     headersTimeoutMs: positive(own.headersTimeoutMs, 10000, 'headersTimeoutMs'),
     bodyTimeoutMs: positive(own.bodyTimeoutMs, 20000, 'bodyTimeoutMs'),
     identityKey: env.IDENTITY_KEY ?? String(server.identityKey ?? ''),
-    processes: positive(env.PROCESSES ?? own.processes, Math.min(availableParallelism(), MAX_DEFAULT_PROCESSES), 'processes'),
+    // One SQLite file takes the writes of all processes one at a time: measured, several
+    // processes on it serve fewer players than one, so SQLite runs one by default.
+    processes: positive(env.PROCESSES ?? own.processes, storeUrl ? Math.min(availableParallelism(), MAX_DEFAULT_PROCESSES) : 1, 'processes'),
     clusterKey: env.CLUSTER_KEY ?? String(server.clusterKey ?? ''),
+    storeConnections: positive(env.STORE_CONNECTIONS ?? own.storeConnections, 20, 'storeConnections'),
     peerHost: env.PEER_HOST ?? String(own.peerHost ?? ''),
     peerPort: ports(env.PEER_PORT, [Number(own.peerPort ?? 0)])[0],
   };

@@ -7,15 +7,26 @@ import { SqlStore, type SqlSession } from './SqlStore';
 /** Row locks are implicit in SQLite (one writer at a time): a trailing `FOR UPDATE` is dropped. */
 const FOR_UPDATE = /\s+FOR\s+UPDATE\s*$/i;
 
+/** Transactions one group commit takes at most before it commits (bounds the wait of the first). */
+const MAX_GROUP = 256;
+
 /**
- * One SQLite connection and the queue that keeps its transactions apart: better-sqlite3 runs
- * statements synchronously, but a transaction's callback awaits between them, so a transaction
- * holds the queue until it ends and every other statement or transaction waits its turn.
+ * One SQLite connection, the queue that keeps its transactions apart, and group commit:
+ * better-sqlite3 runs statements synchronously, but a transaction's callback awaits between
+ * them, so a transaction holds the queue until it ends and every other statement or transaction
+ * waits its turn. The transactions of one turn of the event loop run in one SQLite transaction,
+ * each in a savepoint of its own (a throw rolls back only its own), committed together once the
+ * queue is idle; each caller learns its result only after that commit. One commit per turn
+ * instead of one per transaction keeps the write lock (which the processes sharing the file take
+ * in turn) and the log writes few.
  */
 class SqliteConnection {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
   private tail: Promise<unknown> = Promise.resolve();
   private waiting = 0;
+  /** Results held for the commit of the open group (null: no group open). */
+  private group: { resolve: () => void; reject: (e: Error) => void }[] | null = null;
+  private commitQueued = false;
 
   constructor(readonly db: BetterSqlite3.Database) {}
 
@@ -29,25 +40,100 @@ class SqliteConnection {
     return s;
   }
 
-  /** Runs a statement now when the queue is empty, else after everything queued before it. */
+  /** Runs a statement now when nothing is queued or open, else after everything queued before it (in the open group). */
   now<T>(job: () => T): Promise<T> {
-    if (this.waiting === 0) {
+    if (this.waiting === 0 && !this.group) {
       try {
         return Promise.resolve(job());
       } catch (e) {
         return Promise.reject(e as Error);
       }
     }
-    return this.queue(job);
+    return this.transaction(async () => job());
+  }
+
+  /** Runs `fn` as one transaction of the group (a savepoint); settles after the group's commit. */
+  async transaction<T>(fn: () => Promise<T>): Promise<T> {
+    const { result, committed } = await this.queue(() => this.inGroup(fn));
+    await committed;
+    return result;
   }
 
   /** Runs a job after everything queued before it; nothing else runs until it settles. */
   queue<T>(job: () => T | Promise<T>): Promise<T> {
     this.waiting++;
     const p = this.tail.then(job);
-    const done = () => void this.waiting--;
+    const done = () => {
+      this.waiting--;
+      this.scheduleCommit();
+    };
     this.tail = p.then(done, done);
     return p;
+  }
+
+  /** Commits the open group, then closes the connection. */
+  async close(): Promise<void> {
+    await this.queue(() => this.commit());
+    this.db.close();
+  }
+
+  /** Runs `fn` in a savepoint of the open group (opening one); `committed` settles with the group's commit. */
+  private async inGroup<T>(fn: () => Promise<T>): Promise<{ result: T; committed: Promise<void> }> {
+    if (!this.group) {
+      // IMMEDIATE takes the write lock at once, so processes sharing the file never deadlock
+      // upgrading a read lock.
+      this.statement('BEGIN IMMEDIATE').run();
+      this.group = [];
+    }
+    const group = this.group;
+    this.statement('SAVEPOINT tx').run();
+    let result: T;
+    try {
+      result = await fn();
+      this.statement('RELEASE tx').run();
+    } catch (e) {
+      if (this.db.inTransaction) {
+        this.statement('ROLLBACK TO tx').run();
+        this.statement('RELEASE tx').run();
+      } else {
+        // SQLite gave up the whole transaction (an I/O error): everything of the group is undone.
+        this.failGroup(e as Error);
+      }
+      throw e;
+    }
+    const committed = new Promise<void>((resolve, reject) => group.push({ resolve, reject }));
+    if (group.length >= MAX_GROUP) this.commit();
+    return { result, committed };
+  }
+
+  /** Once the queue is idle, queues the commit of the open group (after this turn's other work). */
+  private scheduleCommit(): void {
+    if (this.waiting > 0 || !this.group || this.commitQueued) return;
+    this.commitQueued = true;
+    setImmediate(() => {
+      this.commitQueued = false;
+      void this.queue(() => this.commit());
+    });
+  }
+
+  private commit(): void {
+    const group = this.group;
+    if (!group) return;
+    this.group = null;
+    try {
+      this.statement('COMMIT').run();
+    } catch (e) {
+      if (this.db.inTransaction) this.statement('ROLLBACK').run();
+      for (const g of group) g.reject(e as Error);
+      return;
+    }
+    for (const g of group) g.resolve();
+  }
+
+  private failGroup(e: Error): void {
+    const group = this.group ?? [];
+    this.group = null;
+    for (const g of group) g.reject(e);
   }
 }
 
@@ -105,19 +191,10 @@ class SqliteSession implements SqlSession {
   }
 
   transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T> {
-    const { conn } = this;
-    return conn.queue(async () => {
-      // IMMEDIATE takes the write lock at once, so processes sharing the file never deadlock
-      // upgrading a read lock.
-      conn.statement('BEGIN IMMEDIATE').run();
-      const tx = new SqliteTransaction(conn);
+    return this.conn.transaction(async () => {
+      const tx = new SqliteTransaction(this.conn);
       try {
-        const result = await fn(tx);
-        conn.statement('COMMIT').run();
-        return result;
-      } catch (e) {
-        if (conn.db.inTransaction) conn.statement('ROLLBACK').run();
-        throw e;
+        return await fn(tx);
       } finally {
         tx.ended = true;
       }
@@ -127,7 +204,7 @@ class SqliteSession implements SqlSession {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.conn.queue(() => this.conn.db.close());
+    await this.conn.close();
   }
 }
 

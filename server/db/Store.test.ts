@@ -98,6 +98,21 @@ describe('store', () => {
     expect(await db.all('SELECT * FROM ledger WHERE reason = ?', 'gift')).toEqual([]);
   });
 
+  it('undoes only the transaction that throws among many running together', async () => {
+    const id = await newAccount('g', 0);
+    const results = await Promise.allSettled(
+      Array.from({ length: 10 }, (_, i) =>
+        db.transaction(async (tx) => {
+          await tx.change(id, { gold: 1 }, 'together');
+          if (i % 3 === 0) throw new Error(`undo ${i}`);
+        }),
+      ),
+    );
+    expect(results.filter((r) => r.status === 'rejected')).toHaveLength(4);
+    expect((await db.balances(id))!.gold).toBe(6);
+    expect(await db.all('SELECT id FROM ledger WHERE reason = ?', 'together')).toHaveLength(6);
+  });
+
   it('joins a transaction begun inside another and refuses a statement on a transaction that has ended', async () => {
     const id = await newAccount('f');
     let kept: Store | null = null;

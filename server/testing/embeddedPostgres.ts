@@ -31,7 +31,7 @@ function freePort(): Promise<number> {
  * root: under root (CI) the server runs as the unprivileged system user "postgres", which the
  * package creates when the machine has none.
  */
-export async function startTestPostgres(): Promise<TestPostgres> {
+export async function startTestPostgres(opts: { durable?: boolean } = {}): Promise<TestPostgres> {
   const databaseDir = mkdtempSync(join(tmpdir(), 'skyace-pg-'));
   const port = await freePort();
   const password = randomBytes(12).toString('hex');
@@ -42,8 +42,12 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     password,
     persistent: false,
     createPostgresUser: process.getuid?.() === 0,
-    // Tests open many short-lived stacks; durability across a crash of the test server is moot.
-    postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=400', '-c', 'fsync=off', '-c', 'synchronous_commit=off'],
+    // Tests open many short-lived stacks; durability across a crash of the test server is moot
+    // there, but a bench measures the server as it runs for real (`durable`).
+    postgresFlags: [
+      ...['-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=400'],
+      ...(opts.durable ? [] : ['-c', 'fsync=off', '-c', 'synchronous_commit=off']),
+    ],
     onLog: () => undefined,
     onError: (e) => console.error('[postgres]', e),
   });
