@@ -35,6 +35,8 @@ export function discountOffers(list: OfferProduct[]): { warhead: OfferProduct | 
  */
 export class DiscountView extends BaseTipsView {
   private offers: ReturnType<typeof discountOffers> = { warhead: null, offer18: null, offer6: null };
+  /** True from the start of a close until the popup is off (a second close is ignored). */
+  private closing = false;
 
   override onLoad(): void {
     super.onLoad();
@@ -44,6 +46,7 @@ export class DiscountView extends BaseTipsView {
   }
 
   protected override onShowPanel(): void {
+    this.closing = false;
     const vip = kest.userMgr?.OfficeChannelID === VIP_DISCOUNT_CHANNEL;
     this.setActive('PanelBg/normal', !vip);
     this.setActive('PanelBg/vip', vip);
@@ -69,9 +72,14 @@ export class DiscountView extends BaseTipsView {
   }
 
   override hidePanel(): void {
-    if (!this.node.active) return;
+    if (!this.node.active || this.closing) return;
+    this.closing = true;
     if (FishGameMgr.getGameState() === GameConstant.GAME_PAUSE) FishGameMgr.setGameState(GameConstant.GAME_PLAYING);
     super.hidePanel();
+  }
+
+  protected override onHidePanel(): void {
+    this.closing = false;
   }
 
   protected override onClick(button: Node): void {
@@ -92,6 +100,7 @@ export class DiscountView extends BaseTipsView {
    * whether it resumes (gold arrived), offers relief or the ticket exchange, or ends.
    */
   closeByButton(): void {
+    if (this.closing) return;
     this.hidePanel();
     if (FishGameMgr.getGameState() === GameConstant.GAME_PLAYING) FishGameMgr.setGameState(GameConstant.GAME_PAUSE);
     if (kest.sceneMgr?.currentScene !== 'multigame') return;

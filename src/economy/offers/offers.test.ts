@@ -76,6 +76,7 @@ describe('offer popups', () => {
     open(GameMsgDef.ID_DISCOUNT_C2C);
     expect(FishGameMgr.getGameState()).toBe(GameConstant.GAME_PAUSE);
     click(view('discount').getChildByPath('PanelBg/btn_close')!);
+    kest.gameNetMgr!.dispatchEvent(GameMsgDef.ID_GAMEDATA_C2C); // arriving while it closes changes nothing
     h.advance(200, 10);
     expect(FishGameMgr.getGameState()).toBe(GameConstant.GAME_PAUSE);
     expect(lottery).not.toHaveBeenCalled();
