@@ -33,9 +33,15 @@ export class PopupView extends Component {
     this.bindButtons(this.node);
   }
 
-  /** Gives every button under `root` the view's one click handler (after the click sound). */
+  /**
+   * Gives every button under `root` the view's one click handler (after the click sound). A button
+   * that already has it (a copy of a bound template) keeps its one, so a press acts once.
+   */
   bindButtons(root: Node): void {
-    root.walk((n) => n.getComponent(Button)?.addClickHandler((btn) => this.click(btn), this));
+    root.walk((n) => {
+      const button = n.getComponent(Button);
+      if (button && !button.hasClickHandler(this)) button.addClickHandler((btn) => this.click(btn), this);
+    });
   }
 
   /** Runs the view's click handler for a button node, after the click sound. */

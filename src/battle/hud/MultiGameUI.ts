@@ -119,7 +119,7 @@ export class MultiGameUI extends Component {
     if (this.chatNode) this.chatNode.active = Number(kest.gameMsg?.getData('playernum')) >= 2;
     this.node.walk((n) => {
       if (n === this.chatNode || n.parent === this.chatNode || n.name === 'btn_get' || n.name === 'btn_task') return;
-      n.getComponent(Button)?.addClickHandler((btn) => this.onClick(btn), this);
+      this.bind(n);
     });
     this.taskLayer?.initEvent();
   }
@@ -155,7 +155,7 @@ export class MultiGameUI extends Component {
       item.multIndex = i;
       setText(item, row.mult, 'lbl');
       this.beilvContent.addChild(item);
-      item.getComponent(Button)?.addClickHandler((btn) => this.onClick(btn), this);
+      this.bind(item);
       this.multItems.push(item);
     });
     this.later(200, () => kest.gameNetMgr?.dispatchEvent(GameMsgDef.ID_SHOWCHOSEBEILV_C2C, { isShow: true }));
@@ -213,6 +213,12 @@ export class MultiGameUI extends Component {
   /** The auto-rage switch goes to the rage skill. */
   onAutoWild(): void {
     this.rageSkill?.setAutoRelease(Number(kest.audioMgr?.autoWild) || 0);
+  }
+
+  /** Gives a button the HUD's click handler unless it has it (a copy of the bound template does). */
+  private bind(n: Node): void {
+    const button = n.getComponent(Button);
+    if (button && !button.hasClickHandler(this)) button.addClickHandler((btn) => this.onClick(btn), this);
   }
 
   /** The HUD's one click handler, by button name. */

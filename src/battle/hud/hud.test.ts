@@ -12,7 +12,7 @@ import { FishGameMgr } from '../FishGameMgr';
 import { GameConstant } from '../GameConstant';
 import { MY_ID, OTHER_ID, type BattleKit, type BattleOptions } from '../scene/battleTestKit';
 import { GameCfgMgr } from '../GameCfgMgr';
-import { startPresentation, used } from './presentationTestKit';
+import { soundsPlayed, startPresentation, used } from './presentationTestKit';
 import { MultiGameUI } from './MultiGameUI';
 
 let kit: BattleKit | null = null;
@@ -60,8 +60,12 @@ describe('battle HUD', () => {
     expect([FishGameMgr.m_bulletMultIndex, text('Bottom/pao/btn_beilv/lbl_beilv'), records()]).toEqual([6, '1000', atEnd]);
     click('Bottom/pao/btn_beilv');
     expect(hud('Bottom/pao/beilvNode').active).toBe(true);
+    // one press acts once: the copies carry the template's handler and are not bound again
+    const choose = vi.spyOn(FishGameMgr, 'setBulletMultIndex');
+    const sounds = soundsPlayed.length;
     items[3].getComponent(Button)!.click();
     expect([text('Bottom/pao/btn_beilv/lbl_beilv'), hud('Bottom/pao/beilvNode').active]).toEqual(['100', false]);
+    expect([choose.mock.calls.length, soundsPlayed.length - sounds]).toEqual([1, 1]);
   });
 
   it('a room without multipliers shows 10 and an empty panel', async () => {

@@ -96,6 +96,14 @@ export class Button extends Component {
     this.handlers.push({ fn, target });
   }
 
+  /**
+   * Whether a click handler registered for `target` is held. A clone of a bound template carries
+   * the template's handlers, so a list that binds its copies asks this first.
+   */
+  hasClickHandler(target: unknown): boolean {
+    return this.handlers.some((h) => h.target === target);
+  }
+
   /** Removes click handlers (those with `fn`, or all with `target`, or all). */
   removeClickHandler(fn?: ClickHandler, target?: unknown): void {
     this.handlers = this.handlers.filter((h) => !((!fn || h.fn === fn) && (target === undefined || h.target === target)));

@@ -52,6 +52,7 @@ describe('multiplier choice', () => {
     const choose = vi.spyOn(FishGameMgr, 'setBulletMultIndex');
     buttons[3].getComponent(Button)!.click();
     expect(choose).toHaveBeenCalledWith(3);
+    expect(choose).toHaveBeenCalledTimes(1);
     h.advance(400, 10);
     expect(root.getChildByName('chosebeilv')!.active).toBe(false);
   });
