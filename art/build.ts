@@ -10,6 +10,7 @@ import { canvas, font, outlinedText, shippedFontDir } from './lib/paint';
 import { pack } from './pack';
 import { buildSkeletons } from './skeletons';
 import { synth, wav } from './sounds';
+import { compactPng } from './encode';
 import type { AtlasFile } from '../src/engine/assets/Atlas';
 
 const ART_DIR = dirname(fileURLToPath(import.meta.url));
@@ -83,14 +84,14 @@ export function renderAtlas(def: AtlasDef): { png: Buffer; json: AtlasJson } {
   return { png: img.toBuffer('image/png'), json: { image, width: layout.width, height: layout.height, frames } };
 }
 
-function buildAtlas(def: AtlasDef): Manifest['atlases'][number] {
+async function buildAtlas(def: AtlasDef): Promise<Manifest['atlases'][number]> {
   const { png, json } = renderAtlas(def);
-  write(`${def.path}.png`, png);
+  write(`${def.path}.png`, await compactPng(png));
   write(`${def.path}.json`, JSON.stringify(json));
   return { path: def.path, image: json.image, width: json.width, height: json.height, frames: Object.keys(json.frames) };
 }
 
-function buildFont(def: (typeof FONTS)[number]): Manifest['fonts'][number] {
+async function buildFont(def: (typeof FONTS)[number]): Promise<Manifest['fonts'][number]> {
   const size = def.size;
   const pad = Math.ceil(size * 0.14);
   const cellH = Math.ceil(size * 1.25) + pad * 2;
@@ -110,13 +111,13 @@ function buildFont(def: (typeof FONTS)[number]): Manifest['fonts'][number] {
     out[ch] = { x: at.x, y: at.y, w, h: cellH, xoffset: -pad, yoffset: 0, xadvance: widths[i]! + Math.ceil(pad * 0.6) };
   });
   const path = `fonts/${def.name}`;
-  write(`${path}.png`, img.toBuffer('image/png'));
+  write(`${path}.png`, await compactPng(img.toBuffer('image/png')));
   write(`${path}.json`, JSON.stringify({ image: `${def.name}.png`, size, lineHeight: cellH, chars: out }));
   return { path, chars: FONT_CHARS };
 }
 
-/** Runs the whole build; returns the manifest and the bytes written. */
-export function build(): { manifest: Manifest; bytes: number } {
+/** Runs the whole build; resolves with the manifest and the bytes written. */
+export async function build(): Promise<{ manifest: Manifest; bytes: number }> {
   rmSync(OUT_DIR, { recursive: true, force: true });
   mkdirSync(OUT_DIR, { recursive: true });
   const manifest: Manifest = { atlases: [], fonts: [], skeletons: [], clips: [], sounds: [], stamp: sourceHash() };
@@ -127,9 +128,10 @@ export function build(): { manifest: Manifest; bytes: number } {
       if (other) throw new Error(`frame "${f.name}" is in ${other} and ${a.path}: frame names must be unique`);
       frameOwner.set(f.name, a.path);
     }
-    manifest.atlases.push(buildAtlas(a));
   }
-  for (const f of FONTS) manifest.fonts.push(buildFont(f));
+  // drawn one after another, encoded side by side on the encoder's threads
+  manifest.atlases.push(...(await Promise.all(ATLASES.map((a) => buildAtlas(a)))));
+  manifest.fonts.push(...(await Promise.all(FONTS.map((f) => buildFont(f)))));
   for (const [name, file] of Object.entries(buildSkeletons())) {
     for (const s of file.slots) if (s.attachment && frameOwner.get(s.attachment) !== file.atlas) throw new Error(`skeleton ${name}: "${s.attachment}" is not in ${file.atlas}`);
     write(`spine/${name}.json`, JSON.stringify(file));
@@ -171,7 +173,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.log('[art] up to date');
   } else {
     const t0 = performance.now();
-    const { manifest, bytes } = build();
+    const { manifest, bytes } = await build();
     const frames = manifest.atlases.reduce((n, a) => n + a.frames.length, 0);
     console.log(
       `[art] ${manifest.atlases.length} atlases (${frames} pictures), ${manifest.fonts.length} fonts, ${manifest.skeletons.length} skeletons, ` +

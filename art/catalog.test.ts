@@ -110,8 +110,8 @@ describe('packer', () => {
 describe('generated output', () => {
   let manifest: Manifest;
   const res = new Resources();
-  beforeAll(() => {
-    if (!isFresh()) build();
+  beforeAll(async () => {
+    if (!isFresh()) await build();
     manifest = JSON.parse(readFileSync(join(OUT_DIR, 'manifest.json'), 'utf8'));
     res.setRoots({ generated: OUT_DIR });
     registerAnimLoaders(res);
@@ -125,6 +125,15 @@ describe('generated output', () => {
     for (const a of manifest.atlases) expect(Math.max(a.width, a.height)).toBeLessThanOrEqual(2048);
     const bytes = manifest.sounds.reduce((n, s) => n + s.bytes, 0);
     expect(bytes).toBeLessThan(4 * 1024 * 1024);
+  });
+
+  it('ships every atlas and font picture as palette PNG', () => {
+    const pictures = [...manifest.atlases.map((a) => `${a.path.slice(0, a.path.lastIndexOf('/') + 1)}${a.image}`), ...manifest.fonts.map((f) => `${f.path}.png`)];
+    for (const file of pictures) {
+      const png = readFileSync(join(OUT_DIR, file));
+      // the colour type in the header: 3 is indexed colour
+      expect(png[25], file).toBe(3);
+    }
   });
 
   it('loads a plane skeleton with its atlas; one named before the load takes it, and its animation, after', async () => {

@@ -64,7 +64,7 @@ export async function screenshot(page: Page, name: string, clip?: { x: number; y
 /** A static file server for a folder (default dist/), on a free port of 127.0.0.1: the local stack's own. */
 export async function serveStatic(dir = resolve(import.meta.dirname, '..', 'dist')): Promise<{ url: string; close: () => Promise<void> }> {
   if (!existsSync(join(dir, 'index.html')) && !existsSync(join(dir, 'demo.html'))) throw new Error(`nothing built in ${dir}: run the client build first (npx vite build)`);
-  const files = new StaticFiles(dir, 'index.html');
+  const files = new StaticFiles(dir, 'index.html', 'assets/');
   const server: Server = createServer((req, res) => files.serve(req, res, (req.url ?? '/').split('?')[0]));
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const addr = server.address();

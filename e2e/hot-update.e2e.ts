@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { launchBrowser, pixel, screenshot } from './browser';
@@ -44,8 +44,15 @@ function changedVersion(mark: string, magenta: boolean): string {
     for (let i = 0; i < png.data.length; i += 4) png.data.set([255, 0, 255, 255], i);
     writeFileSync(join(dir, 'generated/images/bg', atlas.image), PNG.sync.write(png));
   }
+  // a changed script is a new file name, as the build names every script by its content (the
+  // browser keeps those for good), and the page names the new one
   const file = entryScript(dir);
-  writeFileSync(file, `window.${MARK}='${mark}';\n` + readFileSync(file, 'utf8'));
+  const name = basename(file);
+  const renamed = name.replace(/\.js$/, `-${mark}.js`);
+  writeFileSync(join(dir, 'assets', renamed), `window.${MARK}='${mark}';\n` + readFileSync(file, 'utf8'));
+  rmSync(file);
+  const page = join(dir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replaceAll(name, renamed));
   return dir;
 }
 

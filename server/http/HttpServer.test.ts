@@ -2,10 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startTestStack, type TestStack } from '../testing/testStack';
 import { ROOT_DIR } from '../core/ServerSettings';
-import { resolveInside } from './StaticFiles';
+import { negotiateEncoding, resolveInside } from './StaticFiles';
 
 let t: TestStack;
 let root: string;
@@ -20,13 +21,16 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-/** A GET with the path sent exactly as written (fetch would normalise dot segments). */
-function rawGet(path: string): Promise<{ status: number; type: string; body: string }> {
+/** A GET with the path sent exactly as written (fetch would normalise dot segments) and the given headers. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; type: string; body: string; bytes: Buffer; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: t.stack.ctx.ports.http, path }, (res) => {
-      let body = '';
-      res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode!, type: String(res.headers['content-type']), body }));
+    const req = request({ host: '127.0.0.1', port: t.stack.ctx.ports.http, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode!, type: String(res.headers['content-type']), body: bytes.toString('utf8'), bytes, headers: res.headers });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -44,6 +48,45 @@ describe('HTTP server', () => {
     expect(await rawGet('/')).toMatchObject({ status: 200, type: 'text/html; charset=utf-8' });
     expect(await rawGet('/assets/app.js')).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8' });
     expect((await rawGet('/nothing.js')).status).toBe(404);
+  });
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', (b: Buffer) => b],
+  ] as const)('sends text compressed as %s when asked, and an unchanged file again as a bare 304', async (encoding, decode) => {
+    const text = JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, name: `enemy ${i}` })));
+    writeFileSync(join(root, 'dist', 'table.json'), text);
+    const ask = { 'Accept-Encoding': encoding === 'identity' ? 'identity' : `${encoding}, deflate` };
+    const first = await rawGet('/table.json', ask);
+    expect(first.status).toBe(200);
+    expect(first.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(first.headers.vary).toBe('Accept-Encoding');
+    expect(decode(first.bytes).toString('utf8')).toBe(text);
+    if (encoding !== 'identity') expect(first.bytes.length).toBeLessThan(text.length / 4);
+    const again = await rawGet('/table.json', { ...ask, 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
+    // a changed file is a new version, sent whole
+    writeFileSync(join(root, 'dist', 'table.json'), text + ' ');
+    const changed = await rawGet('/table.json', { ...ask, 'If-None-Match': String(first.headers.etag) });
+    expect(changed.status).toBe(200);
+    expect(decode(changed.bytes).toString('utf8')).toBe(text + ' ');
+  });
+
+  it('lets the browser keep the hashed build files for good and asks it to check the page each time', async () => {
+    expect((await rawGet('/assets/app.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/config/enemymult.json']) expect((await rawGet(path)).headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['identity', null],
+    ['', null],
+  ])('takes %j as %s', (header, encoding) => {
+    expect(negotiateEncoding(header)).toBe(encoding);
   });
 
   it('serves the tables at /config/', async () => {

@@ -35,7 +35,8 @@ export class HttpServer {
     const admin = new AdminService(ctx);
     const generated = new StaticFiles(join(root, 'public', 'generated'));
     const config = new StaticFiles(join(root, 'config'));
-    this.client = new StaticFiles(join(root, 'dist'), 'index.html');
+    // the build names every script, style and font under assets/ by its content hash
+    this.client = new StaticFiles(join(root, 'dist'), 'index.html', 'assets/');
     this.routes = [
       ['/login/', (q, r, p) => login.handle(q, r, p)],
       ['/pay/', (q, r, p) => pay.handle(q, r, p)],
