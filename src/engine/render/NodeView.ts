@@ -74,6 +74,7 @@ export class NodeView {
   // what the own drawing was last built from
   private kVer = -1;
   private glyphsSeen = -1; // font generation the texts were last drawn under
+  private awaitingGlyphs = false; // the texts were drawn before all their glyphs had arrived
   private kW = NaN;
   private kH = NaN;
   private kAx = NaN;
@@ -454,7 +455,7 @@ export class NodeView {
       t.resolution = res;
       t.visible = true;
       t.text = l.lines.join('\n');
-      loadGlyphs(st.fontFamily, l.bold, l.italic, t.text);
+      this.awaitingGlyphs = !loadGlyphs(st.fontFamily, l.bold, l.italic, t.text);
       const ax = l.horizontalAlign * 0.5;
       t.anchor.set(ax, 0);
       t.position.set(L + w * ax, top0);
@@ -468,6 +469,7 @@ export class NodeView {
     r.ensureLayout();
     if (this.unchanged(r.version, base, res)) return;
     this.redrawOnNewGlyphs();
+    this.awaitingGlyphs = false;
     const box = this.contentBox();
     const L = this.left(), T = this.top(), lh = r.actualLineHeight;
     r.runs.forEach((run, i) => {
@@ -480,7 +482,7 @@ export class NodeView {
       st.fill = run.span.color ?? base;
       t.resolution = res;
       t.text = run.text;
-      loadGlyphs(st.fontFamily, !!run.span.bold, !!run.span.italic, run.text);
+      if (!loadGlyphs(st.fontFamily, !!run.span.bold, !!run.span.italic, run.text)) this.awaitingGlyphs = true;
       t.visible = true;
       t.anchor.set(0, 0.5);
       t.position.set(L + run.x, T + (run.line + 0.5) * lh);
@@ -537,13 +539,14 @@ export class NodeView {
   }
 
   /**
-   * A text whose words and style stay the same is not drawn again by PixiJS; after new glyphs of
-   * the label font arrived it must be, or it would keep the fallback font's picture.
+   * A text whose words and style stay the same is not drawn again by PixiJS; drawn before its
+   * glyphs had arrived, it must be once new glyphs are here, or it would keep the fallback font's
+   * picture. Texts drawn with all their glyphs are left alone.
    */
   private redrawOnNewGlyphs(): void {
     const gen = fontsGeneration();
     if (this.glyphsSeen === gen) return;
-    if (this.glyphsSeen >= 0) for (const t of this.texts) t.style.update();
+    if (this.awaitingGlyphs) for (const t of this.texts) t.style.update();
     this.glyphsSeen = gen;
   }
 

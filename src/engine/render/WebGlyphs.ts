@@ -15,17 +15,18 @@ const loaded = new Map<string, Set<string>>();
 const loading = new Set<string>();
 
 /**
- * Makes sure the glyphs of a text in a CSS family arrive. When some of them must still be fetched,
- * it starts fetching them and, once they are here, tells the labels to lay out and draw again.
+ * Makes sure the glyphs of a text in a CSS family arrive; true when they are all here already.
+ * When some must still be fetched, it starts fetching them and, once they are here, tells the
+ * labels to lay out and draw again.
  */
-export function loadGlyphs(family: string, bold: boolean, italic: boolean, text: string): void {
+export function loadGlyphs(family: string, bold: boolean, italic: boolean, text: string): boolean {
   const style = `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}`;
   const key = style + family;
   let known = loaded.get(key);
   if (!known) loaded.set(key, (known = new Set()));
   const missing = new Set<string>();
   for (const ch of text + METRIC_CHARS) if (!known.has(ch)) missing.add(ch);
-  if (!missing.size) return;
+  if (!missing.size) return true;
   const chars = [...missing].join('');
   const css = `${style}16px ${family}`;
   const done = (): void => {
@@ -33,10 +34,10 @@ export function loadGlyphs(family: string, bold: boolean, italic: boolean, text:
   };
   if (document.fonts.check(css, chars)) {
     done();
-    return;
+    return true;
   }
   const job = `${key}\n${chars}`;
-  if (loading.has(job)) return;
+  if (loading.has(job)) return false;
   loading.add(job);
   const arrived = (): void => {
     loading.delete(job);
@@ -50,4 +51,5 @@ export function loadGlyphs(family: string, bold: boolean, italic: boolean, text:
     console.warn('font glyphs failed to load', err);
     arrived();
   });
+  return false;
 }
