@@ -36,6 +36,11 @@ describe('GameCfgMgr loading', () => {
     const cfg = new GameCfgMgrImpl();
     let announced = 0;
     const cb = EventDispatcher.listen(GameConstant.MSG_LOAD_CONFIG_END, () => announced++);
+    // the boot's table loads first; the full init adds the pictures, skeletons and fonts only
+    cfg.initTables();
+    cfg.initTables();
+    expect(cfg._loadNum).toBe(14);
+    expect(cfg._isInit).toBe(false);
     cfg.init();
     expect(cfg._isInit).toBe(true);
     expect(cfg._loadNum).toBe(25);

@@ -49,17 +49,28 @@ export class GameCfgMgrImpl {
   fontArray: Record<string, BitmapFont> = {};
   /** Whether the loads have been issued. */
   _isInit = false;
+  /** Whether the table loads have been issued (at boot, before the pictures). */
+  _tablesIssued = false;
   /** Loads issued and not yet finished. */
   _loadNum = 0;
 
-  /** First call: issues every load; later calls: announce readiness at once. */
+  /**
+   * Issues the table loads alone: the boot needs the tables, while the battle's pictures wait
+   * for `init` so that the first screen does not download them.
+   */
+  initTables(): void {
+    if (this._tablesIssued) return;
+    this._tablesIssued = true;
+    for (const name of CONFIG_TABLES) this.loadConfig(name, 'json');
+  }
+
+  /** First call: issues every load not yet issued; later calls: announce readiness at once. */
   init(): void {
     if (this._isInit) {
       EventDispatcher.dispatch(GameConstant.MSG_LOAD_CONFIG_END);
       return;
     }
-    this._loadNum = 0;
-    for (const name of CONFIG_TABLES) this.loadConfig(name, 'json');
+    this.initTables();
     for (const name of CONFIG_SKELETONS) this.loadSkelData(name);
     for (const name of CONFIG_ATLASES) this.loadAtlasFrame(name);
     for (const name of CONFIG_FONTS) this.loadFont(name);

@@ -36,7 +36,9 @@ describe('InitMgr', () => {
     ]);
     expect(errors).toEqual(['InitMgr: nothing registered for : alert']);
     expect(registry.LogMgr).toBeUndefined();
-    expect(GameCfgMgr._isInit).toBe(true);
+    // the boot loads the tables; the battle's pictures wait for the hall
+    expect(GameCfgMgr._tablesIssued).toBe(true);
+    expect(GameCfgMgr._isInit).toBe(false);
     await h.until(() => ready > 0);
     expect(ready).toBe(1);
 
@@ -44,7 +46,7 @@ describe('InitMgr', () => {
     await h.loadScene('update');
     expect(registry.userMgr).not.toBe(first);
     expect(registry.userMgr).toEqual({ step: 'userMgr' });
-    expect(ready).toBe(2); // the second boot's init re-announces at once
+    expect(ready).toBe(1); // the tables are loaded once per process
     EventDispatcher.remove(GameConstant.MSG_LOAD_CONFIG_END, onReady);
     logMgr.errorSink = savedError;
   });

@@ -35,7 +35,7 @@ export function registerMember<T>(step: InitStep, create: () => T, init?: (insta
   factories.set(step, { create, init });
 }
 
-/** Runs the boot: every member of the order, then the table loads. */
+/** Runs the boot: every member of the order, then the table loads (the battle's pictures load after the hall opens). */
 export function initMgr(): void {
   const registry = kest as Record<string, unknown>;
   for (const step of INIT_ORDER) {
@@ -48,7 +48,7 @@ export function initMgr(): void {
     if (step !== 'LogMgr') registry[step] = instance;
     factory.init?.(instance);
   }
-  GameCfgMgr.init();
+  GameCfgMgr.initTables();
 }
 
 /**
