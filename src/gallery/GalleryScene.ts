@@ -5,6 +5,9 @@ import { spriteFrames } from '../engine/assets/SpriteFrame';
 import { Button, Graphics, Label, Overflow, Sprite, SpriteType } from '../engine/ui/index';
 import { Skeleton, FrameClip, ParticleEmitter, type SkeletonData } from '../engine/anim/index';
 import { audioEngine } from '../engine/audio/AudioEngine';
+import { ShaderComponent } from '../engine/ui/Shader';
+import { ShaderType, shaderName } from '../engine/ui/ShaderType';
+import { SWATCH_FRAME, SWATCH_PARAMS, SWATCH_SIZE } from './effectSwatch';
 
 /** The parts of the art manifest the gallery shows. */
 export interface GalleryManifest {
@@ -205,15 +208,41 @@ function soundPage(m: GalleryManifest, onPlay: (name: string) => void): GalleryP
   };
 }
 
+/** Every sprite effect, one cell each, drawn on the swatch over a black square. */
+function effectPage(): GalleryPage {
+  const types = Object.values(ShaderType).filter((v): v is ShaderType => typeof v === 'number');
+  const names = types.map(shaderName);
+  const cols = 6, w = 118, h = 150;
+  return {
+    title: '精灵特效 shaders',
+    items: names,
+    build: (content) =>
+      types.forEach((t, i) => {
+        const c = cell(content, i, `fx_${names[i]}`, names[i]!, cols, w, h);
+        const back = add(c, 'back', 0, 12).addComponent(Graphics);
+        back.fillColor = new Color(0, 0, 0);
+        back.rect(-40, -40, 80, 80);
+        back.fill();
+        const pic = add(c, 'swatch', 0, 12, SWATCH_SIZE, SWATCH_SIZE);
+        const s = pic.addComponent(Sprite);
+        s.sizeMode = 0;
+        s.spriteFrame = spriteFrames.get(SWATCH_FRAME);
+        const fx = pic.addComponent(ShaderComponent);
+        fx.param = SWATCH_PARAMS[t] ?? [];
+        fx.shader = t;
+      }),
+  };
+}
+
 /** State of the gallery, read by its browser test. */
 export const galleryState = { page: 0, played: [] as string[], lastSoundId: -1 };
 
 /**
  * Builds the gallery scene: a page of pictures per atlas (more when an atlas is large), the
- * fonts, every skeleton animation, the clips and the sounds; buttons page through them.
+ * fonts, every skeleton animation, the clips, every sprite effect and the sounds; buttons page through them.
  */
 export function buildGallery(scene: Scene, m: GalleryManifest, skeletonOf: (path: string) => SkeletonData | null, startPage = 0): { pages: GalleryPage[]; show: (i: number) => void } {
-  const pages = [...framePages(m), fontPage(m), ...animationPages(m, skeletonOf), clipPage(m), soundPage(m, (n) => galleryState.played.push(n))];
+  const pages = [...framePages(m), fontPage(m), ...animationPages(m, skeletonOf), clipPage(m), effectPage(), soundPage(m, (n) => galleryState.played.push(n))];
   const root = scene.canvas;
   const bg = add(root, 'bg', 0, 0).addComponent(Graphics);
   // a smooth dark-blue sky behind the cells: many thin bands from deep to lighter blue

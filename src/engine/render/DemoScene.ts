@@ -6,6 +6,8 @@ import { Node, NodeEvent } from '../core/Node';
 import { SpriteFrame, spriteFrames } from '../assets/SpriteFrame';
 import { resources } from '../assets/resources';
 import type { EventTouch } from '../input/EventTouch';
+import { ShaderComponent } from '../ui/Shader';
+import { ShaderType } from '../ui/ShaderType';
 import {
   Button,
   Camera,
@@ -258,15 +260,11 @@ export async function buildDemoScene(scene: Scene): Promise<void> {
   const score = label(root, 'score', '1234567', -200, -110, 48);
   score.font = 'yinseshuzi';
 
-  // a custom pixel effect: the plane's silhouette in white, as a hit flash would show it
+  // a pixel effect: the plane's silhouette in white, as a hit flash would show it
   const flash = add(root, 'flash', 250, -500, 96, 96).addComponent(Sprite);
   flash.sizeMode = 0;
   flash.frameName = 'demo_plane';
-  flash.effect = {
-    name: 'white',
-    fragment: 'in vec2 vTextureCoord;\nout vec4 finalColor;\nuniform sampler2D uTexture;\nuniform float uStrength;\nvoid main(void) {\n  vec4 c = texture(uTexture, vTextureCoord);\n  finalColor = vec4(mix(c.rgb, vec3(c.a), uStrength), c.a);\n}\n',
-    uniforms: { uStrength: 1 },
-  };
+  flash.node.addComponent(ShaderComponent).shader = ShaderType.White;
 
   const plane = add(root, 'plane', 0, -500, 128, 128);
   plane.addComponent(Sprite).frameName = 'demo_plane';

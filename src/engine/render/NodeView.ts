@@ -1,4 +1,4 @@
-import { ColorMatrixFilter, Container, type ContainerChild, type Filter, Graphics as PGraphics, NineSliceSprite, Sprite as PSprite, Text, TextStyle, Texture, TilingSprite } from 'pixi.js';
+import { ColorMatrixFilter, Container, type ContainerChild, Graphics as PGraphics, NineSliceSprite, Sprite as PSprite, Text, TextStyle, Texture, TilingSprite } from 'pixi.js';
 import type { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import { Graphics } from '../ui/Graphics';
@@ -9,10 +9,12 @@ import { Sprite, SpriteType } from '../ui/Sprite';
 import { fontFamilyOf, fontsGeneration } from '../ui/TextMetrics';
 import { loadGlyphs } from './WebGlyphs';
 import { FillMesh } from './FillMesh';
-import { SpriteEffectFilter } from './SpriteEffectFilter';
+import { EffectQuad } from './EffectQuad';
 
 const DEG = Math.PI / 180;
 const H_ALIGN = ['left', 'center', 'right'] as const;
+/** `contentVersion` of a sprite drawn by an effect quad (apart from the sprite types). */
+const EFFECT = -2;
 let grayFilter: ColorMatrixFilter | null = null;
 
 /** The one shared grey filter of disabled sprites. */
@@ -83,8 +85,7 @@ export class NodeView {
   private kRes = NaN;
   private texture: unknown = null;
   private fill: FillMesh | null = null;
-  private effectFilter: SpriteEffectFilter | null = null;
-  private effectVersion = -1;
+  private effect: EffectQuad | null = null;
   private texts: Text[] = [];
   private glyphs: PSprite[] = [];
   private clip: PGraphics | null = null;
@@ -116,7 +117,7 @@ export class NodeView {
       if (this.display.visible) this.display.visible = false;
       return false;
     }
-    const flat = this.kind === Kind.SPRITE && n.children.length === 0 && !this.mask && (this.comp as Sprite).type === SpriteType.SIMPLE;
+    const flat = this.kind === Kind.SPRITE && n.children.length === 0 && !this.mask && (this.comp as Sprite).type === SpriteType.SIMPLE && !(this.comp as Sprite).material;
     if (flat !== this.flat) this.setFlat(flat);
     this.syncContent(textResolution);
     this.syncMask();
@@ -278,6 +279,7 @@ export class NodeView {
     }
     this.content = null;
     this.fill = null;
+    this.effect = null;
     this.clip = null;
     this.kVer = -1;
     this.contentVersion = -1;
@@ -325,9 +327,11 @@ export class NodeView {
     const n = this.node;
     const tex = (s.spriteFrame?.texture as Texture | null) ?? null;
     const w = n.width, h = n.height;
-    this.refreshEffect(s);
+    // an effect is its own kind of drawing; sprites without one never come here
+    if (s.material) return this.syncEffect(s, tex);
     if (this.unchanged(s.version, 0, 0) && tex === this.texture) return;
     const typeChanged = this.contentVersion !== s.type;
+    if (typeChanged) this.effect = null;
     this.texture = tex;
     this.contentVersion = s.type;
     if (!tex) {
@@ -378,31 +382,26 @@ export class NodeView {
         obj.setSize(w, h);
       }
     }
-    obj.filters = this.filtersOf(s);
+    obj.filters = s.grayscale ? [gray()] : null;
   }
 
-  /** Copies changed effect uniforms (every frame an effect animates). */
-  private refreshEffect(s: Sprite): void {
-    if (this.effectFilter && this.effectVersion !== s.effectVersion) {
-      this.effectVersion = s.effectVersion;
-      this.effectFilter.refresh();
+  /** A sprite with an effect material: its quad over the node's box, parameters copied when they change. */
+  private syncEffect(s: Sprite, tex: Texture | null): void {
+    const m = s.material!;
+    if (this.effect?.material !== m) {
+      this.dropContent();
+      this.effect = new EffectQuad(m);
+      this.setContent(this.effect.mesh);
+      this.contentVersion = EFFECT;
     }
-  }
-
-  /** The grey filter and the custom effect of a sprite, or null for none. */
-  private filtersOf(s: Sprite): Filter[] | null {
-    const e = s.effect;
-    if (!e) this.effectFilter = null;
-    else if (this.effectFilter?.effect !== e) {
-      this.effectFilter = new SpriteEffectFilter(e);
-      this.effectVersion = -1;
-      this.refreshEffect(s);
-    }
-    if (!s.grayscale && !this.effectFilter) return null;
-    const out: Filter[] = [];
-    if (s.grayscale) out.push(gray());
-    if (this.effectFilter) out.push(this.effectFilter);
-    return out;
+    this.texture = tex;
+    const obj = this.effect.mesh;
+    obj.visible = tex !== null;
+    if (!tex) return;
+    this.effect.sync(tex);
+    if (this.unchanged(s.version, 0, 0)) return;
+    obj.position.set(this.left(), this.top());
+    obj.scale.set(this.node.width, this.node.height);
   }
 
   private syncLabel(l: Label, res: number): void {

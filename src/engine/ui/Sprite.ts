@@ -1,5 +1,7 @@
 import { Component } from '../core/Component';
 import { spriteFrames, type SpriteFrame } from '../assets/SpriteFrame';
+import type { ShaderMaterial } from './Shader';
+import { ShaderType } from './ShaderType';
 
 /** How a sprite covers its node's box. */
 export enum SpriteType {
@@ -34,21 +36,6 @@ export enum SizeMode {
 }
 
 /**
- * A custom pixel effect of a sprite: a fragment program run over the drawn sprite. The program is
- * GLSL ES 3.00 with the inputs `in vec2 vTextureCoord` and `uniform sampler2D uTexture` (the
- * sprite as drawn, premultiplied alpha), `uniform vec4 uInputSize` (xy: size in px, zw: 1 / size)
- * and the output `out vec4 finalColor`; it declares its own uniforms, whose values live here.
- */
-export interface SpriteEffect {
-  /** Name of the program; one compiled program serves every effect of the same name. */
-  name: string;
-  /** The fragment program. */
-  fragment: string;
-  /** Uniform values: a number is a float, 2 to 4 numbers a vec2 to vec4, more a float array. */
-  uniforms: Record<string, number | number[]>;
-}
-
-/**
  * Draws a sprite frame over its node's content box, tinted by the node's colour and opacity.
  * State only: the browser renderer draws it; `version` changes whenever the look changes.
  */
@@ -62,9 +49,8 @@ export class Sprite extends Component {
   private _fillCenterY = 0.5;
   private _sizeMode = SizeMode.TRIMMED;
   private _grayscale = false;
-  private _effect: SpriteEffect | null = null;
-  /** Bumped when a uniform of the effect changes (the renderer copies the values on a new value). */
-  effectVersion = 0;
+  private _material: ShaderMaterial | null = null;
+  private _shaderState = ShaderType.Default;
   /** Bumped on every change of the look (the renderer rebuilds on a new value). */
   version = 0;
 
@@ -156,21 +142,22 @@ export class Sprite extends Component {
     this.version++;
   }
 
-  /** The custom pixel effect, or null for the plain drawing. */
-  get effect(): SpriteEffect | null {
-    return this._effect;
-  }
-  set effect(e: SpriteEffect | null) {
-    this._effect = e;
-    this.effectVersion++;
-    this.version++;
+  /** The material of the effect the sprite is drawn with, or null for its own drawing. */
+  get material(): ShaderMaterial | null {
+    return this._material;
   }
 
-  /** Sets one uniform of the effect (ignored without an effect). */
-  setEffectUniform(name: string, value: number | number[]): void {
-    if (!this._effect) return;
-    this._effect.uniforms[name] = value;
-    this.effectVersion++;
+  /** The effect state last installed (`Default`, `Gray` or an effect type). */
+  get shaderState(): ShaderType {
+    return this._shaderState;
+  }
+
+  /** Records the effect state: a material for the effect types, none for `Default` and `Gray` (grey drawing). */
+  setMaterial(m: ShaderMaterial | null, state: ShaderType): void {
+    this._material = m;
+    this._shaderState = state;
+    if (state <= ShaderType.Gray) this._grayscale = state === ShaderType.Gray;
+    this.version++;
   }
 
   /** Sizes the node to the frame (when the size mode asks for it). */

@@ -16,6 +16,8 @@ export * from './Graphics';
 export * from './Camera';
 export * from './BlockInputEvents';
 export * from './toColor';
+export * from './ShaderType';
+export * from './Shader';
 
 import { registerComponentClass } from '../assets/instantiate';
 import { Sprite } from './Sprite';
@@ -33,8 +35,9 @@ import { ProgressBar } from './ProgressBar';
 import { Graphics } from './Graphics';
 import { Camera } from './Camera';
 import { BlockInputEvents } from './BlockInputEvents';
+import { ShaderComponent } from './Shader';
 
 // prefab data names these classes by their own names
-for (const [name, cls] of Object.entries({ Sprite, Label, RichText, Button, Toggle, ToggleContainer, EditBox, ScrollView, Layout, Widget, Mask, ProgressBar, Graphics, Camera, BlockInputEvents })) {
+for (const [name, cls] of Object.entries({ Sprite, Label, RichText, Button, Toggle, ToggleContainer, EditBox, ScrollView, Layout, Widget, Mask, ProgressBar, Graphics, Camera, BlockInputEvents, ShaderComponent })) {
   registerComponentClass(name, cls);
 }
