@@ -9,7 +9,7 @@ import { ATLASES, CLIPS, FONTS, FONT_CHARS, SOUNDS, SOUND_DIR, type AtlasDef } f
 import { canvas, font, outlinedText, shippedFontDir } from './lib/paint';
 import { pack } from './pack';
 import { buildSkeletons } from './skeletons';
-import { synth, wav } from './sounds';
+import { mp3, synth } from './sounds';
 import { compactPng } from './encode';
 import type { AtlasFile } from '../src/engine/assets/Atlas';
 
@@ -145,7 +145,7 @@ export async function build(): Promise<{ manifest: Manifest; bytes: number }> {
   for (const s of SOUNDS) {
     const samples = synth(s.kind, s.seed);
     const path = `${SOUND_DIR}/${s.name}`;
-    const bytes = write(`${path}.wav`, wav(samples));
+    const bytes = write(`${path}.mp3`, mp3(samples));
     manifest.sounds.push({ name: s.name, path, bytes, seconds: +(samples.length / 22050).toFixed(2) });
   }
   write('manifest.json', JSON.stringify(manifest, null, 1));

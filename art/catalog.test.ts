@@ -159,6 +159,12 @@ describe('generated output', () => {
     expect(font.measure('12345')).toBeGreaterThan(0);
     const shot = await res.loadAsync<AudioClip>('sounds/shot', 'audio');
     const music = await res.loadAsync<AudioClip>('sounds/game_bg', 'audio');
+    // the length read from the file matches the drawn sound's (the encoder pads the end to whole frames)
+    for (const s of manifest.sounds) {
+      const clip = await res.loadAsync<AudioClip>(s.path, 'audio');
+      expect(clip.duration, s.name).toBeGreaterThanOrEqual(s.seconds - 0.01);
+      expect(clip.duration, s.name).toBeLessThan(s.seconds + 0.2);
+    }
     expect(shot.duration).toBeGreaterThan(0.05);
     expect(shot.duration).toBeLessThan(0.5);
     expect(music.duration).toBeGreaterThan(5);

@@ -1,4 +1,5 @@
-// Synthesised sounds: short effects and two music loops, as 16-bit mono WAV.
+// Synthesised sounds: short effects and two music loops, as mono MP3.
+import { Mp3Encoder } from '@breezystack/lamejs';
 import { rng } from './lib/paint';
 import type { SoundKind } from './catalog';
 
@@ -144,23 +145,20 @@ export function synth(kind: SoundKind, seed: number): Buf {
   return out;
 }
 
-/** Encodes samples (−1…1, clipped softly) as a 16-bit mono PCM WAV file. */
-export function wav(samples: Buf): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  for (let i = 0; i < samples.length; i++) data.writeInt16LE(Math.round(Math.tanh(samples[i]!) * 32000), i * 2);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVE', 8);
-  head.write('fmt ', 12);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
+/** Bit rate of the encoded sounds: plenty for synthesised tones at this sample rate. */
+const KBPS = 48;
+/** Samples the encoder takes at a time. */
+const BLOCK = 1152;
+
+/** Encodes samples (−1…1, clipped softly) as a mono MP3 file at a constant bit rate. */
+export function mp3(samples: Buf): Buffer {
+  const pcm = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) pcm[i] = Math.round(Math.tanh(samples[i]!) * 32000);
+  const encoder = new Mp3Encoder(1, RATE, KBPS);
+  const parts: Buffer[] = [];
+  // the encoder hands out signed bytes in a buffer it reuses: copied as plain bytes
+  const take = (a: ArrayBufferView) => parts.push(Buffer.from(new Uint8Array(a.buffer, a.byteOffset, a.byteLength)));
+  for (let at = 0; at < pcm.length; at += BLOCK) take(encoder.encodeBuffer(pcm.subarray(at, at + BLOCK)));
+  take(encoder.flush());
+  return Buffer.concat(parts);
 }

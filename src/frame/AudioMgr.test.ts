@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '../engine/platform/storage';
 import { director } from '../engine/core/Director';
 import { audioEngine } from '../engine/audio/AudioEngine';
-import { AudioClip, wavDuration } from '../engine/audio/AudioClip';
+import { AudioClip, mp3Duration } from '../engine/audio/AudioClip';
 import { Harness } from '../engine/testing/Harness';
 import { AudioMgr } from './AudioMgr';
 
@@ -67,7 +67,7 @@ describe('AudioMgr playback', () => {
     const first = mgr.bgmAudioID;
     expect(audioEngine.isLoop(first)).toBe(true);
     expect(audioEngine.getVolume(first)).toBe(0.4);
-    expect(audioEngine.getSource(first)).toMatch(/sounds\/game_bg\.wav$/);
+    expect(audioEngine.getSource(first)).toMatch(/sounds\/game_bg\.mp3$/);
     mgr.playBGM('battle_bg');
     expect(audioEngine.getState(first)).toBe('stopped');
     expect(audioEngine.getState(mgr.bgmAudioID)).toBe('playing');
@@ -95,14 +95,14 @@ describe('AudioMgr playback', () => {
     mgr.init();
     mgr.setSFXVolume(0);
     expect(mgr.playSFX('btnClick')).toBe(-1);
-    const id = mgr.playSFX(new AudioClip('sounds/shot.wav', 0.1));
+    const id = mgr.playSFX(new AudioClip('sounds/shot.mp3', 0.1));
     expect(audioEngine.getState(id)).toBe('playing');
     expect(audioEngine.getVolume(id)).toBe(0);
   });
 
   it('lets an effect end after its length on the engine clock', () => {
     mgr.init();
-    const id = mgr.playSFX(new AudioClip('sounds/shot.wav', 0.5));
+    const id = mgr.playSFX(new AudioClip('sounds/shot.mp3', 0.5));
     h.advance(400);
     expect(audioEngine.getState(id)).toBe('playing');
     h.advance(200);
@@ -113,7 +113,7 @@ describe('AudioMgr playback', () => {
     mgr.init();
     mgr.playBGM('game_bg');
     const music = mgr.bgmAudioID;
-    const fx = mgr.playSFX(new AudioClip('sounds/AudioBig.wav', 2));
+    const fx = mgr.playSFX(new AudioClip('sounds/AudioBig.mp3', 2));
     director.notifyHide();
     expect([audioEngine.getState(music), audioEngine.getState(fx)]).toEqual(['paused', 'paused']);
     h.advance(3000);
@@ -127,17 +127,22 @@ describe('AudioMgr playback', () => {
   });
 });
 
-describe('wav length', () => {
-  it('reads the length from a WAV header and 0 from anything else', () => {
-    const head = new Uint8Array(44 + 8);
-    const v = new DataView(head.buffer);
-    head.set([...'RIFF'].map((c) => c.charCodeAt(0)), 0);
-    head.set([...'WAVEfmt '].map((c) => c.charCodeAt(0)), 8);
-    v.setUint32(16, 16, true);
-    v.setUint32(28, 44100, true);
-    head.set([...'data'].map((c) => c.charCodeAt(0)), 36);
-    v.setUint32(40, 88200, true);
-    expect(wavDuration(head)).toBe(2);
-    expect(wavDuration(new Uint8Array(60))).toBe(0);
+/** `count` Layer III frames of one header (the header's own bytes, zeros after), optionally behind an ID3v2 tag. */
+function mp3Frames(b1: number, b2: number, length: number, count: number, id3 = 0): Uint8Array {
+  const out = new Uint8Array((id3 ? 10 + id3 : 0) + length * count);
+  if (id3) out.set([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, id3 >> 7, id3 & 0x7f]);
+  for (let i = 0; i < count; i++) out.set([0xff, b1, b2, 0], (id3 ? 10 + id3 : 0) + i * length);
+  return out;
+}
+
+describe('mp3 length', () => {
+  it.each([
+    ['MPEG-2 at 22050 Hz, 48 kbit/s', mp3Frames(0xf3, 0x60, 156, 100), (100 * 576) / 22050],
+    ['the same behind an ID3 tag', mp3Frames(0xf3, 0x60, 156, 100, 300), (100 * 576) / 22050],
+    ['MPEG-1 at 44100 Hz, 128 kbit/s', mp3Frames(0xfb, 0x90, 417, 50), (50 * 1152) / 44100],
+    ['a WAV file', new Uint8Array([...'RIFF....WAVEfmt '].map((c) => c.charCodeAt(0))), 0],
+    ['nothing', new Uint8Array(0), 0],
+  ])('reads %s', (_, bytes, seconds) => {
+    expect(mp3Duration(bytes)).toBeCloseTo(seconds, 6);
   });
 });

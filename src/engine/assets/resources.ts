@@ -3,6 +3,9 @@ import { BitmapFont, bitmapFonts } from './BitmapFont';
 import { prefabs } from './Prefab';
 import { SpriteFrame, getTextureFactory, spriteFrames } from './SpriteFrame';
 
+/** The file extension of a sound's resource path: the generated sounds are MP3. */
+export const SOUND_EXT = '.mp3';
+
 /** The kinds of resource that load by path. */
 export type ResourceType = 'json' | 'text' | 'prefab' | 'atlas' | 'font' | 'skeleton' | 'clip' | 'audio';
 
@@ -87,7 +90,7 @@ async function loadSheet<T extends { image: string }>(
 
 /**
  * Resources by path. A path beginning with "config/" comes from the config folder, any other
- * from the generated folder; the type adds the extension (".json"; ".wav" for audio; text as
+ * from the generated folder; the type adds the extension (".json"; ".mp3" for audio; text as
  * given). Node reads files, the browser fetches. Results are cached per path and type, and loads
  * of the same resource under way are shared. Every callback is called exactly once and always
  * after `load` has returned; a failed load reports an error and never throws past it.
@@ -109,7 +112,7 @@ export class Resources {
       return prefab;
     });
     this.registerLoader('audio', async (p, ctx) => {
-      const url = ctx.url(p, '.wav');
+      const url = ctx.url(p, SOUND_EXT);
       return { url, bytes: await ctx.readBytes(url) } satisfies AudioData;
     });
     // atlas frames are found by name as soon as they are read; a font is listed once its glyphs have textures

@@ -8,20 +8,40 @@ export class AudioClip {
   ) {}
 }
 
-/** Length in seconds of a PCM WAV file from its header, or 0 when the bytes are not one. */
-export function wavDuration(bytes: Uint8Array): number {
-  if (bytes.length < 44) return 0;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const tag = (at: number) => String.fromCharCode(bytes[at]!, bytes[at + 1]!, bytes[at + 2]!, bytes[at + 3]!);
-  if (tag(0) !== 'RIFF' || tag(8) !== 'WAVE') return 0;
-  let byteRate = 0;
-  // walk the chunks: "fmt " gives the rate, "data" the length
-  for (let at = 12; at + 8 <= bytes.length; ) {
-    const id = tag(at);
-    const size = view.getUint32(at + 4, true);
-    if (id === 'fmt ' && at + 20 <= bytes.length) byteRate = view.getUint32(at + 16, true);
-    if (id === 'data') return byteRate > 0 ? size / byteRate : 0;
-    at += 8 + size + (size & 1);
+/** Bit rates of Layer III by header index: MPEG-1, then MPEG-2 and 2.5 (kbit/s; 0 is free or bad). */
+const MP3_KBPS = [
+  [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320, 0],
+  [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160, 0],
+];
+/** Sample rates by version bits (MPEG-2.5, reserved, MPEG-2, MPEG-1) and header index. */
+const MP3_RATES: (number[] | null)[] = [[11025, 12000, 8000], null, [22050, 24000, 16000], [44100, 48000, 32000]];
+
+/**
+ * Length in seconds of an MP3 (Layer III) file, counted frame by frame after any ID3v2 tag; 0
+ * when the bytes are not one. Counting the frames holds for constant and variable bit rates.
+ */
+export function mp3Duration(bytes: Uint8Array): number {
+  let at = 0;
+  if (bytes.length >= 10 && bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) {
+    // ID3v2: a ten-byte header whose last four bytes give the tag's size, seven bits each
+    at = 10 + ((bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!);
   }
-  return 0;
+  let samples = 0;
+  let rate = 0;
+  while (at + 4 <= bytes.length) {
+    const b1 = bytes[at + 1]!;
+    const b2 = bytes[at + 2]!;
+    if (bytes[at] !== 0xff || (b1 & 0xe0) !== 0xe0 || ((b1 >> 1) & 3) !== 1) break;
+    const version = (b1 >> 3) & 3;
+    const rates = MP3_RATES[version];
+    const kbps = MP3_KBPS[version === 3 ? 0 : 1]![b2 >> 4]!;
+    const sampleRate = rates?.[(b2 >> 2) & 3];
+    if (!sampleRate || !kbps) break;
+    const perFrame = version === 3 ? 1152 : 576;
+    const length = Math.floor(((perFrame / 8) * kbps * 1000) / sampleRate) + ((b2 >> 1) & 1);
+    samples += perFrame;
+    rate = sampleRate;
+    at += length;
+  }
+  return rate ? samples / rate : 0;
 }

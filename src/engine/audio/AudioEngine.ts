@@ -1,6 +1,6 @@
-import { resources, type Resources } from '../assets/resources';
+import { SOUND_EXT, resources, type Resources } from '../assets/resources';
 import type { AudioBackend, SoundHandle } from './AudioBackend';
-import { AudioClip, wavDuration } from './AudioClip';
+import { AudioClip, mp3Duration } from './AudioClip';
 import { HowlerBackend } from './HowlerBackend';
 import { SilentBackend } from './SilentBackend';
 
@@ -38,7 +38,7 @@ export class AudioEngine {
   }
 
   /**
-   * Plays a sound: a resource path (".wav" is added), an address with an extension, or a clip.
+   * Plays a sound: a resource path (".mp3" is added), an address with an extension, or a clip.
    * Returns its id.
    */
   play(src: string | AudioClip, loop = false, volume = 1): number {
@@ -145,9 +145,9 @@ export class AudioEngine {
   /** The backend's loader of the 'audio' resource type: a clip with its length, the file loaded. */
   registerLoader(res: Resources = resources): void {
     res.registerLoader('audio', async (path, ctx) => {
-      const url = ctx.url(path, '.wav');
+      const url = ctx.url(path, SOUND_EXT);
       if (inBrowser) return new AudioClip(url, await this.backend.preload(url));
-      return new AudioClip(url, wavDuration(await ctx.readBytes(url)));
+      return new AudioClip(url, mp3Duration(await ctx.readBytes(url)));
     });
   }
 }
@@ -157,8 +157,8 @@ function clamp01(v: number): number {
 }
 
 function urlOf(src: string): string {
-  // a resource path gets the generated folder (and ".wav" unless given); a full address is played as it is
-  return /^[a-z][a-z0-9+.-]*:|^\//i.test(src) ? src : resources.resolve(src, /\.(wav|mp3|ogg|m4a)$/i.test(src) ? '' : '.wav');
+  // a resource path gets the generated folder (and ".mp3" unless given); a full address is played as it is
+  return /^[a-z][a-z0-9+.-]*:|^\//i.test(src) ? src : resources.resolve(src, /\.(wav|mp3|ogg|m4a)$/i.test(src) ? '' : SOUND_EXT);
 }
 
 /** The process-wide audio engine. */
