@@ -10,7 +10,7 @@ import { MY_ID, OTHER_ID, type BattleKit } from '../scene/battleTestKit';
 import { soundsPlayed, startPresentation, used } from '../hud/presentationTestKit';
 import { HeapGold, heapAmountText } from './HeapGold';
 import { GameEffectUI } from './GameEffectUI';
-import { EffectLayer } from './EffectLayer';
+import { EffectLayer, MAX_SPARKS } from './EffectLayer';
 import { Label } from '../../engine/ui/Label';
 
 let kit: BattleKit | null = null;
@@ -132,6 +132,16 @@ describe('kill effects', () => {
     expect(soundsPlayed).toContain('warning');
     kit.h.advance(3000);
     expect(used('pool_spark') + used('pool_formation_begin')).toBe(0);
+  });
+
+  it('shows at most MAX_SPARKS sparks at once; the next hit after they fade shows its own', async () => {
+    kit = await startPresentation();
+    for (let i = 0; i < MAX_SPARKS + 10; i++) FishMgr.dispatch(GameConstant.MSG_GAME_BULLET_DEAD, { pos: { x: i, y: 6 } });
+    expect(used('pool_spark')).toBe(MAX_SPARKS);
+    kit.h.advance(1000);
+    expect(used('pool_spark')).toBe(0);
+    FishMgr.dispatch(GameConstant.MSG_GAME_BULLET_DEAD, { pos: { x: 5, y: 6 } });
+    expect(used('pool_spark')).toBe(1);
   });
 
   it('a warhead payout of the local player shows banner "1"; another player\'s none', async () => {

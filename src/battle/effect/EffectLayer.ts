@@ -106,9 +106,9 @@ export class EffectLayer extends Component {
     this.node.addChild(node, type === '0' ? 3 : 1);
   }
 
-  /** A bullet's spark where it hit. */
+  /** A bullet's spark where it hit, unless `MAX_SPARKS` are already showing. */
   showBulletDead(d: { pos: { x: number; y: number } }): void {
-    if (!d?.pos) return;
+    if (!d?.pos || PoolManager.getUsedPerfab('pool_spark').length >= MAX_SPARKS) return;
     // one options record for every spark: hits come many per second
     SPARK_POS.x = d.pos.x;
     SPARK_POS.y = d.pos.y;
@@ -170,6 +170,13 @@ export class EffectLayer extends Component {
 
 /** Returns an animation's node to its pool when the animation completes. */
 const backToPool = (node: Node): void => PoolManager.recoveryUnit(node);
+
+/**
+ * Most hit sparks showing at once. A spark lasts under a quarter of a second; at the peak of a
+ * battle hits come hundreds a second, and past a few dozen sparks the eye follows no more of
+ * them while each still costs its pixels (a weak GPU pays more for them than for the planes).
+ */
+export const MAX_SPARKS = 24;
 
 /** How a spark plays. */
 const SPARK_POS = { x: 0, y: 0 };
