@@ -7,7 +7,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ATLASES, CLIPS, FONTS, FONT_CHARS, SOUNDS, SOUND_DIR, type AtlasDef } from './catalog';
 import { canvas, font, outlinedText, shippedFontDir } from './lib/paint';
-import { pack } from './pack';
+import { opaqueBounds, pack } from './pack';
 import { buildSkeletons } from './skeletons';
 import { mp3, synth } from './sounds';
 import { compactPng } from './encode';
@@ -58,27 +58,37 @@ function write(path: string, data: string | Buffer): number {
   return typeof data === 'string' ? Buffer.byteLength(data) : data.length;
 }
 
-/** Draws an atlas: its PNG and its JSON (frames with their rectangles and slices). */
+/**
+ * Draws an atlas: its PNG and its JSON (frames with their rectangles and slices). Each picture is
+ * drawn on its own, then packed without its transparent margins; the JSON keeps where the packed
+ * rectangle sits in the whole picture (`trim`). Nine-slice pictures are packed whole, since their
+ * insets measure the whole picture.
+ */
 export function renderAtlas(def: AtlasDef): { png: Buffer; json: AtlasJson } {
   const seen = new Set<string>();
   for (const f of def.frames) {
     if (seen.has(f.name)) throw new Error(`frame "${f.name}" twice in ${def.path}`);
     seen.add(f.name);
   }
-  const layout = pack(def.frames.map((f) => ({ w: Math.ceil(f.w), h: Math.ceil(f.h) })));
+  const pictures = def.frames.map((f) => {
+    const w = Math.ceil(f.w), h = Math.ceil(f.h);
+    const picture = canvas(w, h);
+    const pctx = picture.getContext('2d');
+    f.paint(pctx, w, h);
+    const whole = { x: 0, y: 0, w, h };
+    const box = f.slice ? whole : (opaqueBounds(pctx.getImageData(0, 0, w, h).data, w, h) ?? whole);
+    return { picture, w, h, box };
+  });
+  const layout = pack(pictures.map((p) => ({ w: p.box.w, h: p.box.h })));
   const img = canvas(layout.width, layout.height);
   const ctx = img.getContext('2d');
   const frames: AtlasJson['frames'] = {};
   def.frames.forEach((f, i) => {
     const at = layout.places[i]!;
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(at.x, at.y, Math.ceil(f.w), Math.ceil(f.h));
-    ctx.clip();
-    ctx.translate(at.x, at.y);
-    f.paint(ctx, Math.ceil(f.w), Math.ceil(f.h));
-    ctx.restore();
-    frames[f.name] = { x: at.x, y: at.y, w: Math.ceil(f.w), h: Math.ceil(f.h), ...(f.slice ? { slice: f.slice } : {}) };
+    const { picture, w, h, box } = pictures[i]!;
+    ctx.drawImage(picture, box.x, box.y, box.w, box.h, at.x, at.y, box.w, box.h);
+    const trimmed = box.w !== w || box.h !== h;
+    frames[f.name] = { x: at.x, y: at.y, w: box.w, h: box.h, ...(trimmed ? { trim: [box.x, box.y, w, h] as [number, number, number, number] } : {}), ...(f.slice ? { slice: f.slice } : {}) };
   });
   const image = `${def.path.slice(def.path.lastIndexOf('/') + 1)}.png`;
   return { png: img.toBuffer('image/png'), json: { image, width: layout.width, height: layout.height, frames } };

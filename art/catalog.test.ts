@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ATLASES, CLIPS, SOUNDS } from './catalog';
+import { ATLASES, CLIPS, SOUNDS, type FrameDef } from './catalog';
+import { Atlas } from '../src/engine/assets/Atlas';
 import { build, isFresh, OUT_DIR, renderAtlas, type Manifest } from './build';
-import { pack, PADDING } from './pack';
+import { opaqueBounds, pack, PADDING } from './pack';
 import { buildSkeletons } from './skeletons';
 import { Resources } from '../src/engine/assets/resources';
 import { spriteFrames } from '../src/engine/assets/SpriteFrame';
@@ -104,6 +105,32 @@ describe('packer', () => {
         expect(a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y).toBe(true);
       }
     expect(() => pack([{ w: 600, h: 10 }], 512)).toThrow(/do not fit/);
+  });
+
+  it('finds the pixels that are not fully transparent (faint ones too); none in an empty picture', () => {
+    const img = new Uint8Array(5 * 4 * 4);
+    img[(1 * 5 + 2) * 4 + 3] = 1;
+    img[(2 * 5 + 3) * 4 + 3] = 255;
+    expect(opaqueBounds(img, 5, 4)).toEqual({ x: 2, y: 1, w: 2, h: 2 });
+    expect(opaqueBounds(new Uint8Array(16), 2, 2)).toBeNull();
+  });
+
+  it('packs pictures without their transparent margins and keeps where they sat; nine-slice pictures whole', () => {
+    const dot: FrameDef['paint'] = (ctx) => {
+      ctx.fillStyle = '#ff0000';
+      ctx.fillRect(10, 4, 6, 8);
+    };
+    const { png, json } = renderAtlas({ path: 'test/trim', frames: [{ name: 'dot', w: 40, h: 20, paint: dot }, { name: 'panel', w: 40, h: 20, paint: dot, slice: [2, 2, 2, 2] }] });
+    const f = json.frames.dot!;
+    expect(f).toMatchObject({ w: 6, h: 8, trim: [10, 4, 40, 20] });
+    expect(json.frames.panel).toEqual({ x: expect.any(Number), y: expect.any(Number), w: 40, h: 20, slice: [2, 2, 2, 2] });
+    // the packed rectangle holds the picture's pixels, corner to corner
+    const img = PNG.sync.read(png);
+    const red = (x: number, y: number): number[] => [...img.data.subarray((y * img.width + x) * 4, (y * img.width + x) * 4 + 4)];
+    expect([red(f.x, f.y), red(f.x + 5, f.y + 7)]).toEqual([[255, 0, 0, 255], [255, 0, 0, 255]]);
+    // the frame keeps the whole picture's size for layout
+    const frame = Atlas.parse('test/trim', json).getSpriteFrame('dot')!;
+    expect([frame.width, frame.height, frame.rect.w, frame.rect.h, frame.trim]).toEqual([40, 20, 6, 8, { x: 10, y: 4, w: 40, h: 20 }]);
   });
 });
 

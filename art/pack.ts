@@ -1,4 +1,4 @@
-// Shelf packing of pictures into one atlas image.
+// Shelf packing of pictures into one atlas image, and the trimming of their transparent margins.
 
 /** A rectangle to place. */
 export interface PackItem {
@@ -58,4 +58,32 @@ function shelves(items: readonly PackItem[], order: number[], width: number): { 
     rowH = Math.max(rowH, it.h);
   }
   return places;
+}
+
+/** A rectangle of a picture, px, y down. */
+export interface PixelBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The smallest rectangle holding every pixel of an RGBA picture `w` × `h` that is not fully
+ * transparent, or null when none is. Pictures are packed as this rectangle only: the GPU then
+ * never rasterises their transparent margins, which a weak GPU pays for like any other pixel.
+ */
+export function opaqueBounds(rgba: Uint8Array | Uint8ClampedArray, w: number, h: number): PixelBox | null {
+  let minX = w, minY = h, maxX = -1, maxY = -1;
+  for (let y = 0; y < h; y++) {
+    const row = y * w * 4;
+    for (let x = 0; x < w; x++) {
+      if (rgba[row + x * 4 + 3] === 0) continue;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      maxY = y;
+    }
+  }
+  return maxX < 0 ? null : { x: minX, y: minY, w: maxX - minX + 1, h: maxY - minY + 1 };
 }

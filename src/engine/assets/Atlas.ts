@@ -9,8 +9,12 @@ export interface AtlasFile {
   width: number;
   /** Image height, px. */
   height: number;
-  /** Frames by name: pixel rects (y down) and optional nine-slice insets. */
-  frames: Record<string, { x: number; y: number; w: number; h: number; slice?: [number, number, number, number] }>;
+  /**
+   * Frames by name: pixel rects (y down), optional nine-slice insets, and for a picture packed
+   * without its transparent margins, `trim`: the packed rect's left and top in the whole picture
+   * and the whole picture's width and height.
+   */
+  frames: Record<string, { x: number; y: number; w: number; h: number; slice?: [number, number, number, number]; trim?: [number, number, number, number] }>;
 }
 
 /** A loaded atlas: its image and the frames cut from it (also registered in `spriteFrames`). */
@@ -33,8 +37,9 @@ export class Atlas {
     const d = checkSheetFile<AtlasFile>(path, data, 'frames', 'atlas');
     const frames = new Map<string, SpriteFrame>();
     for (const [name, f] of Object.entries(d.frames)) {
-      const s = f.slice;
-      frames.set(name, new SpriteFrame(name, path, { x: f.x, y: f.y, w: f.w, h: f.h }, s ? { left: s[0], top: s[1], right: s[2], bottom: s[3] } : null));
+      const s = f.slice, t = f.trim;
+      const slice = s ? { left: s[0], top: s[1], right: s[2], bottom: s[3] } : null;
+      frames.set(name, new SpriteFrame(name, path, { x: f.x, y: f.y, w: f.w, h: f.h }, slice, t ? { x: t[0], y: t[1], w: t[2], h: t[3] } : null));
     }
     return new Atlas(path, d.image, d.width, d.height, frames);
   }

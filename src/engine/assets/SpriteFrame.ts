@@ -23,9 +23,25 @@ export interface SliceInsets {
 }
 
 /**
+ * Where a picture packed without its transparent margins sits in the whole picture: the packed
+ * rectangle's left and top, and the whole picture's width and height, px.
+ */
+export interface FrameTrim {
+  /** Left of the packed rectangle in the whole picture, px. */
+  x: number;
+  /** Top of the packed rectangle in the whole picture, px (down). */
+  y: number;
+  /** Width of the whole picture, px. */
+  w: number;
+  /** Height of the whole picture, px. */
+  h: number;
+}
+
+/**
  * One picture of an atlas (or a whole image loaded from an address): its name, the atlas it
- * comes from, its rectangle in the atlas image, optional nine-slice insets, and a texture slot
- * that the browser renderer fills (it stays null headless).
+ * comes from, its rectangle in the atlas image, optional nine-slice insets, where a trimmed
+ * picture's rectangle sits in the whole picture, and a texture slot that the browser renderer
+ * fills (it stays null headless).
  */
 export class SpriteFrame {
   /** Renderer texture of this frame; null until a texture factory attaches one. */
@@ -40,16 +56,18 @@ export class SpriteFrame {
     readonly rect: PixelRect,
     /** Nine-slice insets, or null. */
     readonly slice: SliceInsets | null = null,
+    /** For a picture packed without its transparent margins, where `rect` sits in the whole picture; else null. */
+    readonly trim: FrameTrim | null = null,
   ) {}
 
-  /** Width in pixels. */
+  /** Width of the whole picture in pixels (its transparent margins included). */
   get width(): number {
-    return this.rect.w;
+    return this.trim ? this.trim.w : this.rect.w;
   }
 
-  /** Height in pixels. */
+  /** Height of the whole picture in pixels (its transparent margins included). */
   get height(): number {
-    return this.rect.h;
+    return this.trim ? this.trim.h : this.rect.h;
   }
 }
 

@@ -40,6 +40,30 @@ function kindOf(c: Component): Kind {
   return c instanceof Sprite ? Kind.SPRITE : c instanceof Label ? Kind.LABEL : c instanceof RichText ? Kind.RICH : c instanceof Graphics ? Kind.GRAPHICS : Kind.NONE;
 }
 
+/** Scratch box of `trimmedBox`. */
+const picBox = { x: 0, y: 0, w: 0, h: 0 };
+
+/**
+ * Into `picBox`: the part of a sprite's box (`left`, `top`, `w`, `h`, y down) that its picture's
+ * packed pixels cover. A picture packed without its transparent margins fills and tiles over its
+ * visible part; a whole picture over the whole box.
+ */
+function trimmedBox(tex: Texture, left: number, top: number, w: number, h: number): void {
+  const t = tex.trim, o = tex.orig;
+  if (!t || !o.width || !o.height) {
+    picBox.x = left;
+    picBox.y = top;
+    picBox.w = w;
+    picBox.h = h;
+    return;
+  }
+  const kx = w / o.width, ky = h / o.height;
+  picBox.x = left + t.x * kx;
+  picBox.y = top + t.y * ky;
+  picBox.w = t.width * kx;
+  picBox.h = t.height * ky;
+}
+
 /** Stamps the children placed by one reorder, so the ones that left are found without a set. */
 let orderStamp = 0;
 /** Scratch list of the display objects one container is to hold, in order. */
@@ -354,9 +378,10 @@ export class NodeView {
       this.setContent(obj);
     }
     if (!this.flat) obj.visible = true;
+    if (this.fill || obj instanceof TilingSprite) trimmedBox(tex, L, T, w, h);
     if (this.fill) {
-      const c = s.fillCenter;
-      this.fill.update(tex, s.fillType, s.fillStart, s.fillRange, c.x, c.y, L, T, w, h);
+      const c = s.fillCenter, b = picBox;
+      this.fill.update(tex, s.fillType, s.fillStart, s.fillRange, c.x, c.y, b.x, b.y, b.w, b.h);
     } else if (obj instanceof NineSliceSprite) {
       obj.texture = tex;
       if (slice) {
@@ -370,9 +395,9 @@ export class NodeView {
       obj.height = h;
     } else if (obj instanceof TilingSprite) {
       obj.texture = tex;
-      obj.position.set(L, T);
-      obj.width = w;
-      obj.height = h;
+      obj.position.set(picBox.x, picBox.y);
+      obj.width = picBox.w;
+      obj.height = picBox.h;
     } else if (obj instanceof PSprite) {
       obj.texture = tex;
       if (this.flat) obj.anchor.set(n.anchorX, 1 - n.anchorY);

@@ -226,7 +226,14 @@ function installTextures(): void {
             f.rect.w = base.width;
             f.rect.h = base.height;
             f.texture = base;
-          } else f.texture = new Texture({ source: base.source, frame: new Rectangle(f.rect.x, f.rect.y, f.rect.w, f.rect.h) });
+          } else {
+            // a trimmed picture: PixiJS places the packed rectangle inside the whole picture's box
+            const r = f.rect, t = f.trim;
+            const frame = new Rectangle(r.x, r.y, r.w, r.h);
+            f.texture = t
+              ? new Texture({ source: base.source, frame, orig: new Rectangle(0, 0, t.w, t.h), trim: new Rectangle(t.x, t.y, r.w, r.h), label: f.name })
+              : new Texture({ source: base.source, frame, label: f.name });
+          }
         }
         done(null);
       },
