@@ -47,6 +47,7 @@ export class EffectQuad {
     const program = programOf(material);
     this.values = new UniformGroup({
       uFrame: { value: new Float32Array([0, 0, 1, 1]), type: 'vec4<f32>' },
+      uTrim: { value: new Float32Array([0, 0, 1, 1]), type: 'vec4<f32>' },
       uSize: { value: new Float32Array(2), type: 'vec2<f32>' },
       uTime: { value: 0, type: 'f32' },
       uNum: { value: 0, type: 'f32' },
@@ -61,15 +62,19 @@ export class EffectQuad {
     const m = this.material;
     if (texture === this.texture && m.version === this.version) return;
     this.version = m.version;
-    const u = this.values.uniforms as { uFrame: Float32Array; uSize: Float32Array; uTime: number; uNum: number; uParams: Float32Array };
+    const u = this.values.uniforms as { uFrame: Float32Array; uTrim: Float32Array; uSize: Float32Array; uTime: number; uNum: number; uParams: Float32Array };
+    const o = texture.orig;
     if (texture !== this.texture) {
       this.texture = texture;
       this.mesh.texture = texture;
-      const src = texture.source, f = texture.frame;
+      const src = texture.source, f = texture.frame, t = texture.trim;
       this.mesh.shader!.resources.uTexture = src;
       u.uFrame.set([f.x / src.width, f.y / src.height, f.width / src.width, f.height / src.height]);
+      // the quad covers the whole picture; a trimmed one has pixels only in its packed part
+      if (t) u.uTrim.set([t.x / o.width, t.y / o.height, t.width / o.width, t.height / o.height]);
+      else u.uTrim.set([0, 0, 1, 1]);
     }
-    u.uSize.set(m.size[0] && m.size[1] ? m.size : [texture.frame.width, texture.frame.height]);
+    u.uSize.set(m.size[0] && m.size[1] ? m.size : [o.width, o.height]);
     u.uTime = m.time;
     u.uNum = m.num;
     u.uParams.fill(0);

@@ -25,15 +25,18 @@ out vec4 finalColor;
 uniform sampler2D uTexture;
 uniform vec4 uColor;
 uniform vec4 uFrame;
+uniform vec4 uTrim;
 uniform vec2 uSize;
 uniform float uTime;
 uniform float uNum;
 uniform float uParams[12];
 
-// straight (not premultiplied) colour of the frame at uv; transparent outside the frame
+// straight (not premultiplied) colour of the frame at uv; transparent outside the frame and
+// in the margins a trimmed picture was packed without (uTrim: its packed part, in uv of the whole)
 vec4 texel(vec2 uv) {
-  if (uv.x < 0.0 || uv.y < 0.0 || uv.x > 1.0 || uv.y > 1.0) return vec4(0.0);
-  vec4 p = texture(uTexture, uFrame.xy + uv * uFrame.zw);
+  vec2 t = (uv - uTrim.xy) / uTrim.zw;
+  if (t.x < 0.0 || t.y < 0.0 || t.x > 1.0 || t.y > 1.0) return vec4(0.0);
+  vec4 p = texture(uTexture, uFrame.xy + t * uFrame.zw);
   return p.a > 0.0 ? vec4(p.rgb / p.a, p.a) : vec4(0.0);
 }
 // the material colour (the node's colour and opacity), straight
