@@ -7,6 +7,9 @@ import { SqlStore, type SqlSession } from './SqlStore';
 /** Row locks are implicit in SQLite (one writer at a time): a trailing `FOR UPDATE` is dropped. */
 const FOR_UPDATE = /\s+FOR\s+UPDATE\s*$/i;
 
+/** How long a transaction waits for the write lock another process holds before it fails. */
+const LOCK_WAIT_MS = 5000;
+
 /** Transactions one group commit takes at most before it commits (bounds the wait of the first). */
 const MAX_GROUP = 256;
 
@@ -40,16 +43,19 @@ class SqliteConnection {
     return s;
   }
 
-  /** Runs a statement now when nothing is queued or open, else after everything queued before it (in the open group). */
-  now<T>(job: () => T): Promise<T> {
-    if (this.waiting === 0 && !this.group) {
+  /** Runs a statement: a read now when nothing is queued or open, else (and every write) after everything queued before it, in the open group. */
+  now<T>(sql: string, job: (s: BetterSqlite3.Statement) => T): Promise<T> {
+    const statement = this.statement(sql);
+    // A read runs at once when nothing is queued (WAL readers never wait); a write always takes
+    // the write lock through a transaction of the group.
+    if (statement.readonly && this.waiting === 0 && !this.group) {
       try {
-        return Promise.resolve(job());
+        return Promise.resolve(job(statement));
       } catch (e) {
         return Promise.reject(e as Error);
       }
     }
-    return this.transaction(async () => job());
+    return this.transaction(async () => job(statement));
   }
 
   /** Runs `fn` as one transaction of the group (a savepoint); settles after the group's commit. */
@@ -80,9 +86,7 @@ class SqliteConnection {
   /** Runs `fn` in a savepoint of the open group (opening one); `committed` settles with the group's commit. */
   private async inGroup<T>(fn: () => Promise<T>): Promise<{ result: T; committed: Promise<void> }> {
     if (!this.group) {
-      // IMMEDIATE takes the write lock at once, so processes sharing the file never deadlock
-      // upgrading a read lock.
-      this.statement('BEGIN IMMEDIATE').run();
+      await this.begin();
       this.group = [];
     }
     const group = this.group;
@@ -104,6 +108,24 @@ class SqliteConnection {
     const committed = new Promise<void>((resolve, reject) => group.push({ resolve, reject }));
     if (group.length >= MAX_GROUP) this.commit();
     return { result, committed };
+  }
+
+  /**
+   * Takes the write lock: IMMEDIATE at once, so processes sharing the file never deadlock
+   * upgrading a read lock. While another process holds it, this one waits without blocking its
+   * event loop (SQLite's own busy wait would sleep the whole process), trying again shortly.
+   */
+  private async begin(): Promise<void> {
+    const since = Date.now();
+    for (let tries = 0; ; tries++) {
+      try {
+        this.statement('BEGIN IMMEDIATE').run();
+        return;
+      } catch (e) {
+        if ((e as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() - since > LOCK_WAIT_MS) throw e;
+      }
+      await new Promise((r) => (tries < 20 ? setImmediate(r) : setTimeout(r, 1)));
+    }
   }
 
   /** Once the queue is idle, queues the commit of the open group (after this turn's other work). */
@@ -179,15 +201,15 @@ class SqliteSession implements SqlSession {
   constructor(private readonly conn: SqliteConnection) {}
 
   get<T>(sql: string, params: SqlValue[]): Promise<T | undefined> {
-    return this.conn.now(() => this.conn.statement(sql).get(...params) as T | undefined);
+    return this.conn.now(sql, (st) => st.get(...params) as T | undefined);
   }
 
   all<T>(sql: string, params: SqlValue[]): Promise<T[]> {
-    return this.conn.now(() => this.conn.statement(sql).all(...params) as T[]);
+    return this.conn.now(sql, (st) => st.all(...params) as T[]);
   }
 
   run(sql: string, params: SqlValue[]): Promise<RunResult> {
-    return this.conn.now(() => ({ changes: this.conn.statement(sql).run(...params).changes }));
+    return this.conn.now(sql, (st) => ({ changes: st.run(...params).changes }));
   }
 
   transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T> {
@@ -221,5 +243,7 @@ export function openSqliteStore(file: string): Store {
   db.transaction(() => {
     for (const statement of SCHEMA) db.exec(statement);
   }).immediate();
+  // From now on a busy write lock is waited for in `begin`, without blocking the process.
+  db.pragma('busy_timeout = 0');
   return new SqlStore(new SqliteSession(new SqliteConnection(db)));
 }
