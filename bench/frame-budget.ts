@@ -67,7 +67,7 @@ export function describeFrameBudget(b: FrameBudget): string[] {
   const { engine: e, plain: p } = b;
   return [
     `renderer: ${b.gpu}; ${b.chunks} chunks of each side, interleaved`,
-    `peak battle: ${b.peak.enemies} enemies, ${b.peak.bullets} bullets, up to ${b.peak.effects} effect nodes, ${b.peak.kills} kills`,
+    `peak battle: ${b.peak.enemies} enemies, ${b.peak.bullets} bullets, up to ${b.peak.effects} effect nodes and ${b.peak.flashes} hit flashes at once, ${b.peak.kills} kills`,
     side('engine', e),
     side('plain PixiJS', p),
     `WebGL: engine ${gl(e)}; plain ${gl(p)}`,

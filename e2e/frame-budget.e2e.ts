@@ -12,6 +12,8 @@ it(`holds the peak battle in Chromium for ${SECONDS} s, interleaved with plain P
   expect(b.peak.bullets).toBeGreaterThanOrEqual(60);
   expect(b.peak.effects).toBeGreaterThan(20);
   expect(b.peak.kills).toBeGreaterThan(SECONDS);
+  // bullets hit: planes flash, each drawn with its brightening effect
+  expect(b.peak.flashes).toBeGreaterThan(3);
   expect(b.chunks).toBeGreaterThanOrEqual(2);
   // both sides drew the same picture: as many sprites and the same pixels
   expect(b.plain.drawn.sprite).toBeGreaterThan(200);

@@ -19,6 +19,8 @@ import { Fish } from '../../src/battle/fish/Fish';
 import { FishBullet } from '../../src/battle/bullet/FishBullet';
 import { FishMgr } from '../../src/battle/fish/FishMgr';
 import { UserLayer } from '../../src/battle/player/UserLayer';
+import { EventDispatcher } from '../../src/frame/EventDispatcher';
+import { GameConstant } from '../../src/battle/GameConstant';
 import { MULTIGAME } from '../../src/battle/scene/multigameScene';
 import { PEAK_ROUTES, PEAK_TYPES, seededRandom } from '../_peakLoad';
 
@@ -57,7 +59,7 @@ export interface InterleavedFigures {
   /** Chunks each side ran. */
   chunks: number;
   /** Most enemies, bullets and effect nodes alive at once, and the kills during the measured chunks. */
-  peak: { enemies: number; bullets: number; effects: number; kills: number };
+  peak: { enemies: number; bullets: number; effects: number; kills: number; flashes: number };
 }
 
 const MY_ID = 100001;
@@ -106,9 +108,12 @@ async function openBattle(): Promise<void> {
   await sleep(500);
 }
 
+/** Planes hit (and flashing) per frame besides those the bullets touch. */
+const FLASHES_PER_FRAME = 8;
+
 /**
- * The game server's side of one frame: the room topped up to 60 enemies, both seats firing, four
- * kills a second of the battle's own time (`battleMs`, which stands still while plain PixiJS draws).
+ * The game server's side of one frame: the room topped up to 60 enemies, both seats firing, eight
+ * planes flashing from hits, four kills a second of the battle's own time (`battleMs`, which stands still while plain PixiJS draws).
  */
 function peakFeeder(): (battleMs: number) => number {
   const random = seededRandom(7);
@@ -143,6 +148,10 @@ function peakFeeder(): (battleMs: number) => number {
         server({ resp: 'killenemy', userid: random() < 0.5 ? MY_ID : OTHER_ID, enemyid: victim.getEnemyId(), earngold: 2000, earnlottery: 0, gold: 1e9, lotteries: 0 });
         kills++;
       }
+    }
+    // a heavy volley: some planes are hit every frame and flash
+    for (let i = 0; i < FLASHES_PER_FRAME && liveFish.length > 0; i++) {
+      EventDispatcher.dispatch(GameConstant.MSG_GAME_FISH_ATTACKED, { enemyid: liveFish[Math.floor(random() * liveFish.length)].getComponent(Fish)?.getEnemyId() });
     }
     FishGameMgr.m_blood = 20;
     return kills;
@@ -385,9 +394,13 @@ async function runInterleaved(seconds: number, chunkSeconds = 3): Promise<Interl
     return { work: performance.now() - now, draw: renderer.lastDrawMs, render: renderer.lastRenderMs };
   };
   const plainStep = plainPlayer(plainRoot);
-  const peak = { enemies: 0, bullets: 0, effects: 0, kills: 0 };
+  const peak = { enemies: 0, bullets: 0, effects: 0, kills: 0, flashes: 0 };
   const samplePeak = (): void => {
-    peak.enemies = Math.max(peak.enemies, PoolManager.getUsedPerfab('pool_fish').length);
+    const planes = PoolManager.getUsedPerfab('pool_fish');
+    peak.enemies = Math.max(peak.enemies, planes.length);
+    let flashes = 0;
+    for (const p of planes) if (p.getComponent(Fish)?.brightSprite?.active) flashes++;
+    peak.flashes = Math.max(peak.flashes, flashes);
     peak.bullets = Math.max(peak.bullets, PoolManager.getUsedPerfab('pool_fish_bullet').length);
     let effects = 0;
     for (const p of EFFECT_POOLS) effects += PoolManager.getUsedPerfab(p).length;

@@ -119,6 +119,18 @@ describe('kill effects', () => {
     expect(first.isValid).toBe(true);
   });
 
+  it('four kills 50 ms apart leave every heap exactly on its slot', async () => {
+    kit = await startPresentation();
+    const { width: W, height: H } = director.visibleSize;
+    for (let i = 0; i < 4; i++) {
+      FishMgr.dispatch(GameConstant.MSG_GAME_FISH_DEAD, kill(2, MY_ID, { earngold: 1000 + i }));
+      kit.h.advance(50);
+    }
+    kit.h.advance(300);
+    const heaps = kit.layers.effect.getComponent(EffectLayer)!.heapList;
+    expect(heaps.map((n) => [n.x, n.y])).toEqual([120, 60, 0].map((dx) => [40 - W / 2 + dx, 85 - H / 2]));
+  });
+
   it('sparks and the formation warning return to their pools; no warning while in the background', async () => {
     kit = await startPresentation();
     FishMgr.dispatch(GameConstant.MSG_GAME_BULLET_DEAD, { pos: { x: 5, y: 6 } });

@@ -9,6 +9,8 @@ import { GameCfgMgr } from '../GameCfgMgr';
 import { GameRotGold } from './GameRotGold';
 import { recycle } from './effectKit';
 
+/** Tag of a heap's glide to its slot. */
+const GLIDE_TAG = 0x4eab;
 /** Number text with at most `digits` decimals, trailing zeros dropped (fixed-point rounding). */
 function decimals(value: number, digits: number): string {
   return digits === 0 ? String(Math.round(value)) : String(Number(value.toFixed(digits)));
@@ -90,14 +92,21 @@ export class HeapGold extends Component {
     this.node.stopAllActions();
   }
 
-  /** Jumps to a point. */
+  /** Jumps to a point (a glide under way stops). */
   placeTo(point: { x: number; y: number }): void {
+    this.node.stopActionByTag(GLIDE_TAG);
     this.node.setPosition(point.x, point.y);
   }
 
-  /** Glides to (x, y) in 0.1 s. */
+  /**
+   * Glides to (x, y) in 0.1 s. A glide still under way stops first: moves add up, so two heaps
+   * added within 0.1 s would otherwise carry this one past its slot.
+   */
   moveTo(x: number, y: number): void {
-    this.node.runAction(moveTo(0.1, x, y));
+    this.node.stopActionByTag(GLIDE_TAG);
+    const glide = moveTo(0.1, x, y);
+    glide.tag = GLIDE_TAG;
+    this.node.runAction(glide);
   }
 
   /** The coins of the heap now. */

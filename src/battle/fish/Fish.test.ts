@@ -24,8 +24,14 @@ const badgeText = (f: Fish): string | undefined => f._planeLVPrefab?.getComponen
 describe('enemy plane', () => {
   it('flashes on a hit; the full-screen bomb plane shows no level badge', async () => {
     const f = await plane(3023);
+    kit.h.advance(500);
     hit(f);
     expect(f.brightSprite!.active).toBe(true);
+    kit.h.step(1);
+    // the flash is the plane's own picture brightened, lying on it
+    const bright = f.brightSprite!.getComponent(Sprite)!;
+    expect([bright.material?.name, bright.spriteFrame, f.brightSprite!.opacity]).toEqual(['Brightness', f.mainSprite!.getComponent(Sprite)!.spriteFrame, 255]);
+    expect(f.brightSprite!.rotation).toBe(f.mainSprite!.rotation);
     expect(f._planeLVPrefab).toBeNull();
     kit.h.advance(120);
     expect(f.brightSprite!.active).toBe(false);

@@ -159,6 +159,7 @@ export class Fish extends Component {
       this.showNode.opacity = 0;
     }
     if (this.mainSprite) this.mainSprite.rotation = 0;
+    if (this.brightSprite) this.brightSprite.rotation = 0;
     this._enemyId = r.enemyId ?? '0';
     this._mult = this._enemymult ? Number(this._enemymult.mult) : 0;
     this._fishCollisionComp?.setEnemyId(this._enemyId);
@@ -197,7 +198,11 @@ export class Fish extends Component {
     if (state !== 1) return;
     const info = line.getMappingInfo(BATTLE_WIDTH, BATTLE_HEIGHT, this.info);
     this.node.setPosition(info.position.x, info.position.y);
-    if (this.needTurn() && this.mainSprite) this.mainSprite.rotation = info.rotation;
+    if (this.needTurn() && this.mainSprite) {
+      this.mainSprite.rotation = info.rotation;
+      // the flash lies on the picture
+      if (this.brightSprite) this.brightSprite.rotation = info.rotation;
+    }
     if (FishMgr.getLockFishId() === this._enemyId && this.isOffScreen()) this.releaseLock();
   }
 

@@ -1,5 +1,6 @@
 import { prefabs, type Prefab } from '../../engine/assets/Prefab';
 import { PoolDef } from '../../frame/PoolDef';
+import { ShaderType } from '../../engine/ui/ShaderType';
 import { GameConstant } from '../GameConstant';
 
 // The enemy plane and the parts attached to it, as prefab data (component classes are
@@ -32,7 +33,15 @@ export const fishPrefab: Prefab = prefabs.register('prefabs/battle/Fish', {
   ],
   children: [
     { name: 'Main', components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'LV2' } } }] },
-    { name: 'Bright', active: false, opacity: 200, components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'LV2' } } }] },
+    // the hit flash: the same picture brightened
+    {
+      name: 'Bright',
+      active: false,
+      components: [
+        { type: 'Sprite', props: { spriteFrame: { $frame: 'LV2' } } },
+        { type: 'ShaderComponent', props: { shader: ShaderType.Brightness } },
+      ],
+    },
     {
       name: 'Collision',
       components: [

@@ -1,8 +1,7 @@
 import { Node } from '../../engine/core/Node';
 import { director } from '../../engine/core/Director';
 import { prefabs, type Prefab } from '../../engine/assets/Prefab';
-import { resources, type ResourceType } from '../../engine/assets/resources';
-import { logMgr } from '../../net/LogMgr';
+import type { ResourceType } from '../../engine/assets/resources';
 import { instantiate, registerComponentClass } from '../../engine/assets/instantiate';
 import { spriteFrames } from '../../engine/assets/SpriteFrame';
 import type { ComponentClass } from '../../engine/core/Component';
@@ -10,7 +9,7 @@ import { CircleCollider } from '../../engine/collision';
 import { SizeMode, Sprite } from '../../engine/ui';
 import { PoolDef } from '../../frame/PoolDef';
 import { TextOutline } from '../../hall/prefabKit';
-import { addBattlePoolPrefab, addMultigameBuildStep, type MultigameLayers } from '../scene/multigameScene';
+import { addBattlePoolPrefab, addMultigameAssets, addMultigameBuildStep, type MultigameLayers } from '../scene/multigameScene';
 import { AnimateUnit } from '../effect/AnimateUnit';
 import { EffectLayer } from '../effect/EffectLayer';
 import { GameEffectUI } from '../effect/GameEffectUI';
@@ -40,30 +39,20 @@ export const cloudPrefab: Prefab = prefabs.register('prefabs/battle/Cloud', {
   components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'img_cloud_1' } } }, { type: 'PoolUnit', props: { poolName: PoolDef.pool_cloud, poolNum: 16 } }],
 });
 
-/** Pictures, skeletons and clips of the effects and the HUD, loaded as the battle opens. */
-const BATTLE_ASSETS: [string, ResourceType][] = [
-  ['images/battle/effects', 'atlas'],
-  ['images/battle/banners', 'atlas'],
-  ['images/battle/hud', 'atlas'],
-  ...['die', 'beida', 'formation', 'kuangbao', 'lottery', 'zhongjiang'].map((n): [string, ResourceType] => ['spine/' + n, 'skeleton']),
-  ...['rotateAni', 'heapAni', 'effect01', 'effect02', 'effect03', 'effect04', 'effect05'].map((n): [string, ResourceType] => ['clips/' + n, 'clip']),
+/** Pictures, skeletons and clips of the effects and the HUD: the battle opens once they are in. */
+const BATTLE_ASSETS: { path: string; type: ResourceType }[] = [
+  { path: 'images/battle/effects', type: 'atlas' },
+  { path: 'images/battle/banners', type: 'atlas' },
+  { path: 'images/battle/hud', type: 'atlas' },
+  ...['die', 'beida', 'formation', 'kuangbao', 'lottery', 'zhongjiang'].map((n) => ({ path: 'spine/' + n, type: 'skeleton' as const })),
+  ...['rotateAni', 'heapAni', 'effect01', 'effect02', 'effect03', 'effect04', 'effect05'].map((n) => ({ path: 'clips/' + n, type: 'clip' as const })),
 ];
-
-/** Starts loading the presentation's assets (cached after the first battle); a failed load is logged and skipped. */
-export function loadPresentationAssets(): void {
-  for (const [path, type] of BATTLE_ASSETS) {
-    resources.load(path, type, (err) => {
-      if (err) logMgr.log('battle asset', `${path}: ${err.message}`);
-    });
-  }
-}
 
 /** Number of sky pictures that scroll in turn. */
 const SKY_PICTURES = 3;
 
 /** Builds the sky, the effect layer and the HUD on the battle's layers. */
 export function buildPresentation(layers: MultigameLayers): void {
-  loadPresentationAssets();
   const ground = layers.ground.addComponent(Ground);
   const { width, height } = director.visibleSize;
   for (let i = 0; i < SKY_PICTURES; i++) {
@@ -93,5 +82,6 @@ export function registerBattlePresentation(): void {
   };
   for (const [name, cls] of Object.entries(classes)) registerComponentClass(name, cls);
   for (const p of [...effectPrefabs, bloodPrefab, danmuPrefab, cloudPrefab]) addBattlePoolPrefab(p);
+  addMultigameAssets(BATTLE_ASSETS);
   addMultigameBuildStep(buildPresentation);
 }

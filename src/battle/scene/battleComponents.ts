@@ -1,6 +1,7 @@
 import { registerComponentClass } from '../../engine/assets/instantiate';
 import { Sprite } from '../../engine/ui/Sprite';
 import { Label } from '../../engine/ui/Label';
+import { ShaderComponent } from '../../engine/ui/Shader';
 import { PolygonCollider } from '../../engine/collision';
 // the animation index also installs the skeleton and clip loaders
 import { Skeleton, FrameClip, ParticleEmitter } from '../../engine/anim';
@@ -14,6 +15,6 @@ import { UserCollision } from '../player/UserCollision';
 
 /** Registers, under their names, the component classes the battle prefabs use. */
 export function registerBattleComponents(): void {
-  const classes = { Sprite, Label, PolygonCollider, Skeleton, FrameClip, ParticleEmitter, PoolUnit, LineFish, Fish, FishCollision, FishBullet, UserPlane, UserCollision };
+  const classes = { Sprite, Label, ShaderComponent, PolygonCollider, Skeleton, FrameClip, ParticleEmitter, PoolUnit, LineFish, Fish, FishCollision, FishBullet, UserPlane, UserCollision };
   for (const [name, cls] of Object.entries(classes)) registerComponentClass(name, cls);
 }

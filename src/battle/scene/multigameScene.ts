@@ -1,7 +1,8 @@
 import { Node } from '../../engine/core/Node';
 import { director, type Scene } from '../../engine/core/Director';
 import type { Prefab } from '../../engine/assets/Prefab';
-import { resources } from '../../engine/assets/resources';
+import { resources, type ResourceType } from '../../engine/assets/resources';
+import { logMgr } from '../../net/LogMgr';
 import { PoolRegister } from '../../frame/PoolRegister';
 import { FishLayer } from '../fish/FishLayer';
 import { UserLayer } from '../player/UserLayer';
@@ -47,6 +48,11 @@ export function addBattlePoolPrefab(prefab: Prefab): void {
   if (!poolPrefabs.includes(prefab)) poolPrefabs.push(prefab);
 }
 
+/** Adds assets the battle draws with: the scene is built only once they are in (cached after the first battle). */
+export function addMultigameAssets(assets: readonly { path: string; type: ResourceType }[]): void {
+  for (const a of assets) if (!BATTLE_ASSETS.some((b) => b.path === a.path && b.type === a.type)) BATTLE_ASSETS.push(a);
+}
+
 /** Adds a step that puts more components on the battle's layers whenever the scene is built. */
 export function addMultigameBuildStep(step: (layers: MultigameLayers) => void): void {
   buildSteps.push(step);
@@ -79,8 +85,8 @@ export function buildMultigame(scene: Scene): MultigameLayers {
   return layers;
 }
 
-/** What the battle draws with besides the tables' atlases, loaded before the scene is built. */
-const BATTLE_ASSETS: { path: string; type: 'atlas' | 'skeleton' | 'clip' }[] = [
+/** What the battle draws with besides the tables' atlases, loaded before the scene is built; other battle modules add theirs. */
+const BATTLE_ASSETS: { path: string; type: ResourceType }[] = [
   { path: 'images/game/plane', type: 'atlas' },
   { path: 'images/battle/planes', type: 'atlas' },
   { path: 'images/battle/effects', type: 'atlas' },
@@ -93,7 +99,11 @@ export function registerMultigameScene(): void {
   registerBattleComponents();
   director.registerScene(MULTIGAME, async (scene) => {
     // a missing picture leaves its sprites empty; the battle itself goes on
-    await Promise.all(BATTLE_ASSETS.map((a) => resources.loadAsync(a.path, a.type).catch(() => null)));
+    await Promise.all(
+      BATTLE_ASSETS.map((a) =>
+        resources.loadAsync(a.path, a.type).catch((err: unknown) => logMgr.log('battle asset', `${a.path}: ${err instanceof Error ? err.message : String(err)}`)),
+      ),
+    );
     buildMultigame(scene);
   });
 }
