@@ -74,7 +74,10 @@ export class EffectQuad {
       if (t) u.uTrim.set([t.x / o.width, t.y / o.height, t.width / o.width, t.height / o.height]);
       else u.uTrim.set([0, 0, 1, 1]);
     }
-    u.uSize.set(m.size[0] && m.size[1] ? m.size : [o.width, o.height]);
+    // written in place: an animated effect changes every frame
+    const sized = m.size[0] && m.size[1];
+    u.uSize[0] = sized ? m.size[0] : o.width;
+    u.uSize[1] = sized ? m.size[1] : o.height;
     u.uTime = m.time;
     u.uNum = m.num;
     u.uParams.fill(0);
