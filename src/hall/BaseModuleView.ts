@@ -138,6 +138,11 @@ export class BaseModuleView extends PopupView {
   readonly _hidePo = HIDE_PO;
   /** Slide panels: whether the top bar slides away too. */
   slideTop = false;
+  /**
+   * Views that the hall chrome switches on again by itself (the carousel): when a panel is open
+   * by then, the view goes under it instead of covering it.
+   */
+  protected entersUnder = false;
   private hooked = false;
 
   override onEnable(): void {
@@ -147,17 +152,33 @@ export class BaseModuleView extends PopupView {
     }
     const q = Global.showModuleQueue as StackedNode[];
     const self = this.node as StackedNode;
+    if (q.length > 0 && this.entersUnder) {
+      park(self, this._hidePo);
+      q.splice(q.length - 1, 0, self);
+      q.forEach((n, i) => (n.queueIndex = i));
+      return;
+    }
     if (q.length > 0) park(q[q.length - 1], this._hidePo);
     else self.startPo = new Vec2(self.x, self.y);
     q.push(self);
     self.queueIndex = q.length - 1;
   }
 
+  /**
+   * Takes this view's node out of the stack. Only the node switched off leaves: the carousel,
+   * switched off under a slide panel that has just opened, must not take that panel's place. A
+   * covered node goes back to its own place; when the top one leaves, the next one comes back.
+   */
   override onDisable(): void {
     const q = Global.showModuleQueue as StackedNode[];
-    const last = q.pop();
-    if (last) last.queueIndex = null;
-    if (q.length > 0) restore(q[q.length - 1]);
+    const self = this.node as StackedNode;
+    const at = q.indexOf(self);
+    if (at < 0) return;
+    q.splice(at, 1);
+    self.queueIndex = null;
+    q.forEach((n, i) => (n.queueIndex = i));
+    if (at < q.length) restore(self);
+    else if (q.length > 0) restore(q[q.length - 1]);
   }
 
   /** Brings a covered panel back to the top when it is opened again. */

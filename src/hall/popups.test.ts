@@ -5,6 +5,7 @@ import { Node } from '../engine/core/Node';
 import { kest } from '../frame/kest';
 import { alertText, bootWithSceneRoot, hintTexts, pressAlert, settle } from './testing/gameHarness';
 import { Global } from './Global';
+import { LuBoTuView } from './hall/LuBoTuView';
 import { HALL_FEATURES, BATTLE_FEATURES } from './features';
 
 describe('popup framework', () => {
@@ -72,6 +73,34 @@ describe('popup framework', () => {
     expect([notice.x, notice.y]).toEqual([0, 0]);
     expect([service.x, service.y]).toEqual([999999, 999999]);
     expect(Global.showModuleQueue).toEqual([service, notice]);
+  });
+
+  it('a panel opened while the hall chrome is coming back stays on top; the carousel goes under it', () => {
+    const content = new Node('content');
+    const bottom = new Node('main_bottom');
+    bottom.y = -635;
+    const carousel = new Node('lunBoTu');
+    carousel.setPosition(0, -120);
+    root.addChild(content);
+    root.addChild(bottom);
+    root.addChild(carousel);
+    carousel.addComponent(LuBoTuView);
+    open(10040);
+    h.advance(600, 10);
+    expect([carousel.active, Global.showModuleQueue]).toEqual([false, [views('settings')[0]]]);
+    open(10040, false);
+    h.advance(350, 10); // the settings are gone; the bottom bar is still on its way back
+    open(10022);
+    h.advance(600, 10);
+    const notice = views('notice')[0];
+    expect(carousel.active).toBe(true);
+    expect([notice.x, notice.y]).toEqual([0, 0]);
+    expect([carousel.x, carousel.y]).toEqual([999999, 999999]);
+    expect(Global.showModuleQueue).toEqual([carousel, notice]);
+    open(10022, false);
+    h.advance(400, 10);
+    expect([carousel.x, carousel.y]).toEqual([0, -120]);
+    expect(Global.showModuleQueue).toEqual([carousel]);
   });
 
   it('tip views do not stack', () => {

@@ -32,6 +32,7 @@ export class LuBoTuView extends BaseModuleView {
   dotOnFrame = 'dot_on';
   private content: Node | null = null;
   private touchX = 0;
+  protected override entersUnder = true;
 
   override onLoad(): void {
     this.bindButtons(this.node);
