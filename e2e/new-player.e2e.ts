@@ -23,6 +23,9 @@ function ledger(userId: number): { kind: 'shot' | 'kill'; amount: number; gold: 
     .map((m) => (m.resp === 'pushbullet' ? { kind: 'shot' as const, amount: Number(m.score), gold: Number(m.gold) } : { kind: 'kill' as const, amount: Number(m.earngold), gold: Number(m.gold) }));
 }
 
+/** The hall's gold when the player set off for the battle. */
+let enteredGold = 0;
+
 /** How many requests and messages had passed when the multiplier was chosen. */
 let chosenAt = { sent: 0, received: 0 };
 
@@ -131,6 +134,7 @@ describe('a new player, as a stranger to the game would play it', () => {
       ws.on('framereceived', (f) => received.push(JSON.parse(String(f.payload))));
       ws.on('framesent', (f) => sent.push(JSON.parse(String(f.payload))));
     });
+    enteredGold = (await g.wallet()).hallGold;
     await g.tapUntil('hall/content/btn_start', () => g.visible('hall/chosebattle/PanelBg/btnchu'), 'the battlefield choice');
     const tick = 'hall/chosebattle/PanelBg/btn_danrenmoshi/img_chose';
     if (!(await g.visible(tick))) await g.tapUntil('hall/chosebattle/PanelBg/btn_danrenmoshi', () => g.visible(tick), 'single mode');
@@ -147,14 +151,20 @@ describe('a new player, as a stranger to the game would play it', () => {
   });
 
   it('fires by itself and pays for every bullet it is issued: the gold goes down', async () => {
-    const { userId, battleGold: start } = await g.wallet();
+    const { userId } = await g.wallet();
     await g.waitFor(async () => (await g.counts()).bullets > 0, 'bullets in the air');
     await g.waitFor(async () => sent.slice(chosenAt.sent).filter((m) => m.req === 'applybullet').length >= 5, 'five bullets bought at the new multiplier');
     // bullets are bought ahead: those ordered since the choice are at 20, each costing its multiplier
     expect(sent.slice(chosenAt.sent).filter((m) => m.req === 'applybullet').every((m) => m.score === 20)).toBe(true);
     const shots = ledger(userId).filter((e) => e.kind === 'shot');
     expect(shots.at(-1)!.amount).toBe(20);
-    expect(shots[0].gold).toBeLessThan(start!);
+    // the first bullet is paid from the gold brought into the battle, and every later one from
+    // the gold the one before left, whenever no win came between them
+    expect(shots[0].gold).toBe(enteredGold - shots[0].amount);
+    const mine = received.filter((m) => m.userid === userId && ['pushbullet', 'killenemy', 'killbomb', 'updategold'].includes(String(m.resp)));
+    const paired = mine.slice(1).filter((m, i) => m.resp === 'pushbullet' && mine[i].resp === 'pushbullet');
+    expect(paired.length).toBeGreaterThan(0);
+    for (const m of paired) expect(Number(m.gold)).toBe(Number(mine[mine.indexOf(m) - 1].gold) - Number(m.score));
   });
 
   it('a kill pays the server\'s payout, shown with its effects', async () => {

@@ -43,6 +43,8 @@ export class LogMgr {
   sink: (line: string) => void = (line) => console.log(line);
   /** Where error lines go; they print whatever the switches say. */
   errorSink: (line: string) => void = (line) => console.error(line);
+  /** Where warning lines go; they print whatever the switches say. */
+  warnSink: (line: string) => void = (line) => console.warn(line);
 
   /** Prints the label, " : " and the value when logging is on. */
   log(label?: unknown, value?: unknown): void {
@@ -53,6 +55,11 @@ export class LogMgr {
   /** Prints an error line (always; masked like every line). */
   error(label?: unknown, value?: unknown): void {
     this.errorSink(render(label) + ' : ' + render(value));
+  }
+
+  /** Prints a warning line (always; masked like every line): a limit the game held to, not a fault. */
+  warn(label?: unknown, value?: unknown): void {
+    this.warnSink(render(label) + ' : ' + render(value));
   }
 }
 

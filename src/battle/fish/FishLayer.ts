@@ -68,8 +68,9 @@ export class FishLayer extends Component {
       return;
     }
     if (PoolManager.getUsedPerfab('pool_fish').length >= MAX_ENEMIES) {
-      // More enemies than a battle can show: a flood of records must not stall the frames.
-      if (!this.overfull) logMgr.error('enemies capped', `${MAX_ENEMIES} on screen; further records dropped`);
+      // More enemies than a battle can show (a flood of records, or a device too slow to fly
+      // them off in time): they must not stall the frames. A limit held, so a warning.
+      if (!this.overfull) logMgr.warn('enemies capped', `${MAX_ENEMIES} on screen; further records dropped`);
       this.overfull = true;
       return;
     }
