@@ -1,7 +1,7 @@
 import { BaseModuleMsg } from '../../hall/BaseModuleMsg';
 import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
-import { OFFERS_ATLAS, payIds, type OfferProduct } from './offerKit';
+import { payIds, type OfferProduct } from './offerKit';
 
 /** The local message the payment manager injects when a product list has arrived. */
 const RECHARGE_CONFIG = GameMsgDef.RESP_RECHARGECONFIG;
@@ -19,7 +19,6 @@ export class OfferMsg extends BaseModuleMsg {
     private readonly relays: Readonly<Record<string, string>> = {},
   ) {
     super(prefab, popupId);
-    kest.resMgr!.addRes(OFFERS_ATLAS, 'atlas');
   }
 
   override messageDispatch(msg: { resp?: string } & Record<string, unknown>): void {

@@ -1,7 +1,6 @@
 import { BaseModuleMsg } from '../../hall/BaseModuleMsg';
 import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
-import { OFFERS_ATLAS } from '../offers/offerKit';
 
 /** One VIP level row of the "GameConfig" field `VipCfg`. */
 export interface VipRow {
@@ -66,7 +65,6 @@ export class VipMsg extends BaseModuleMsg {
 
   constructor() {
     super('prefabs/hall/VIP', GameMsgDef.ID_VIP_C2C);
-    kest.resMgr!.addRes(OFFERS_ATLAS, 'atlas');
   }
 
   /** The player's level from the total topped up (`MyPrice`). */
