@@ -215,8 +215,10 @@ function effectPage(): GalleryPage {
   const cols = 6, w = 118, h = 150;
   return {
     title: '精灵特效 shaders',
-    items: names,
-    build: (content) =>
+    items: [...names, 'sliced Fluxay'],
+    build: (content) => {
+      // the last row's free right-hand part of the grid (three columns of double cells)
+      slicedEffectCell(content, 17);
       types.forEach((t, i) => {
         const c = cell(content, i, `fx_${names[i]}`, names[i]!, cols, w, h);
         const back = add(c, 'back', 0, 12).addComponent(Graphics);
@@ -230,8 +232,20 @@ function effectPage(): GalleryPage {
         const fx = pic.addComponent(ShaderComponent);
         fx.param = SWATCH_PARAMS[t] ?? [];
         fx.shader = t;
-      }),
+      });
+    },
   };
+}
+
+/** The sweep of light on a sliced button, as the welfare popup's exchange button shows it. */
+function slicedEffectCell(content: Node, i: number): void {
+  const c = cell(content, i, 'fx_sliced', 'sliced Fluxay', 3, 236, 150);
+  const b = add(c, 'button', 0, 12, 200, 72);
+  const s = b.addComponent(Sprite);
+  s.sizeMode = 0;
+  s.type = SpriteType.SLICED;
+  s.frameName = 'btn_yellow';
+  b.addComponent(ShaderComponent).shader = ShaderType.Fluxay;
 }
 
 /** State of the gallery, read by its browser test. */

@@ -2,7 +2,7 @@ import type { PrefabNodeData } from '../engine/assets/Prefab';
 import { getComponentClass, registerComponentClass } from '../engine/assets/instantiate';
 import { Component, type ComponentClass } from '../engine/core/Component';
 import { Color } from '../engine/core/math';
-import { BlockInputEvents, Button, Graphics, Label, Layout, Mask, RichText, Sprite, Widget } from '../engine/ui';
+import { BlockInputEvents, Button, Graphics, Label, Layout, Mask, RichText, ShaderComponent, Sprite, Widget } from '../engine/ui';
 
 /** Node fields of a prefab node besides its name, children and components. */
 export type NodeOpts = Partial<Omit<PrefabNodeData, 'name' | 'children' | 'components'>>;
@@ -122,7 +122,7 @@ export function dimmer(name = 'mask', opacity = 170): PrefabNodeData {
 
 /** Registers, under their names, the component classes the hall prefabs use. */
 export function registerHallComponents(classes: Record<string, ComponentClass>): void {
-  const base: Record<string, ComponentClass> = { Sprite, Label, RichText, Button, Layout, Widget, Mask, BlockInputEvents, TextOutline, FillRect, SpinnerRing };
+  const base: Record<string, ComponentClass> = { Sprite, Label, RichText, Button, Layout, Widget, Mask, BlockInputEvents, TextOutline, FillRect, SpinnerRing, ShaderComponent };
   for (const [name, cls] of Object.entries({ ...base, ...classes })) {
     if (!getComponentClass(name)) registerComponentClass(name, cls);
   }

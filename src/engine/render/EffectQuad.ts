@@ -1,4 +1,5 @@
 import { GlProgram, Mesh, MeshGeometry, Shader, Texture, UniformGroup } from 'pixi.js';
+import type { SliceInsets } from '../assets/SpriteFrame';
 import { MAX_SHADER_PARAMS, type ShaderMaterial } from '../ui/Shader';
 import { effectFragment, effectVertex } from './effectPrograms';
 
@@ -13,6 +14,16 @@ function unitQuad(): MeshGeometry {
     indices: new Uint32Array([0, 1, 2, 0, 2, 3]),
   });
   return quad;
+}
+
+/** Index list of a 4 × 4 vertex grid: nine quads of two triangles. */
+function gridIndices(): Uint32Array {
+  const out: number[] = [];
+  for (let j = 0; j < 3; j++) for (let i = 0; i < 3; i++) {
+    const a = j * 4 + i;
+    out.push(a, a + 1, a + 5, a, a + 5, a + 4);
+  }
+  return new Uint32Array(out);
 }
 
 /** The compiled program of a material (one per effect and defines). */
@@ -40,6 +51,9 @@ export class EffectQuad {
   private readonly values: UniformGroup;
   private version = -1;
   private texture: Texture | null = null;
+  /** The nine-slice grid of a sliced sprite (made on first use), with the box and insets it was built for. */
+  private grid: MeshGeometry | null = null;
+  private gridKey = '';
 
   /** A quad drawing the material (every effect of the program table has its programs here). */
   constructor(material: ShaderMaterial) {
@@ -85,8 +99,46 @@ export class EffectQuad {
     this.values.update();
   }
 
+  /**
+   * Places the quad over the box (`left`, `top`, `w`, `h`, y down): stretched, or with `slice`
+   * as a nine-slice whose corners keep their size (the effect still sees the whole frame 0 to 1).
+   */
+  place(left: number, top: number, w: number, h: number, slice: SliceInsets | null, texture: Texture): void {
+    const mesh = this.mesh;
+    mesh.position.set(left, top);
+    if (!slice) {
+      if (mesh.geometry !== unitQuad()) mesh.geometry = unitQuad();
+      mesh.scale.set(w, h);
+      return;
+    }
+    const ow = texture.orig.width || 1, oh = texture.orig.height || 1;
+    // insets wider than the box shrink together, as a nine-slice sprite's do
+    const kx = Math.min(1, w / Math.max(1, slice.left + slice.right)), ky = Math.min(1, h / Math.max(1, slice.top + slice.bottom));
+    const xs = [0, slice.left * kx, w - slice.right * kx, w], ys = [0, slice.top * ky, h - slice.bottom * ky, h];
+    const us = [0, slice.left / ow, 1 - slice.right / ow, 1], vs = [0, slice.top / oh, 1 - slice.bottom / oh, 1];
+    const key = `${xs.join()}|${us.join()}|${vs.join()}`;
+    mesh.scale.set(1, 1);
+    if (key === this.gridKey && mesh.geometry === this.grid) return;
+    this.gridKey = key;
+    const pos = new Float32Array(32), uv = new Float32Array(32);
+    for (let j = 0; j < 4; j++) for (let i = 0; i < 4; i++) {
+      const k = (j * 4 + i) * 2;
+      pos[k] = xs[i]!;
+      pos[k + 1] = ys[j]!;
+      uv[k] = us[i]!;
+      uv[k + 1] = vs[j]!;
+    }
+    if (!this.grid) this.grid = new MeshGeometry({ positions: pos, uvs: uv, indices: gridIndices() });
+    else {
+      this.grid.positions = pos;
+      this.grid.uvs = uv;
+    }
+    mesh.geometry = this.grid;
+  }
+
   /** Frees the mesh (the shared quad and programs stay). */
   destroy(): void {
     this.mesh.destroy({ children: false, texture: false });
+    this.grid?.destroy();
   }
 }

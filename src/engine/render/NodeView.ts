@@ -425,8 +425,8 @@ export class NodeView {
     if (!tex) return;
     this.effect.sync(tex);
     if (this.unchanged(s.version, 0, 0)) return;
-    obj.position.set(this.left(), this.top());
-    obj.scale.set(this.node.width, this.node.height);
+    const slice = s.type === SpriteType.SLICED ? (s.spriteFrame?.slice ?? null) : null;
+    this.effect.place(this.left(), this.top(), this.node.width, this.node.height, slice, tex);
   }
 
   private syncLabel(l: Label, res: number): void {

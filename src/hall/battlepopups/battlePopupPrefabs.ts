@@ -1,5 +1,6 @@
 import { prefabs, type PrefabNodeData } from '../../engine/assets/Prefab';
 import { BATTLE_FEATURES } from '../features';
+import { ShaderType } from '../../engine/ui/ShaderType';
 import { button, dimmer, featureView, label, node, panel, sprite } from '../prefabKit';
 
 /** The view component of a battle feature, with the framework's settings of its table row. */
@@ -12,6 +13,8 @@ function switchRow(caption: string, btn: string, y: number): PrefabNodeData[] {
   return [label('cap_' + btn, caption, { x: -110, y, fontSize: 32, bold: true, outline: '#0a2a6e' }), button(btn, 'on', { x: 110, y })];
 }
 
+/** A node that also draws its sprite with a pixel effect. */
+const withEffect = (n: PrefabNodeData, shader: ShaderType): PrefabNodeData => ({ ...n, components: [...(n.components ?? []), { type: 'ShaderComponent', props: { shader } }] });
 const close = (x: number, y: number): PrefabNodeData => button('btn_close', 'btn_close', { x, y });
 
 const HELP_TEXTS = [
@@ -73,7 +76,8 @@ export function registerBattlePopupPrefabs(): void {
       node('node_once', { y: -70, active: false }, [label('cap', '每日限兑一次', { fontSize: 24 })]),
       node('bottom', { y: -130 }, [sprite('icon', 'icon-quan01', { x: -60, scaleX: 0.5, scaleY: 0.5 }), label('lbl_bottom', 'X0', { x: 30, fontSize: 30, bold: true, color: '#9ff3ff' })]),
       button('btn_more', 'btn_blue', { x: -120, y: -230, width: 200, height: 72, sliced: true, caption: '更多奖品', fontSize: 28 }),
-      button('btn_duihuan', 'btn_yellow', { x: 120, y: -230, width: 200, height: 72, sliced: true, caption: '立即兑换', fontSize: 28 }),
+      // a band of light sweeps over the exchange button
+      withEffect(button('btn_duihuan', 'btn_yellow', { x: 120, y: -230, width: 200, height: 72, sliced: true, caption: '立即兑换', fontSize: 28 }), ShaderType.Fluxay),
       close(270, 290),
     ]),
   ], [view('GameFuLiMsg', 'GameFuLiView')]));

@@ -120,6 +120,10 @@ describe('in-battle popups', () => {
     expect(FishGameMgr.getGameState()).toBe(GAME_PAUSE);
     expect(root.getChildByPath('gameFuLi/PanelBg/node_need')!.active).toBe(true);
     expect(text('gameFuLi/PanelBg/node_need/lbl_need')).toBe('X1');
+    // the exchange button runs its glow sweep
+    const glow = root.getChildByPath('gameFuLi/PanelBg/btn_duihuan')!.getComponent(Sprite)!;
+    await h.until(() => (glow.material?.time ?? 0) > 0.1, 1000, 10);
+    expect(glow.material!.name).toBe('Fluxay');
     click('gameFuLi/PanelBg/btn_duihuan');
     expect(hintTexts()).toContain('奖券不足！');
     expect(confirm).not.toHaveBeenCalled();
