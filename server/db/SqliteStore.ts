@@ -31,7 +31,11 @@ class SqliteConnection {
   private group: { resolve: () => void; reject: (e: Error) => void }[] | null = null;
   private commitQueued = false;
 
-  constructor(readonly db: BetterSqlite3.Database) {}
+  /** `shared`: other processes write the file too, so the lock is given back as soon as the queue is idle. */
+  constructor(
+    readonly db: BetterSqlite3.Database,
+    private readonly shared: boolean,
+  ) {}
 
   /** The prepared statement of a text (prepared once). */
   statement(sql: string): BetterSqlite3.Statement {
@@ -128,14 +132,21 @@ class SqliteConnection {
     }
   }
 
-  /** Once the queue is idle, queues the commit of the open group (after this turn's other work). */
+  /**
+   * Once the queue is idle, queues the commit of the open group: alone on the file, after this
+   * turn's other work (the most transactions per commit); sharing it, at once (the write lock
+   * is held no longer than the store's own work, or the other processes would wait on this
+   * one's whole turn).
+   */
   private scheduleCommit(): void {
     if (this.waiting > 0 || !this.group || this.commitQueued) return;
     this.commitQueued = true;
-    setImmediate(() => {
+    const commit = () => {
       this.commitQueued = false;
       void this.queue(() => this.commit());
-    });
+    };
+    if (this.shared) queueMicrotask(commit);
+    else setImmediate(commit);
   }
 
   private commit(): void {
@@ -232,9 +243,10 @@ class SqliteSession implements SqlSession {
 
 /**
  * Opens (and on first use creates) the SQLite store of a file; ":memory:" for a throw-away one.
- * The file is in WAL mode, so other processes of the stack on this machine may open it too.
+ * The file is in WAL mode, so other processes of the stack on this machine may open it too
+ * (`shared`: they do).
  */
-export function openSqliteStore(file: string): Store {
+export function openSqliteStore(file: string, shared = false): Store {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
@@ -245,5 +257,5 @@ export function openSqliteStore(file: string): Store {
   }).immediate();
   // From now on a busy write lock is waited for in `begin`, without blocking the process.
   db.pragma('busy_timeout = 0');
-  return new SqlStore(new SqliteSession(new SqliteConnection(db)));
+  return new SqlStore(new SqliteSession(new SqliteConnection(db, shared)));
 }

@@ -8,9 +8,13 @@ import { openPostgresStore } from './PostgresStore';
  * Opens the store the settings name: PostgreSQL when `storeUrl` is a "postgres://" address,
  * else the SQLite file (`file`, default `<dataDir>/skyace.db`).
  */
-export function openStore(settings: Pick<ServerSettings, 'storeUrl' | 'dataDir'> & Partial<Pick<ServerSettings, 'storeConnections'>>, file?: string): Promise<Store> {
+export function openStore(
+  settings: Pick<ServerSettings, 'storeUrl' | 'dataDir'> & Partial<Pick<ServerSettings, 'storeConnections' | 'clusterKey'>>,
+  file?: string,
+): Promise<Store> {
   const url = settings.storeUrl;
   if (/^postgres(ql)?:\/\//.test(url)) return openPostgresStore(url, settings.storeConnections);
   if (url) return Promise.reject(new Error(`STORE_URL must be a postgres:// address (or empty for SQLite), not "${url.slice(0, 40)}"`));
-  return Promise.resolve(openSqliteStore(file ?? join(settings.dataDir, 'skyace.db')));
+  // With a cluster key the other nodes of this machine write the same file.
+  return Promise.resolve(openSqliteStore(file ?? join(settings.dataDir, 'skyace.db'), !!settings.clusterKey));
 }
