@@ -27,11 +27,24 @@ export function pill(colors: readonly string[], caption = '', textColors: readon
   };
 }
 
-/** A dark translucent blue panel with a gold border and rounded corners (nine-sliced). */
-export function panel(border = '#f5c542', fill: readonly string[] = ['rgba(22,48,110,0.94)', 'rgba(10,24,66,0.94)'], radius = 28): Painter {
+/**
+ * A dark blue panel with a gold border and rounded corners (nine-sliced), by default opaque with
+ * a shadow under its rim, so nothing behind it shows through. The default face is one flat
+ * colour: a gradient stretched by the slicing would show its palette steps as stripes.
+ */
+export function panel(border = '#f5c542', fill: readonly string[] = ['#142f74', '#142f74'], radius = 28): Painter {
   return (ctx, w, h) => {
     roundRect(ctx, 3, 3, w - 6, h - 6, radius);
     fillStroke(ctx, vgrad(ctx, 0, h, fill), vgrad(ctx, 0, h, ['#fff2b0', border, mix(border, '#5a3300', 0.5)]), 6);
+    // the shadow the rim throws on the face, darkest at the edge
+    ctx.save();
+    roundRect(ctx, 6, 6, w - 12, h - 12, radius - 3);
+    ctx.clip();
+    ctx.lineWidth = Math.max(4, radius * 0.35);
+    ctx.strokeStyle = 'rgba(0,8,30,0.45)';
+    roundRect(ctx, 6, 6, w - 12, h - 12, radius - 3);
+    ctx.stroke();
+    ctx.restore();
     roundRect(ctx, 10, 10, w - 20, h - 20, radius - 7);
     ctx.lineWidth = 2;
     ctx.strokeStyle = 'rgba(140,200,255,0.45)';
