@@ -220,8 +220,8 @@ async function runClient(plan: ClientPlan): Promise<void> {
   await new Promise((r) => setTimeout(r, 2000));
   const unanswered = players.reduce((n, p) => n + p.pending.size, 0);
   players.forEach((p) => p.close());
-  console.log(JSON.stringify({ ...stats, unanswered, elapsed, sentMeasured } satisfies ClientResult));
-  process.exit(0);
+  // exit once the line is out: a pipe takes stdout asynchronously, and exiting at once cuts a long line
+  process.stdout.write(`${JSON.stringify({ ...stats, unanswered, elapsed, sentMeasured } satisfies ClientResult)}\n`, () => process.exit(0));
 }
 
 /** Starts the client processes on their shares of the rooms; resolves with their results. */
