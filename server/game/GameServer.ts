@@ -11,6 +11,7 @@ import type { RemoteRoom } from './RoomDirectory';
 import type { HostedSeat, SeatPlayer } from '../cluster/NodeMesh';
 import { RelayedSocket } from '../cluster/RelayedSocket';
 import { killChance, payoutOf } from './KillOdds';
+import { drawTask, taskMessage } from './KillTasks';
 import { GameMsgDef as M } from '../../src/net/GameMsgDef';
 
 type Fields = Record<string, unknown>;
@@ -64,7 +65,7 @@ export class GameServer extends SocketServer<GameSession> {
     [M.GS_RELEASE_CACHE]: { stage: 'registered', run: (s) => s.send({ resp: M.GS_RELEASE_CACHE, errcode: 0 }) },
     [M.GS_GET_SCORE]: { stage: 'registered', run: async (s) => s.send({ resp: M.GS_GET_SCORE, score: (await this.ctx.db.balances(s.userId))?.score ?? 0 }) },
     [M.GS_REQ_EXIT_GAME]: { stage: 'registered', run: (s) => this.exit(s) },
-    [M.GS_REQ_RECEIVEDTASK]: { stage: 'seated', run: (s) => this.error(s, M.GS_REQ_RECEIVEDTASK, 6, '任务不存在') },
+    [M.GS_REQ_RECEIVEDTASK]: { stage: 'seated', run: (s, m) => this.receiveTask(s, m) },
   };
 
   /** A game server; `serverId` is the "gameid" its registrations carry. */
@@ -233,6 +234,8 @@ export class GameServer extends SocketServer<GameSession> {
       bulletmults: mults,
     });
     s.send({ resp: M.GS_INIT_ENEMY, data: room.liveList() });
+    s.tasksGiven = 0;
+    this.giveTask(s);
     this.ctx.log.info(`game${this.serverId}`, `user ${s.userId} joined room ${room.id} (grade ${grade}, seat ${s.seat})`);
     // A new two-seat room (or one with its seat still free) is listed for the other nodes.
     await rooms.offer(room);
@@ -321,7 +324,10 @@ export class GameServer extends SocketServer<GameSession> {
     }
     const b = r.afterPayout;
     if (!payout || !b || !enemy || !type) return;
-    const common = { userid: s.userId, earngold: payout.gold, earnlottery: payout.tickets, gold: b.gold, lotteries: b.ticket, lottery: b.ticket };
+    // an ordinary plane counts towards the killer's task
+    const task = s.task;
+    if (task && type.type === 1 && task.count < task.need) task.count++;
+    const common = { userid: s.userId, earngold: payout.gold, earnlottery: payout.tickets, gold: b.gold, lotteries: b.ticket, lottery: b.ticket, ...(task ? { type1_count: task.count } : {}) };
     if (type.type === 3) {
       room.broadcast({ resp: M.GS_RESP_KILL_BOMB, ...common, type: 'gold', enemyid: enemy.enemyid });
     } else {
@@ -348,6 +354,33 @@ export class GameServer extends SocketServer<GameSession> {
     const text = JSON.stringify(data);
     if (text.length > 1024) return this.error(s, M.GS_INFO_SYNC, 1, '同步数据过长');
     s.room!.broadcast({ resp: M.GS_INFO_SYNC, userid: s.userId, data: text }, s);
+  }
+
+  /** A new kill task for the seat, drawn from the spawning tables, sent as "updatetask". */
+  private giveTask(s: GameSession): void {
+    const mults = this.ctx.tables.bulletMults.get(s.room!.grade)!;
+    s.task = drawTask(this.ctx.tables, mults[0]!, ++s.tasksGiven, this.ctx.random);
+    s.send(taskMessage(s.userId, s.task));
+  }
+
+  /**
+   * Pays a finished task once, in one transaction with its "task" ledger line, then gives the
+   * next task. The task is marked before the write, so a repeated claim finds it paid.
+   */
+  private async receiveTask(s: GameSession, m: Fields): Promise<void> {
+    const t = s.task;
+    if (!t || m.taskid !== t.taskid) return this.error(s, M.GS_REQ_RECEIVEDTASK, 6, '任务不存在');
+    if (t.claimed) return this.error(s, M.GS_REQ_RECEIVEDTASK, 8, '奖励已领取');
+    if (t.count < t.need) return this.error(s, M.GS_REQ_RECEIVEDTASK, 7, '任务未完成');
+    t.claimed = true;
+    const b = await this.ctx.db.change(s.userId, { gold: t.gold, ticket: t.tickets }, 'task', { ref: `${s.battle!.holdId}:${t.taskid}`, now: this.ctx.clock.now() });
+    if (!b) {
+      t.claimed = false;
+      return this.error(s, M.GS_REQ_RECEIVEDTASK, 9, '领取失败');
+    }
+    s.send({ resp: M.GS_UPDATE_GOLD, action: 'receivedtask', userid: s.userId, earngold: t.gold, earnlottery: t.tickets, gold: b.gold, lottery: b.ticket, bullet: b.bullet });
+    // the seat may have left while the reward was written
+    if (s.room) this.giveTask(s);
   }
 
   private async exchangeBullet(s: GameSession): Promise<void> {
@@ -396,6 +429,7 @@ export class GameServer extends SocketServer<GameSession> {
     const room = s.room;
     if (!room) return;
     s.bullets.clear();
+    s.task = null;
     if (s.battle) await closeBattle(this.ctx, s.battle);
     s.battle = null;
     if (s.pendingExp) this.sendExp(s, (await this.ctx.db.balances(s.userId))!.exp);

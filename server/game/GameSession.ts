@@ -2,6 +2,7 @@ import { SocketSession } from '../core/SocketSession';
 import type { Room } from './Room';
 import type { BattleAccount } from './BattleAccounts';
 import type { SeatRelay } from '../cluster/NodeMesh';
+import type { KillTask } from './KillTasks';
 
 /**
  * One client connection of a game server: where it sits and the bullets it holds; its user id is
@@ -26,6 +27,10 @@ export class GameSession extends SocketSession {
   pendingExp = 0;
   /** The money of the battle in its room; null outside one. */
   battle: BattleAccount | null = null;
+  /** The seat's kill task; null outside a room. */
+  task: KillTask | null = null;
+  /** Tasks given in this battle (the next task's id). */
+  tasksGiven = 0;
   /** Frames received in the current second. */
   frames = 0;
   /** That second (wall clock, whole seconds). */

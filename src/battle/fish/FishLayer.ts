@@ -136,6 +136,10 @@ export class FishLayer extends Component {
     if (k.type === 'enemy') {
       k.isEffect = true;
       const hit = this.findFish(k.enemyid);
+      // the own kill's level goes with it, for the big-win notice
+      if (hit && k.userid == FishMgr.getMyUserId()) {
+        FishMgr.dispatch(GameConstant.MSG_PLANE_DEAD, { isEffect: 1, mult: Number(hit._enemymult?.mult) || 0, earngold: k.earngold, earnlottery: k.earnlottery });
+      }
       hit?.onDead(k);
     } else if (k.type === 'bomb' || k.type === 'bullet') {
       k.isEffect = false;

@@ -103,9 +103,12 @@ export class MultiGameUI extends Component {
     const on = (name: string, fn: (p: any) => void): void => void FishMgr.listen(name, fn);
     for (const e of [GameConstant.MSG_GAME_KILL_FISH, GameConstant.MSG_GAME_PUSH_BULLET, GameConstant.MSG_GAME_UPDATE_GAME_DATA]) on(e, () => this.onGoldChanged());
     on(GameConstant.MSG_GAME_CHANGE_LEVELLABEL, (p) => this.onExpInfo(p));
+    // the game server sends kill tasks: the strip follows them
+    this.taskLayer?.initEvent();
     on(GameConstant.MSG_LOAD_CONFIG_END, () => this.loadConfigEnd());
     on(GameConstant.MSG_GAME_BULLET_MULT_CHANGE, () => this.onBulletMultChange());
     on(GameMsgDef.RESP_NOTICE_S2C, (m) => this.onNoticeInfo(m));
+    on(GameConstant.MSG_PLANE_DEAD, (k) => this.onGameNotice(k));
     on(GameConstant.MSG_GAME_SKILL_BEGIN, (p) => this.onSkillBegin(p));
     on(GameConstant.MSG_GAME_SKILL_COOL_DOWN, (p) => this.onSkillCoolDown(p));
     on(GameConstant.MSG_GAME_SKILL_END, (p) => this.onSkillEnd(p));
@@ -177,6 +180,24 @@ export class MultiGameUI extends Component {
     if (!m) return;
     // The name is the player's own text; the server's line may carry colour tags.
     slideDanmu(this.node, escapeRichText(String(m.Nickname ?? '')) + ':' + String(m.Text ?? ''), getRandom(110, 589));
+  }
+
+  /**
+   * A big own win in the notice bar at once: n = the amount won / the plane's level (tickets
+   * when both came); from 500 times up, for tickets or a plane of level 150 and more, the line
+   * replaces the queue and a generated line follows it.
+   */
+  onGameNotice(k: { isEffect?: unknown; mult?: unknown; earngold?: unknown; earnlottery?: unknown }): void {
+    const mult = Number(k?.mult) || 0;
+    if (!k || Number(k.isEffect) !== 1 || mult <= 0) return;
+    const tickets = Number(k.earnlottery) || 0;
+    const won = tickets > 0 ? tickets : Number(k.earngold) || 0;
+    const n = Math.floor(won / mult);
+    if (n < 500 || (tickets <= 0 && mult < 150)) return;
+    const hl = (v: string | number): string => `<color=#fff43d>${v}</color>`;
+    const name = escapeRichText(String(kest.userMgr?.Nickname ?? ''));
+    this.noticeArr = [`${name}用${hl(n)}倍炮弹击毁了${hl('Lv.' + mult)}${tickets > 0 ? '奖券' : '敌机'}，获得了${hl(n * mult)}${tickets > 0 ? '奖券' : '金币'}`];
+    this._noticeTime = 50;
   }
 
   /** The level event: the reward button's text and the rows for the peek. */

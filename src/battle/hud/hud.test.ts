@@ -196,6 +196,35 @@ describe('battle HUD', () => {
     expect(sent.filter((m) => m.req === 'releasecache')).toHaveLength(5);
   });
 
+  it.each([
+    ['a gold win of 500 times on a Lv.150 plane', { mult: 150, earngold: 75000 }, '用<color=#fff43d>500</color>倍炮弹击毁了<color=#fff43d>Lv.150</color>敌机，获得了<color=#fff43d>75000</color>金币'],
+    ['a ticket win of 500 times', { mult: 20, earngold: 999999, earnlottery: 10000 }, '用<color=#fff43d>500</color>倍炮弹击毁了<color=#fff43d>Lv.20</color>奖券，获得了<color=#fff43d>10000</color>奖券'],
+    ['a gold win on a lower plane', { mult: 100, earngold: 90000 }, null],
+    ['a win below 500 times', { mult: 200, earngold: 99800 }, null],
+  ])('the big-win notice: %s', async (_n, kill, line) => {
+    await battle();
+    (kest.userMgr as unknown as { Nickname: string }).Nickname = '王牌';
+    const ui = kit!.layers.hud.getChildByName('MultiGameUI')!.getComponent(MultiGameUI)!;
+    ui.noticeArr = ['older'];
+    EventDispatcher.dispatch(GameConstant.MSG_PLANE_DEAD, { isEffect: 1, ...kill });
+    expect(ui.noticeArr).toEqual(line ? ['王牌' + line] : ['older']);
+  });
+
+  it('the own kill of a Lv.150 plane for 500 times its level reaches the notice bar; another player\'s does not', async () => {
+    const k = await battle();
+    (kest.userMgr as unknown as { Nickname: string }).Nickname = '王牌';
+    const ui = k.layers.hud.getChildByName('MultiGameUI')!.getComponent(MultiGameUI)!;
+    ui.noticeArr = [];
+    k.server({ resp: 'pushenemy', ...k.enemy(71, 2018, 1008, 3000) });
+    k.server({ resp: 'pushenemy', ...k.enemy(72, 2018, 1008, 3000) });
+    k.h.step(1);
+    k.server({ resp: 'killenemy', userid: OTHER_ID, enemyid: 72, earngold: 75000, earnlottery: 0, gold: 1, lotteries: 0 });
+    expect(ui.noticeArr).toEqual([]);
+    k.server({ resp: 'killenemy', userid: MY_ID, enemyid: 71, earngold: 75000, earnlottery: 0, gold: 1, lotteries: 0 });
+    expect(ui.noticeArr).toHaveLength(1);
+    expect(ui.noticeArr[0]).toContain('击毁了<color=#fff43d>Lv.150</color>敌机');
+  });
+
   it('hall notices slide across; the notice bar queues generated lines and stays hidden in store channels', async () => {
     await battle();
     EventDispatcher.dispatch('Notice', { Nickname: '小明', Text: '获得了大奖' });

@@ -111,6 +111,7 @@ export class FishMsgImpl {
     on(GameMsgDef.GS_UPDATE_GOLD, (m) => this.onUpdateGold(m));
     on(GameMsgDef.GS_EXCHANGE_LOTTERY, (m) => this.onExchangeLottery(m));
     on(GameMsgDef.GS_RELEASE_CACHE, (m) => this.onReleaseCache(m));
+    on(GameMsgDef.GS_RESP_UPDATETASK, (m) => kest.gameMsg?.updateTask(m));
   }
 
   /** Drops every listener (never called in normal running). */

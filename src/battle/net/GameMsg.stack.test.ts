@@ -13,6 +13,26 @@ import { FishMgr } from '../fish/FishMgr';
 import { FishMsg } from './FishMsg';
 import { GameMsg } from './GameMsg';
 import { RecordingRegistry } from './testing/recordingRegistry';
+import { Node } from '../../engine/core/Node';
+import { Button } from '../../engine/ui/Button';
+import { Label } from '../../engine/ui/Label';
+import { GameMsgDef } from '../../net/GameMsgDef';
+import { TaskLayer } from '../hud/TaskLayer';
+import type { GameSession } from '../../../server/game/GameSession';
+
+/** A task strip with the parts `TaskLayer` draws into. */
+function taskStrip(): TaskLayer {
+  const strip = new Node('renwu');
+  const part = (parent: Node, name: string): Node => {
+    const n = new Node(name);
+    parent.addChild(n);
+    return n;
+  };
+  part(strip, 'lbl_task').addComponent(Label);
+  for (const g of ['gold', 'ticket']) part(part(strip, g), 'lbl').addComponent(Label);
+  for (const b of ['btn_get', 'btn_task']) part(strip, b).addComponent(Button);
+  return strip.addComponent(TaskLayer);
+}
 
 /** The client's network modules against the local server stack, over real HTTP and sockets. */
 describe('the client against the local server stack', () => {
@@ -76,6 +96,29 @@ describe('the client against the local server stack', () => {
       expect(await h.until(() => seats.length > 0 && gm.getData('userlv') !== undefined)).toBe(true);
       expect(FishMgr.getMySeatId()).toBeGreaterThanOrEqual(0);
       expect(FishMgr.m_timeoff).not.toBe(0);
+
+      // the task strip takes the server's task, and its claim is paid and followed by the next task
+      expect(await h.until(() => gm.getData('updatetask') !== undefined, 5000)).toBe(true);
+      const task = gm.getData<{ taskid: number; task: { need_count: number; reward_gold: number } }>('updatetask');
+      expect(task).toMatchObject({ taskid: 1, process: { count: 0 } });
+      const strip = taskStrip();
+      strip.initEvent();
+      strip.updateDate();
+      const need = task.task.need_count;
+      expect(strip.node.getChildByName('lbl_task')!.getComponent(Label)!.string).toBe(`击毁${need}架任意等级飞机(0/${need})`);
+      expect(strip.node.getChildByPath('gold/lbl')!.getComponent(Label)!.string).toBe(String(task.task.reward_gold));
+      // the server counts the kills; here they stand in for a long volley
+      const session = stack.stack.games.flatMap((g) => [...(g as unknown as { sessions: Set<GameSession> }).sessions]).find((x) => x.userId === login.userid && x.task)!;
+      session.task!.count = need;
+      EventDispatcher.dispatch(GameConstant.MSG_GAME_KILL_FISH, { userid: login.userid, type1_count: need });
+      const get = strip.node.getChildByName('btn_get')!;
+      expect(get.active).toBe(true);
+      const goldBefore = Number(gm.getData('Gold'));
+      strip.onClick(get);
+      expect(await h.until(() => gm.getData<{ taskid: number }>('updatetask').taskid === 2, 5000)).toBe(true);
+      expect(reg.of('gameNetMgr.dispatchEvent')).toContainEqual([GameMsgDef.ID_SHOWGETREWARD_C2C, expect.objectContaining({ Gold: task.task.reward_gold, Ticket: 0 })]);
+      expect(Number(gm.getData('Gold'))).toBe(goldBefore + task.task.reward_gold);
+      expect(strip.node.getChildByName('btn_get')!.active).toBe(false);
 
       const mult = FishGameMgr.getMinBulletMult();
       const goldAtJoin = Number(gm.getData('Gold'));

@@ -293,6 +293,13 @@ export class GameMsg {
     EventDispatcher.dispatch(GameConstant.MSG_GAME_UPDATE_GAME_DATA, { userid, data: wallet });
   }
 
+  /** Stores an "updatetask" message of the own player under its name and announces it to the task strip. */
+  updateTask(msg: GameMessage): void {
+    if (msg.userid != kest.userMgr?.userId) return;
+    this.setData(GameMsgDef.GS_RESP_UPDATETASK, msg);
+    EventDispatcher.dispatch(GameConstant.MSG_GAME_UPDATE_TASK);
+  }
+
   /** The socket opened: first join step. */
   private onOpen(): void {
     const user = kest.userMgr;
