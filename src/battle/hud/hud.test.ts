@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../engine/core/Node';
 import { Button } from '../../engine/ui/Button';
+import { inputDispatcher } from '../../engine/input/InputDispatcher';
+import { SpriteFrame, spriteFrames } from '../../engine/assets/SpriteFrame';
+import { ATLASES } from '../../../art/catalog';
 import { Label } from '../../engine/ui/Label';
 import { ProgressBar } from '../../engine/ui/ProgressBar';
 import { Skeleton } from '../../engine/anim/Skeleton';
@@ -66,6 +69,24 @@ describe('battle HUD', () => {
     items[3].getComponent(Button)!.click();
     expect([text('Bottom/pao/btn_beilv/lbl_beilv'), hud('Bottom/pao/beilvNode').active]).toEqual(['100', false]);
     expect([choose.mock.calls.length, soundsPlayed.length - sounds]).toEqual([1, 1]);
+  });
+
+  it('in a two-player room a touch at the centre of every HUD button lands on that button', async () => {
+    // the HUD's pictures at the sizes the art draws them, so that buttons cover what they cover on screen
+    const hudArt = ATLASES.find((a) => a.path === 'images/battle/hud')!;
+    for (const f of hudArt.frames) if (!spriteFrames.get(f.name)) spriteFrames.add(new SpriteFrame(f.name, hudArt.path, { x: 0, y: 0, w: f.w, h: f.h }));
+    await battle({ grade: 1, playernum: 2 });
+    const covered: string[] = [];
+    hud('').walk((n) => {
+      if (!n.getComponent(Button) || !n.activeInHierarchy) return;
+      const at = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+      const hit = inputDispatcher.pick(at.x, at.y);
+      let on = hit;
+      while (on && on !== n) on = on.parent;
+      if (!on) covered.push(`${n.name} under ${hit?.name}`);
+    });
+    expect(hud('Bottom/btn_rich').width).toBeGreaterThan(0);
+    expect(covered).toEqual([]);
   });
 
   it('a room without multipliers shows 10 and an empty panel', async () => {

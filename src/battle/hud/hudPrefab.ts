@@ -134,7 +134,8 @@ const notice = sprite('notice', 'bg_notice', { y: 440, width: 640, height: 44, s
   node('view', { width: 620, height: 44 }, [rich('lblNotice', '', { x: 620, fontSize: 24, anchorX: 0 })], [{ type: 'Mask', props: {} }]),
 ]);
 
-const chat = node('chat', { x: -300, y: -300, width: 100, height: 100 }, [
+// above the hangar button, which it would otherwise cover in two-player rooms
+const chat = node('chat', { x: -300, y: -190, width: 100, height: 100 }, [
   button('btn_chat', 'btn_chat_icon'),
   ...cooldown('chat', -52),
   sprite('chatNode', 'chat_bg', { x: 220, y: 170, width: 380, height: 340, sliced: true, active: false }, [
