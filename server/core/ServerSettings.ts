@@ -47,7 +47,7 @@ export interface ServerSettings {
    * (outside the database, so that a copy of the database alone reveals no number).
    */
   identityKey: string;
-  /** Connections each process keeps open to PostgreSQL. */
+  /** Connections each process keeps open to PostgreSQL (all processes of all machines together within its `max_connections`). */
   storeConnections: number;
   /**
    * Processes `npm start` runs the servers in, each a node sharing the listening ports (1: all in
@@ -155,7 +155,7 @@ export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env 
     // processes on it serve fewer players than one, so SQLite runs one by default.
     processes: positive(env.PROCESSES ?? own.processes, storeUrl ? Math.min(availableParallelism(), MAX_DEFAULT_PROCESSES) : 1, 'processes'),
     clusterKey: env.CLUSTER_KEY ?? String(server.clusterKey ?? ''),
-    storeConnections: positive(env.STORE_CONNECTIONS ?? own.storeConnections, 20, 'storeConnections'),
+    storeConnections: positive(env.STORE_CONNECTIONS ?? own.storeConnections, 10, 'storeConnections'),
     peerHost: env.PEER_HOST ?? String(own.peerHost ?? ''),
     peerPort: ports(env.PEER_PORT, [Number(own.peerPort ?? 0)])[0],
   };
