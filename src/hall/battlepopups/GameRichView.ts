@@ -2,7 +2,7 @@ import type { Node } from '../../engine/core/Node';
 import { instantiate } from '../../engine/assets/instantiate';
 import { spriteFrames } from '../../engine/assets/SpriteFrame';
 import { Sprite } from '../../engine/ui/Sprite';
-import { Skeleton } from '../../engine/anim/Skeleton';
+import { playSkeleton } from '../../economy/offers/offerKit';
 import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { FishGameMgr } from '../../battle/FishGameMgr';
@@ -128,11 +128,8 @@ export class GameRichView extends BattlePopupView {
       const frame = spriteFrames.get('vip' + (id - 10000));
       if (badge && frame) badge.spriteFrame = frame;
     } else show('btn_buy');
+    // the plane skeletons are not part of the battle's assets: loaded on first use, then played
     const pic = planePicture(id, FishGameMgr.getAvatarIdByProductId(id));
-    const sk = item.getChildByName('plane')?.getComponent(Skeleton);
-    if (sk) {
-      sk.skeletonName = pic.skeleton;
-      sk.setAnimation(0, pic.animation, true);
-    }
+    playSkeleton(item.getChildByName('plane'), pic.skeleton, pic.animation, true);
   }
 }

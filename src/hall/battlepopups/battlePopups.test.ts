@@ -138,7 +138,7 @@ describe('in-battle popups', () => {
     expect(confirm.mock.calls[0][0]).toMatchObject({ isShow: true, info: { ID: '8', NeedTicketNum: '13000' } });
   });
 
-  it('the hangar shows an unowned VIP plane with its badge, and an owned one in use as equipped', () => {
+  it('the hangar shows an unowned VIP plane with its badge, and an owned one in use as equipped', async () => {
     (kest as Record<string, unknown>).PayMgr = { planeInfo: [], GiftBag: [] };
     open(10076);
     const items = () => root.getChildByPath('nodeRich/PanelBg/content')!.children;
@@ -153,7 +153,10 @@ describe('in-battle popups', () => {
     expect(item.getChildByName('btn_vip')!.active).toBe(true);
     expect(item.getChildByPath('btn_vip/badge')!.getComponent(Sprite)!.spriteFrame?.name).toBe('vip3');
     expect(item.getChildByName('btn_buy')!.active).toBe(false);
-    expect(item.getChildByName('plane')!.getComponent(Skeleton)!.skeletonName).toBe('vipplane');
+    // the plane's skeleton is loaded for the list and its animation plays
+    const plane = item.getChildByName('plane')!.getComponent(Skeleton)!;
+    await h.until(() => plane.animationName() !== '', 5000);
+    expect([plane.skeletonName, plane.animationName()]).toEqual(['vipplane', 'da' + (FishGameMgr.getAvatarIdByProductId(10003) - 6)]);
     click('nodeRich/PanelBg/btn_close');
 
     (kest as { PayMgr: { GiftBag: number[] } }).PayMgr.GiftBag = [10003];
