@@ -38,6 +38,20 @@ describe('enemy plane', () => {
     expect(f._bulletEffectPrefab).not.toBeNull(); // the bomb glow
   });
 
+  it('casts a black shadow of its own picture beneath it, away from the sun above the screen', async () => {
+    const f = await plane(2018);
+    kit.h.advance(500);
+    const shadow = f.shadowSprite!, main = f.mainSprite!;
+    expect(shadow.getComponent(Sprite)!.spriteFrame).toBe(main.getComponent(Sprite)!.spriteFrame);
+    expect(f.node.children.indexOf(shadow)).toBeLessThan(f.node.children.indexOf(main));
+    expect([shadow.color.r, shadow.color.g, shadow.color.b, shadow.rotation]).toEqual([0, 0, 0, main.rotation]);
+    // 2 % of the way from the light at (0, 1400) to the plane, beyond the plane
+    const dx = f.node.x + main.x, dy = f.node.y + main.y - 1400;
+    expect(shadow.x).toBeCloseTo(main.x + 0.02 * dx, 5);
+    expect(shadow.y).toBeCloseTo(main.y + 0.02 * dy, 5);
+    expect(shadow.y).toBeLessThan(main.y);
+  });
+
   it('a ticket carrier shows "Lv.200" on the blue badge, carries its 20 and never turns', async () => {
     const f = await plane(3027);
     expect(f._lotteryPrefab!.getChildByName('NumLabel')!.getComponent(Label)!.string).toBe('20');

@@ -85,6 +85,8 @@ export class Fish extends Component {
   static cloneSkip = ['badgeFade', 'badgeWait'];
   /** The plane's picture; turned to the flight direction. */
   mainSprite: Node | null = null;
+  /** The plane's shadow: its picture in black, beneath it. */
+  shadowSprite: Node | null = null;
   /** The same picture, shown for a moment as the hit flash. */
   brightSprite: Node | null = null;
   /** The hit shape. */
@@ -160,6 +162,7 @@ export class Fish extends Component {
     }
     if (this.mainSprite) this.mainSprite.rotation = 0;
     if (this.brightSprite) this.brightSprite.rotation = 0;
+    if (this.shadowSprite) this.shadowSprite.rotation = 0;
     this._enemyId = r.enemyId ?? '0';
     this._mult = this._enemymult ? Number(this._enemymult.mult) : 0;
     this._fishCollisionComp?.setEnemyId(this._enemyId);
@@ -200,8 +203,9 @@ export class Fish extends Component {
     this.node.setPosition(info.position.x, info.position.y);
     if (this.needTurn() && this.mainSprite) {
       this.mainSprite.rotation = info.rotation;
-      // the flash lies on the picture
+      // the flash and the shadow lie as the picture does
       if (this.brightSprite) this.brightSprite.rotation = info.rotation;
+      if (this.shadowSprite) this.shadowSprite.rotation = info.rotation;
     }
     if (FishMgr.getLockFishId() === this._enemyId && this.isOffScreen()) this.releaseLock();
   }
@@ -277,7 +281,7 @@ export class Fish extends Component {
 
   private applySkin(): void {
     const frame = this._enemymult ? GameCfgMgr.getAtlasFrame('plane', this._enemymult.picID) : null;
-    for (const n of [this.mainSprite, this.brightSprite]) {
+    for (const n of [this.mainSprite, this.brightSprite, this.shadowSprite]) {
       const sprite = n?.getComponent(Sprite);
       if (sprite && frame) sprite.spriteFrame = frame;
     }

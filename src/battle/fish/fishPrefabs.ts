@@ -23,6 +23,7 @@ export const fishPrefab: Prefab = prefabs.register('prefabs/battle/Fish', {
       props: {
         mainSprite: { $node: 'Main' },
         brightSprite: { $node: 'Bright' },
+        shadowSprite: { $node: 'Shadow' },
         collisionNode: { $node: 'Collision' },
         showNode: { $node: 'ShowNode' },
         partsNode: { $node: 'PartNode' },
@@ -30,8 +31,11 @@ export const fishPrefab: Prefab = prefabs.register('prefabs/battle/Fish', {
     },
     unit(PoolDef.pool_fish, 80),
     { type: 'LineFish' },
+    { type: 'Shadow', props: { mainNode: { $node: 'Main' }, shadowSprite: { $node: 'Shadow' } } },
   ],
   children: [
+    // the plane's silhouette on the ground, under it and away from the sun above the screen
+    { name: 'Shadow', opacity: 90, color: '#000000', components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'LV2' } } }] },
     { name: 'Main', components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'LV2' } } }] },
     // the hit flash: the same picture brightened
     {

@@ -12,9 +12,10 @@ import { FishCollision } from '../fish/FishCollision';
 import { FishBullet } from '../bullet/FishBullet';
 import { UserPlane } from '../player/UserPlane';
 import { UserCollision } from '../player/UserCollision';
+import { Shadow } from '../chat/Shadow';
 
 /** Registers, under their names, the component classes the battle prefabs use. */
 export function registerBattleComponents(): void {
-  const classes = { Sprite, Label, ShaderComponent, PolygonCollider, Skeleton, FrameClip, ParticleEmitter, PoolUnit, LineFish, Fish, FishCollision, FishBullet, UserPlane, UserCollision };
+  const classes = { Sprite, Label, ShaderComponent, PolygonCollider, Skeleton, FrameClip, ParticleEmitter, PoolUnit, LineFish, Fish, FishCollision, FishBullet, UserPlane, UserCollision, Shadow };
   for (const [name, cls] of Object.entries(classes)) registerComponentClass(name, cls);
 }
