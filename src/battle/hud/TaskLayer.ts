@@ -53,6 +53,8 @@ export class TaskLayer extends Component {
     for (const name of ['btn_task', 'btn_get']) {
       this.node.getChildByName(name)?.getComponent(Button)?.addClickHandler((btn) => this.onClick(btn), this);
     }
+    // the task comes with the join, before the battle scene is up
+    this.updateDate();
   }
 
   override onDestroy(): void {
