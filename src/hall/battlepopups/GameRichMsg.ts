@@ -2,6 +2,7 @@ import { BaseModuleMsg } from '../BaseModuleMsg';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { kest } from '../../frame/kest';
 import type { Product } from '../../economy/pay/payRules';
+import { phoneStore } from '../../economy/offers/offerKit';
 
 /** A product row of the pay server, as the hangar lists it. */
 export type PlaneRow = Product;
@@ -46,6 +47,15 @@ export class GameRichMsg extends BaseModuleMsg {
     if (!pay) return [];
     pay.planeInfo ??= [];
     return pay.planeInfo;
+  }
+
+  /**
+   * The rows the hangar lists: the products of the phone's store (the product list holds every
+   * plane once per store) and the planes the client adds, which carry no product name.
+   */
+  shownRows(): PlaneRow[] {
+    const store = phoneStore();
+    return this.planeInfo().filter((r) => r.sysName === store || r.productName === '');
   }
 
   /** The owned product ids. */

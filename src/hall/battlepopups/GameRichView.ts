@@ -61,7 +61,7 @@ export class GameRichView extends BattlePopupView {
     msg.addDuanWuPlaneToPlaneInfo();
     msg.addVIPPlaneToPanelInfo();
     content.destroyAllChildren();
-    for (const row of msg.planeInfo()) {
+    for (const row of msg.shownRows()) {
       const item = instantiate(this.richItem) as PlaneItem;
       item.row = row;
       item.active = true;

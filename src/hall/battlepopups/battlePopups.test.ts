@@ -159,6 +159,13 @@ describe('in-battle popups', () => {
     expect([plane.skeletonName, plane.animationName()]).toEqual(['vipplane', 'da' + (FishGameMgr.getAvatarIdByProductId(10003) - 6)]);
     click('nodeRich/PanelBg/btn_close');
 
+    // the product list holds each plane once per store: the web build lists the Android one
+    const product = (sysName: string) => ({ productId: 692, productName: '烈焰战机', price: 18, expand: '8', sysName, rateDescribe: '射速提升', count: 180000 });
+    (kest as { PayMgr: { planeInfo: unknown[] } }).PayMgr.planeInfo.push(product('android'), product('ios'));
+    open(10076);
+    expect(items().map((n) => (n as Node & { row?: { productId: number; sysName: string } }).row).map((r) => [r!.productId, r!.sysName])).toEqual([[10003, 'android'], [692, 'android']]);
+    click('nodeRich/PanelBg/btn_close');
+
     (kest as { PayMgr: { GiftBag: number[] } }).PayMgr.GiftBag = [10003];
     FishGameMgr.changeAvatar(10003);
     open(10076);
