@@ -296,7 +296,9 @@ function ranktable() {
 // Spawning tables (read by the local game server)
 
 function refreshtime() {
-  const rows: [number, number][] = [[2, 2.57], [3, 1.71], [4, 2.57], [5, 55.7], [6, 1.71], [7, 2.14], [8, 4.28], [9, 85], [10, 20]];
+  // Seconds between the waves of each group: about 15 to 30 planes on screen, the small ones
+  // often, the large ones (groups 5 to 7, 9 and 10) seldom.
+  const rows: [number, number][] = [[2, 6.4], [3, 5.1], [4, 7.7], [5, 70], [6, 8.6], [7, 10.7], [8, 10.7], [9, 110], [10, 30]];
   return rows.map(([id, time]) => ({ id, time }));
 }
 

@@ -38,6 +38,37 @@ describe('waves', () => {
     expect(spawned.every((e) => tables.enemies.has(e.typeid) && tables.pathPoints.has(e.routeid))).toBe(true);
   });
 
+  it('keeps about 15 to 30 planes on screen between formations, the large ones a minority', () => {
+    for (const seed of [1, 2]) {
+      const flying: { from: number; to: number }[] = [];
+      const spawned: Omit<EnemyRecord, 'enemyid'>[] = [];
+      const onScreen: number[] = [];
+      const sp = new WaveSpawner(tables, new Random(seed), 0);
+      for (let now = 0; now <= 480_000; now += 100) {
+        const live = () => flying.filter((f) => f.from <= now && now < f.to).length;
+        sp.advance(now, {
+          spawn: (e) => {
+            spawned.push(e);
+            flying.push({ from: e.ctime, to: e.ctime + pathDurationMs(tables.pathPoints.get(e.routeid)!, e.speed) });
+          },
+          showtime: () => {},
+          liveCount: live,
+        });
+        // once a second in the regular part of each 160 s cycle, after its first planes are in
+        const t = (now / 1000) % 160;
+        if (now % 1000 === 0 && t >= 15 && t < 118) onScreen.push(live());
+      }
+      onScreen.sort((a, b) => a - b);
+      const median = onScreen[onScreen.length >> 1]!;
+      expect(median).toBeGreaterThanOrEqual(15);
+      expect(median).toBeLessThanOrEqual(30);
+      expect(onScreen[Math.floor(onScreen.length * 0.1)]).toBeGreaterThanOrEqual(10);
+      expect(onScreen.at(-1)).toBeLessThanOrEqual(36);
+      // the large planes (2011 and up, bosses included) are about a fifth of what flies
+      expect(spawned.filter((e) => e.typeid >= 2011).length / spawned.length).toBeLessThan(0.3);
+    }
+  });
+
   it('repeats the same waves for the same seed', () => {
     expect(run(60, 9).spawned).toEqual(run(60, 9).spawned);
   });
