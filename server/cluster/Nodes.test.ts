@@ -3,6 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
+import { ROOT_DIR } from '../core/ServerSettings';
 import { startChildStack, type ChildStack } from '../testing/childStack';
 import { guestLogin, joinBattle, ScriptedSocket, type LoginAnswer } from '../testing/ScriptedClient';
 import { TEST_ADMIN_KEY, testPostgresAdminUrl, testStoreUrl } from '../testing/testStack';
@@ -138,4 +142,50 @@ describe('a stack over two processes', () => {
       expect(await lines(id, 'exchangelottery')).toBe(5);
     });
   });
+});
+
+/** A free loopback port. */
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+describe('npm start with PROCESSES=2', () => {
+  it('serves one two-seat room to two players whose connections the shared port gave to either process', async () => {
+    const [http, hall, game] = await Promise.all([freePort(), freePort(), freePort()]);
+    const data = mkdtempSync(join(tmpdir(), 'skyace-workers-'));
+    const env = {
+      ...process.env,
+      PROCESSES: '2',
+      HTTP_PORT: String(http),
+      HALL_PORT: String(hall),
+      GAME_PORTS: String(game),
+      DATA_DIR: data,
+      STORE_URL: await testStoreUrl(data),
+    };
+    const primary = spawn(process.execPath, ['--import', 'tsx', join(ROOT_DIR, 'server', 'main.ts')], { cwd: ROOT_DIR, env, stdio: ['ignore', 'pipe', 'inherit'] });
+    const exited = new Promise((r) => primary.once('exit', r));
+    try {
+      const lines = createInterface({ input: primary.stdout! });
+      await new Promise<void>((resolve) => lines.on('line', (l) => l.includes('node 2 linked with node 1') && resolve()));
+      const base = `http://127.0.0.1:${http}`;
+      const players = await Promise.all(['workers-a', 'workers-b'].map((code) => guestLogin(base, code)));
+      const [ga, gb] = [await joinBattle(`ws://127.0.0.1:${game}`, players[0], 3, 2), await joinBattle(`ws://127.0.0.1:${game}`, players[1], 3, 2)];
+      expect(gb.received.find((m) => m.resp === 'joingame')).toMatchObject({ roomid: ga.received.find((m) => m.resp === 'joingame')!.roomid, index: 1 });
+      gb.send({ req: 'applybullet', score: 1000 });
+      expect(await ga.next((m) => m.resp === 'pushbullet' && m.userid === players[1].userid)).toMatchObject({ score: 1000 });
+      ga.close();
+      gb.close();
+    } finally {
+      primary.kill('SIGTERM');
+      await exited;
+      rmSync(data, { recursive: true, force: true });
+      const admin = testPostgresAdminUrl();
+      if (admin) await dropTestDatabase(admin, basename(data));
+    }
+  }, 60000);
 });
