@@ -39,8 +39,9 @@ function runPrimary(settings: ServerSettings): void {
   process.env.CLUSTER_KEY = settings.clusterKey || randomBytes(32).toString('hex');
   let stopping = false;
   let announced = false;
-  const start = (): Worker => {
-    const w = cluster.fork();
+  // A fixed peer port is the first of a range: worker i links on PEER_PORT + i.
+  const start = (i: number): Worker => {
+    const w = cluster.fork({ PEER_PORT: String(settings.peerPort ? settings.peerPort + i : 0) });
     w.on('message', (m: Ready) => {
       if (announced || !m?.ports) return;
       announced = true;
@@ -49,11 +50,11 @@ function runPrimary(settings: ServerSettings): void {
     w.on('exit', (code, signal) => {
       if (stopping) return;
       console.error(`server process ${w.process.pid} ended (${signal ?? code}); starting another`);
-      setTimeout(start, 1000);
+      setTimeout(() => start(i), 1000);
     });
     return w;
   };
-  for (let i = 0; i < settings.processes; i++) start();
+  for (let i = 0; i < settings.processes; i++) start(i);
   const stop = () => {
     stopping = true;
     const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
