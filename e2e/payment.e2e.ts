@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, screenshot } from './browser';
 import { GamePage } from './game';
+import { docShot } from './docs';
 import { startTestStack, type TestStack } from '../server/testing/testStack';
 import { productList, type Product } from '../server/pay/Products';
 
@@ -87,7 +88,7 @@ describe('buying gold for real money through the local pay server', () => {
     const items = await shopItems('hall/');
     expect(items.map((i) => i.title)).toEqual(want.map((p) => p.productName));
     expect(items.map((i) => i.price)).toEqual(want.map((p) => `${p.price}元`));
-    await screenshot(g.page, 'pay-shop');
+    await docShot(g.page, 'play-shop');
 
     const product = want[0];
     await payPage('hall/', 0, product, 'pay-type');
