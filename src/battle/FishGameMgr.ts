@@ -8,6 +8,9 @@ import { logMgr } from '../net/LogMgr';
 import { GameCfgMgr, sameValue, type ConfigRow } from './GameCfgMgr';
 import { GameConstant, STATE_EVENTS, type GameState } from './GameConstant';
 
+
+/** Battle value (`setUserData`) of the HUD's phone-credit button: its world position, where the welfare reward flies to. */
+export const PHONE_CREDIT_BUTTON_POS = 'huafei_anniu_pos';
 /** A `bulletmult` row (every field text in the table). */
 export interface BulletMultRow {
   mult: string;

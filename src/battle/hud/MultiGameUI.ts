@@ -10,7 +10,7 @@ import { kest } from '../../frame/kest';
 import { getRandom } from '../../frame/globals';
 import { BuildSettings } from '../../frame/BuildSettings';
 import { GameMsgDef } from '../../net/GameMsgDef';
-import { FishGameMgr, BULLET_INTERVAL } from '../FishGameMgr';
+import { FishGameMgr, BULLET_INTERVAL, PHONE_CREDIT_BUTTON_POS } from '../FishGameMgr';
 import { GameConstant } from '../GameConstant';
 import { FishMgr } from '../fish/FishMgr';
 import { FishMsg } from '../net/FishMsg';
@@ -125,6 +125,12 @@ export class MultiGameUI extends Component {
       this.bind(n);
     });
     this.taskLayer?.initEvent();
+  }
+
+  /** Once laid out: where the phone-credit button is, for the welfare reward to fly to. */
+  override start(): void {
+    const btn = this.node.getChildByPath('right/nodeset/btn_youhui');
+    if (btn) FishGameMgr.setUserData(PHONE_CREDIT_BUTTON_POS, btn.convertToWorldSpaceAR({ x: 0, y: 0 }));
   }
 
   override onDestroy(): void {

@@ -231,6 +231,12 @@ describe('battle HUD', () => {
     expect(ui.noticeArr).toEqual(line ? ['王牌' + line] : ['older']);
   });
 
+  it('writes where the phone-credit button is, for the welfare reward to fly to', async () => {
+    await battle();
+    const at = hud('right/nodeset/btn_youhui').convertToWorldSpaceAR({ x: 0, y: 0 });
+    expect(FishGameMgr.getUserData('huafei_anniu_pos')).toEqual(at);
+  });
+
   it('the own kill of a Lv.150 plane for 500 times its level reaches the notice bar; another player\'s does not', async () => {
     const k = await battle();
     (kest.userMgr as unknown as { Nickname: string }).Nickname = '王牌';

@@ -1,9 +1,11 @@
-import type { Node } from '../../engine/core/Node';
+import { Node } from '../../engine/core/Node';
+import type { Vec2 } from '../../engine/core/math';
 import { Sprite } from '../../engine/ui/Sprite';
 import { spriteFrames } from '../../engine/assets/SpriteFrame';
 import { resources } from '../../engine/assets/resources';
 import { clock } from '../../engine/core/clock';
-import { repeatForever, scaleTo, sequence } from '../../engine/actions';
+import { callFunc, moveTo, repeatForever, scaleTo, sequence, spawn } from '../../engine/actions';
+import { FishGameMgr, PHONE_CREDIT_BUTTON_POS } from '../../battle/FishGameMgr';
 import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { setText } from '../../battle/hud/hudKit';
@@ -65,6 +67,38 @@ export class GameFuLiView extends BattlePopupView {
       this.fill();
     });
     this.schedule(() => this.tick(), 1);
+  }
+
+  /** A finished exchange of the offered item: its picture flies to the HUD's phone-credit button. */
+  private readonly onExchanged = (msg: { Result?: unknown; ID?: unknown } | undefined): void => {
+    if (!msg || Number(msg.Result) !== 0 || !this.item || Number(msg.ID) !== Number(this.item.ID)) return;
+    this.flyReward();
+  };
+
+  override onEnable(): void {
+    super.onEnable();
+    kest.gameNetMgr?.eventTarget?.on(GameMsgDef.getMsgID_CC(GameMsgDef.ID_TICKETEXCHANGE_C2C), this.onExchanged);
+  }
+
+  override onDisable(): void {
+    super.onDisable();
+    kest.gameNetMgr?.eventTarget?.off(GameMsgDef.getMsgID_CC(GameMsgDef.ID_TICKETEXCHANGE_C2C), this.onExchanged);
+  }
+
+  /** A copy of the item picture glides and shrinks onto the phone-credit button, then goes. */
+  flyReward(): void {
+    const from = this.node.getChildByPath('PanelBg/img_item');
+    const to = FishGameMgr.getUserData<Vec2 | undefined>(PHONE_CREDIT_BUTTON_POS);
+    const parent = this.node.parent;
+    const frame = from?.getComponent(Sprite)?.spriteFrame;
+    if (!from || !to || !parent || !frame) return;
+    const flying = new Node('huafei_reward');
+    flying.addComponent(Sprite).spriteFrame = frame;
+    const start = parent.convertToNodeSpaceAR(from.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    const end = parent.convertToNodeSpaceAR(to);
+    flying.setPosition(start.x, start.y);
+    parent.addChild(flying);
+    flying.runAction(sequence(spawn(moveTo(0.8, end.x, end.y), scaleTo(0.8, 0.3)), callFunc(() => flying.destroy())));
   }
 
   protected override onShowPanel(): void {

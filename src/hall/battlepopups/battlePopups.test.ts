@@ -136,6 +136,17 @@ describe('in-battle popups', () => {
     expect(root.getChildByPath('gameFuLi/PanelBg/img_item')!.getNumberOfRunningActions()).toBe(1);
     click('gameFuLi/PanelBg/btn_duihuan');
     expect(confirm.mock.calls[0][0]).toMatchObject({ isShow: true, info: { ID: '8', NeedTicketNum: '13000' } });
+
+    // the exchange went through: the item picture flies onto the HUD's phone-credit button
+    FishGameMgr.setUserData('huafei_anniu_pos', { x: 650, y: 900 });
+    root.emit('cc_ctc_ticketexchange', { resp: 'TicketExchange', Result: 0, ID: 8 });
+    const flying = root.getChildByPath('gameFuLi')!.parent!.getChildByName('huafei_reward')!;
+    expect(flying.getComponent(Sprite)!.spriteFrame).toBe(root.getChildByPath('gameFuLi/PanelBg/img_item')!.getComponent(Sprite)!.spriteFrame);
+    h.advance(700);
+    const at = flying.convertToWorldSpaceAR({ x: 0, y: 0 });
+    expect(Math.hypot(at.x - 650, at.y - 900)).toBeLessThan(120);
+    h.advance(300);
+    expect(flying.isValid).toBe(false);
   });
 
   it('the hangar shows an unowned VIP plane with its badge, and an owned one in use as equipped', async () => {
