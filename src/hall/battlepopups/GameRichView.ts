@@ -117,6 +117,11 @@ export class GameRichView extends BattlePopupView {
     const priceSprite = buy?.getChildByName('price')?.getComponent(Sprite);
     const priceFrame = price ? spriteFrames.get(price) : null;
     if (priceSprite && priceFrame) priceSprite.spriteFrame = priceFrame;
+    // a price with no picture of its own is written out, never shown as another price's picture
+    if (priceSprite) priceSprite.node.active = !!priceFrame;
+    const priceText = buy?.getChildByName('lbl_price');
+    if (priceText) priceText.active = !priceFrame;
+    setText(buy, '¥' + row.price, 'lbl_price');
     if (msg.getIsHave(id)) {
       if (FishGameMgr.IsUseAvatarID(id)) {
         show('btn_equiping');

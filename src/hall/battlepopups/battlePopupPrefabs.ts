@@ -92,7 +92,10 @@ export function registerBattlePopupPrefabs(): void {
     sprite('richItem', 'panel_inner', { width: 620, height: 150, sliced: true, active: false }, [
       node('plane', { x: -230, scaleX: 0.5, scaleY: 0.5 }, [], [{ type: 'Skeleton', props: {} }]),
       label('lbl_desc', '', { x: 0, width: 280, height: 120, fontSize: 22, align: 0 }),
-      button('btn_buy', 'btn_green', { x: 220, width: 150, height: 60, sliced: true }, [sprite('price', 'button-28')]),
+      button('btn_buy', 'btn_green', { x: 220, width: 150, height: 60, sliced: true }, [
+        sprite('price', 'button-28'),
+        label('lbl_price', '', { fontSize: 28, bold: true, color: '#ffffff', outline: '#1a6a00', active: false }),
+      ]),
       button('btn_equip', 'btn_yellow', { x: 220, width: 150, height: 60, sliced: true, caption: '装备', fontSize: 26 }),
       button('btn_equiping', 'btn_gray', { x: 220, width: 150, height: 60, sliced: true, caption: '卸下', fontSize: 26 }),
       button('btn_vip', 'btn_purple', { x: 220, width: 150, height: 60, sliced: true, caption: 'VIP', fontSize: 26 }, [sprite('badge', 'vip1', { x: -50, scaleX: 0.3, scaleY: 0.3 })]),

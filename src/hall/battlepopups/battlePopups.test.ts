@@ -175,6 +175,9 @@ describe('in-battle popups', () => {
     (kest as { PayMgr: { planeInfo: unknown[] } }).PayMgr.planeInfo.push(product('android'), product('ios'));
     open(10076);
     expect(items().map((n) => (n as Node & { row?: { productId: number; sysName: string } }).row).map((r) => [r!.productId, r!.sysName])).toEqual([[10003, 'android'], [692, 'android']]);
+    // 18 yuan has no price picture: the price is written out instead of showing the 28 yuan one
+    const buy = items()[1].getChildByName('btn_buy')!;
+    expect([buy.getChildByName('price')!.active, buy.getChildByName('lbl_price')!.active, buy.getChildByName('lbl_price')!.getComponent(Label)!.string]).toEqual([false, true, '¥18']);
     click('nodeRich/PanelBg/btn_close');
 
     (kest as { PayMgr: { GiftBag: number[] } }).PayMgr.GiftBag = [10003];
