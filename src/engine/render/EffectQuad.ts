@@ -114,10 +114,13 @@ export class EffectQuad {
     const ow = texture.orig.width || 1, oh = texture.orig.height || 1;
     // insets wider than the box shrink together, as a nine-slice sprite's do
     const kx = Math.min(1, w / Math.max(1, slice.left + slice.right)), ky = Math.min(1, h / Math.max(1, slice.top + slice.bottom));
-    const xs = [0, slice.left * kx, w - slice.right * kx, w], ys = [0, slice.top * ky, h - slice.bottom * ky, h];
+    // grid points in the box from 0 to 1 (the mesh is scaled to the box, as the plain quad is), so
+    // the vertex position is where in the box a pixel lies, whatever part of the frame it shows
+    const bw = w || 1, bh = h || 1;
+    const xs = [0, (slice.left * kx) / bw, 1 - (slice.right * kx) / bw, 1], ys = [0, (slice.top * ky) / bh, 1 - (slice.bottom * ky) / bh, 1];
     const us = [0, slice.left / ow, 1 - slice.right / ow, 1], vs = [0, slice.top / oh, 1 - slice.bottom / oh, 1];
-    const key = `${xs.join()}|${us.join()}|${vs.join()}`;
-    mesh.scale.set(1, 1);
+    const key = `${xs.join()}|${ys.join()}|${us.join()}|${vs.join()}`;
+    mesh.scale.set(w, h);
     if (key === this.gridKey && mesh.geometry === this.grid) return;
     this.gridKey = key;
     const pos = new Float32Array(32), uv = new Float32Array(32);

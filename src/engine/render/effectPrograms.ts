@@ -9,6 +9,7 @@ export const SPRITE_VERTEX_GLSL = `#version 300 es
 in vec2 aPosition;
 in vec2 aUV;
 out vec2 vUV;
+out vec2 vBox;
 uniform mat3 uProjectionMatrix;
 uniform mat3 uWorldTransformMatrix;
 uniform mat3 uTransformMatrix;
@@ -16,11 +17,15 @@ void main(void) {
   mat3 m = uProjectionMatrix * uWorldTransformMatrix * uTransformMatrix;
   gl_Position = vec4((m * vec3(aPosition, 1.0)).xy, 0.0, 1.0);
   vUV = aUV;
+  vBox = aPosition;
 }
 `;
 
 /** What every fragment program starts with: inputs, uniforms and the sampling helpers. */
 const HEAD = `in vec2 vUV;
+// where in the sprite's box (0 to 1, top-left 0, 0) the pixel lies; the frame coordinate vUV
+// differs from it on a nine-slice sprite
+in vec2 vBox;
 out vec4 finalColor;
 uniform sampler2D uTexture;
 uniform vec4 uColor;
@@ -117,7 +122,8 @@ const BODIES: Record<string, string> = {
   put(c);`,
   Fluxay: `vec4 c = colored(vUV);
   float start = tan(uTime / 1.414);
-  float p = vUV.x - 0.5 * vUV.y;
+  // the band runs across the box, straight over a nine-slice sprite too
+  float p = vBox.x - 0.5 * vBox.y;
   if (p >= start && p <= start + 0.08) c.rgb *= 0.008 * 255.0;
   put(c);`,
   FluxaySuper: `vec4 c = colored(vUV);
