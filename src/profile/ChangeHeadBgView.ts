@@ -121,7 +121,10 @@ export class ChangeHeadBgView extends BaseTipsView {
       it.name = 'item' + i;
       it._index = i;
       this.list.addChild(it);
-      it.getComponent(Button)?.addClickHandler(() => this.onItemClick(it), this);
+      // the copy carries the template's view handler: replaced, so one press plays one click
+      const button = it.getComponent(Button);
+      button?.removeClickHandler(undefined, this);
+      button?.addClickHandler(() => this.onItemClick(it), this);
       this._itemArr.push(it);
     }
   }

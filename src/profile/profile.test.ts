@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../engine/testing/Harness';
 import type { Node } from '../engine/core/Node';
 import { storage } from '../engine/platform/storage';
@@ -97,7 +97,9 @@ describe('profile and settings', () => {
     expect(at(item(0) + '/lbl_use').active).toBe(true);
     press(item(4));
     expect(hintTexts()).toContain('未解锁：VIP4专属头像框！');
+    const sounds = vi.spyOn(kest.audioMgr!, 'playSFX');
     press(item(3));
+    expect(sounds.mock.calls.filter(([name]) => name === 'btnClick')).toHaveLength(1);
     expect(text('changeheadBg/PanelBg/desc')).toBe('VIP3专属头像框');
     press('changeheadBg/PanelBg/btn_use');
     expect(sent.filter((m) => m.req === 'SetHeadFrame')).toEqual([{ req: 'SetHeadFrame', Index: 3 }]);
