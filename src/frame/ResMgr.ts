@@ -129,21 +129,42 @@ export class ResMgr {
     done?.();
   }
 
+  /**
+   * Loads one batch; the progress counts the steps inside each item too (an atlas's data, then
+   * its picture), so a batch of a few large pictures still moves the bar while they arrive.
+   */
   private loadBatch(paths: string[], type: ResourceType, state: string): void {
     this._stateStr = state;
-    const items = paths.map((path) => ({ path, type }));
-    resources.loadMany(
-      items,
-      (done, total) => this._onProgress?.(total > 0 ? done / total : 0, state),
-      (errors: LoadFailure[] | null, assets: unknown[]) => {
-        // One missing file must not cost every other popup of the batch: keep what did load.
-        if (errors) logMgr.log('preload failed ' + errors.map((e) => e.path).join(','), errors[0].error.message);
-        items.forEach((it, i) => {
-          if (assets[i] !== null) this._resQueue.set(it.path, assets[i]);
-        });
-        this.nextStep();
-      },
-    );
+    const parts = paths.map(() => 0);
+    const failures: LoadFailure[] = [];
+    let left = paths.length;
+    let shown = -1;
+    const report = () => {
+      const fraction = parts.reduce((a, b) => a + b, 0) / paths.length;
+      if (fraction === shown) return;
+      shown = fraction;
+      this._onProgress?.(fraction, state);
+    };
+    paths.forEach((path, i) => {
+      resources.load(
+        path,
+        type,
+        (err, asset) => {
+          parts[i] = 1;
+          if (err) failures.push({ path, type, error: err });
+          else this._resQueue.set(path, asset);
+          report();
+          if (--left > 0) return;
+          // One missing file must not cost every other popup of the batch: keep what did load.
+          if (failures.length) logMgr.log('preload failed ' + failures.map((e) => e.path).join(','), failures[0]!.error.message);
+          this.nextStep();
+        },
+        (done, total) => {
+          parts[i] = total > 0 ? Math.min(1, done / total) : 0;
+          report();
+        },
+      );
+    });
   }
 }
 

@@ -128,7 +128,7 @@ describe('loading scene text', () => {
 });
 
 describe('ResMgr', () => {
-  it('loads atlases first, then prefabs, with progress per batch, then completes once', async () => {
+  it('loads atlases first, then prefabs, with progress within each batch, then completes once', async () => {
     const h = await bootClient();
     prefabs.register('prefabs/test/a', { name: 'a' });
     prefabs.register('prefabs/test/b', { name: 'b' });
@@ -142,7 +142,8 @@ describe('ResMgr', () => {
     let done = 0;
     res.loadRes(() => done++, (f, s) => reports.push([f, s]));
     await h.until(() => done > 0, 5000, 1);
-    expect(reports).toEqual([[1, 'loading.loadingimage'], [0.5, 'loading.loadingdata'], [1, 'loading.loadingdata']]);
+    // the atlas moves the bar halfway with its data, the rest with its picture
+    expect(reports).toEqual([[0.5, 'loading.loadingimage'], [1, 'loading.loadingimage'], [0.5, 'loading.loadingdata'], [1, 'loading.loadingdata']]);
     expect(done).toBe(1);
     expect(res.getRes('prefabs/test/a')).toBe(prefabs.get('prefabs/test/a'));
     expect(res.getSpriteByAtlas('images/mian/mian', 'icon-jinbi')?.name).toBe('icon-jinbi');

@@ -48,15 +48,9 @@ export class GameModules {
     for (const entry of HALL_FEATURES) registry[entry.member] = this.create(entry);
     const res = kest.resMgr!;
     res.addRes(HINTBOX_PREFAB);
-    for (const atlas of [
-      ConstsDef.URL_ATLAS_MAIN,
-      ConstsDef.URL_ATLAS_PROP,
-      ConstsDef.URL_ATLAS_WENZI,
-      ConstsDef.URL_ATLAS_RANKSTAR,
-      ConstsDef.URL_ATLAS_MAINFOUR,
-    ]) {
-      res.addRes(atlas, 'atlas');
-    }
+    // the login screen and its alerts draw from the main atlas, the loading screen shows the
+    // caption and prize pictures arriving; the hall loads the ranking and banner atlases
+    for (const atlas of [ConstsDef.URL_ATLAS_MAIN, ConstsDef.URL_ATLAS_PROP, ConstsDef.URL_ATLAS_WENZI]) res.addRes(atlas, 'atlas');
     registry.login = Login;
     registry.gameMsg = new GameMsg();
     FishMsg.init();

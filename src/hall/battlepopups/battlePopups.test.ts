@@ -10,7 +10,7 @@ import { kest } from '../../frame/kest';
 import { GameCfgMgr } from '../../battle/GameCfgMgr';
 import { FishGameMgr } from '../../battle/FishGameMgr';
 import { GameConstant } from '../../battle/GameConstant';
-import { alertText, bootClient, hintTexts, pressAlert } from '../testing/gameHarness';
+import { alertText, bootClient, hintTexts, loadQueuedResources, pressAlert } from '../testing/gameHarness';
 
 const { GAME_PLAYING, GAME_PAUSE, GAME_END } = GameConstant;
 
@@ -21,9 +21,7 @@ describe('in-battle popups', () => {
 
   beforeEach(async () => {
     h = await bootClient();
-    let loaded = false;
-    kest.resMgr!.loadRes(() => (loaded = true));
-    await h.until(() => loaded && !!GameCfgMgr.getConfig('userlevel'), 5000, 1);
+    await loadQueuedResources(h, () => !!GameCfgMgr.getConfig('userlevel'));
     vi.spyOn(kest.http!, 'httpPost').mockImplementation(() => undefined);
     sent = [];
     vi.spyOn(kest.gameMsg!, 'send').mockImplementation((m) => void sent.push(m));

@@ -12,6 +12,7 @@ import { Global } from '../Global';
 import { registerGame } from '../../game';
 import { kest } from '../../frame/kest';
 import { vi } from 'vitest';
+import { loadHallAtlases } from '../hall/hallScene';
 
 /** The hall channel's dispatcher key. */
 const HALL_KEY = 'message';
@@ -38,11 +39,16 @@ export async function bootClient(scene = 'blank'): Promise<Harness> {
   return h;
 }
 
-/** Loads the hall's queued resources (`ResMgr.loadRes`) and waits until they, and `ready()`, are in. */
+/**
+ * Loads the resources queued before the login screen (`ResMgr.loadRes`) and the hall's atlases,
+ * and waits until they, and `ready()`, are in.
+ */
 export async function loadQueuedResources(h: Harness, ready: () => boolean = () => true): Promise<void> {
   let loaded = false;
   kest.resMgr!.loadRes(() => (loaded = true));
-  await h.until(() => loaded && ready(), 5000, 1);
+  let hall = false;
+  void loadHallAtlases().then(() => (hall = true));
+  await h.until(() => loaded && hall && ready(), 5000, 1);
 }
 
 /** Lets loads settle: a few real ticks of I/O with a short virtual frame each. */
