@@ -308,7 +308,7 @@ const mainFrames: FrameDef[] = [
   f('dot_on', 20, 20, tag('', ['#fff6a8', '#ffcc2e', '#f08c00'], 0.5)),
   f('tuijian', 92, 40, tag('推荐', ['#ff9a7a', '#e0301a', '#7a0a05'])),
   f('img_chose', 44, 44, roundButton(BUTTON_COLORS.green!, GLYPHS.star)),
-  f('icon_lock', 64, 64, roundButton(BUTTON_COLORS.gray!, GLYPHS.close)),
+  f('icon_lock', 64, 64, roundButton(BUTTON_COLORS.gray!, GLYPHS.lock)),
   f('hint_bg', 120, 64, panel('#f5c542', ['rgba(0,0,0,0.78)', 'rgba(0,0,0,0.78)'], 30), [32, 30, 32, 30]),
   f('logo', 520, 200, word('天空王牌', ['#ffffff', '#9ff3ff', '#2f8bff'], '#06204a')),
   f('room_chu', 300, 200, hallBanner('初级场', '底分 10', ['#9aff7a', '#2fb04a', '#0a4a1a'])),

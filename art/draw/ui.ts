@@ -316,6 +316,21 @@ export const GLYPHS = {
     whiteFill(ctx);
   },
   close: (ctx: Ctx, cx: number, cy: number, r: number) => bars(ctx, cx, cy, r, true),
+  /** A padlock: a shackle over a body with a keyhole. */
+  lock: (ctx: Ctx, cx: number, cy: number, r: number) => {
+    ctx.beginPath();
+    ctx.arc(cx, cy - r * 0.12, r * 0.3, Math.PI, 0);
+    ctx.lineWidth = r * 0.14;
+    ctx.strokeStyle = '#ffffff';
+    ctx.stroke();
+    roundRect(ctx, cx - r * 0.45, cy - r * 0.14, r * 0.9, r * 0.64, r * 0.12);
+    whiteFill(ctx);
+    ctx.beginPath();
+    ctx.arc(cx, cy + r * 0.1, r * 0.1, 0, Math.PI * 2);
+    ctx.rect(cx - r * 0.04, cy + r * 0.12, r * 0.08, r * 0.2);
+    ctx.fillStyle = '#4a5260';
+    ctx.fill();
+  },
   back: (ctx: Ctx, cx: number, cy: number, r: number) => {
     ctx.beginPath();
     ctx.moveTo(cx - r * 0.55, cy);
