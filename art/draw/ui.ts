@@ -619,3 +619,77 @@ export function payMark(kind: 'wechat' | 'alipay'): Painter {
     bubble(w * 0.62, h * 0.62, w * 0.2, h * 0.16, false);
   };
 }
+
+/** The hall's points button: a gold trophy cup with a star. */
+export function trophy(): Painter {
+  return (ctx, w, h) => {
+    const cx = w / 2;
+    // handles, then the cup over them
+    ctx.lineWidth = w * 0.07;
+    ctx.strokeStyle = '#d99400';
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      ctx.arc(cx + side * w * 0.3, h * 0.32, w * 0.12, side < 0 ? Math.PI * 0.5 : -Math.PI * 0.5, side < 0 ? Math.PI * 1.5 : Math.PI * 0.5, side > 0);
+      ctx.stroke();
+    }
+    ctx.beginPath();
+    ctx.moveTo(cx - w * 0.32, h * 0.14);
+    ctx.lineTo(cx + w * 0.32, h * 0.14);
+    ctx.quadraticCurveTo(cx + w * 0.3, h * 0.58, cx, h * 0.62);
+    ctx.quadraticCurveTo(cx - w * 0.3, h * 0.58, cx - w * 0.32, h * 0.14);
+    ctx.closePath();
+    fillStroke(ctx, vgrad(ctx, h * 0.14, h * 0.62, ['#fff6b0', '#ffcc2e', '#e08a00']), '#8a4b00', 2.5);
+    ctx.fillStyle = '#c07000';
+    ctx.fillRect(cx - w * 0.06, h * 0.6, w * 0.12, h * 0.14);
+    roundRect(ctx, cx - w * 0.24, h * 0.74, w * 0.48, h * 0.16, h * 0.04);
+    fillStroke(ctx, vgrad(ctx, h * 0.74, h * 0.9, ['#8a4b9a', '#5b1f78']), '#3a0f50', 2);
+    star(ctx, cx, h * 0.34, w * 0.13);
+    ctx.fillStyle = '#ffffff';
+    ctx.fill();
+    gloss(ctx, cx - w * 0.3, h * 0.15, w * 0.6, h * 0.3, w * 0.1, 0.35);
+  };
+}
+
+/** The hall's shop button: a red shopping bag with a gold coin on it. */
+export function shoppingBag(): Painter {
+  return (ctx, w, h) => {
+    const cx = w / 2;
+    ctx.beginPath();
+    ctx.arc(cx, h * 0.32, w * 0.18, Math.PI, 0);
+    ctx.lineWidth = w * 0.06;
+    ctx.strokeStyle = '#8a1208';
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(cx - w * 0.36, h * 0.3);
+    ctx.lineTo(cx + w * 0.36, h * 0.3);
+    ctx.lineTo(cx + w * 0.42, h * 0.9);
+    ctx.lineTo(cx - w * 0.42, h * 0.9);
+    ctx.closePath();
+    fillStroke(ctx, vgrad(ctx, h * 0.3, h * 0.9, BUTTON_COLORS.red!), '#6a0c04', 2.5);
+    gloss(ctx, cx - w * 0.34, h * 0.31, w * 0.68, h * 0.26, w * 0.05, 0.3);
+    drawCoin(ctx, cx, h * 0.62, w * 0.17);
+  };
+}
+
+/** The hall's relief-money button: a red envelope with a gold seal. */
+export function redEnvelope(): Painter {
+  return (ctx, w, h) => {
+    const x = w * 0.2, y = h * 0.1, ew = w * 0.6, eh = h * 0.8;
+    roundRect(ctx, x, y, ew, eh, w * 0.06);
+    fillStroke(ctx, vgrad(ctx, y, y + eh, ['#ff6a4a', '#e0281a', '#a8100a']), '#6a0c04', 2.5);
+    // the flap
+    ctx.beginPath();
+    ctx.moveTo(x, y + eh * 0.08);
+    ctx.quadraticCurveTo(w / 2, y + eh * 0.5, x + ew, y + eh * 0.08);
+    ctx.lineTo(x + ew, y + w * 0.06);
+    ctx.lineTo(x, y + w * 0.06);
+    ctx.closePath();
+    ctx.fillStyle = 'rgba(120,0,0,0.35)';
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(w / 2, y + eh * 0.4, w * 0.11, 0, Math.PI * 2);
+    fillStroke(ctx, rgrad(ctx, w / 2 - w * 0.03, y + eh * 0.37, 1, w * 0.12, ['#fff6b0', '#ffcc2e', '#d08a00']), '#8a4b00', 2);
+    outlinedText(ctx, '¥', w / 2, y + eh * 0.4, w * 0.14, ['#b8150c', '#8a1208'], '#ffe9a0');
+  };
+}
+

@@ -122,10 +122,10 @@ export function registerHallPrefabs(): void {
       node('main_bottom', { y: -635, width: 720, height: 170, anchorY: 0 }, [
         sprite('bar', 'panel_inner', { y: 82, width: 720, height: 164, sliced: true, opacity: 210 }),
         bottomButton('btn_bullet', 'dantou', '弹头', -272),
-        bottomButton('btn_score', 'jinbi01', '积分', -136),
+        bottomButton('btn_score', 'hall_score', '积分', -136),
         bottomButton('btn_exchange', 'icon-quan02', '兑换', 0),
-        bottomButton('btn_recharge', 'jinbi02', '商城', 136),
-        bottomButton('btn_jiuji', 'jinbi03', '救济金', 272),
+        bottomButton('btn_recharge', 'hall_shop', '商城', 136),
+        bottomButton('btn_jiuji', 'hall_relief', '救济金', 272),
       ], [{ type: 'Widget', props: { isAlignBottom: true, bottom: 5, alignMode: 0 } }]),
     ], [{ type: 'HallView', props: {} }]),
   );
