@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import type { PNG } from 'pngjs';
+import { launchBrowser, pixel, screenshot } from './browser';
 import { GamePage } from './game';
 import { docShot } from './docs';
 import { startTestStack, type TestStack } from '../server/testing/testStack';
@@ -8,6 +9,19 @@ import { startTestStack, type TestStack } from '../server/testing/testStack';
 // The battle's presentation in Chromium against the local servers: kills with explosions,
 // numbers, coins, banners and the heap; the rage skill; a two-player room where a chat phrase
 // slides on both screens; settling back to the hall.
+
+/** Mean brightness (0–255) of a screenshot inside a page rectangle. */
+function brightness(shot: { png: PNG }, r: { x: number; y: number; width: number; height: number }): number {
+  let sum = 0, n = 0;
+  for (let y = Math.max(0, Math.round(r.y)); y < Math.min(shot.png.height, r.y + r.height); y += 2) {
+    for (let x = Math.max(0, Math.round(r.x)); x < Math.min(shot.png.width, r.x + r.width); x += 2) {
+      const [red, green, blue] = pixel(shot.png, x, y);
+      sum += (red + green + blue) / 3;
+      n++;
+    }
+  }
+  return n ? sum / n : 0;
+}
 
 let t: TestStack;
 let browser: Browser;
@@ -86,9 +100,13 @@ describe('the battle presentation in Chromium', () => {
   });
 
   it('settling from the in-battle settings shows the score and returns to the hall', async () => {
+    // the multiplier button of the HUD, outside the settings panel: the popup's dim darkens it
+    const under = (await a.waitNode(`${HUD}/Bottom/pao/btn_beilv`)).rect;
+    const before = brightness(await screenshot(a.page, 'battle-before-settings'), under);
     await a.tapUntil(`${HUD}/right/nodeset/btn_set`, () => a.visible('gameSet/imgbg'), 'the settings');
     await a.page.waitForTimeout(500);
-    await docShot(a.page, 'battle-settings');
+    const dimmed = brightness({ png: await docShot(a.page, 'battle-settings') }, under);
+    expect(dimmed).toBeLessThan(before * 0.5);
     await a.tap('gameSet/imgbg/btnGameOver');
     await a.waitText('您确定要直接结算本局分数吗', 5000);
     await a.tapUntil('alert/panel/btnOK', () => a.visible('gameOver/PanelBg'), 'the score');
