@@ -47,7 +47,7 @@ import {
 } from './draw/ui';
 import { OFFERS_ATLAS } from './offersCatalog';
 import { DAILY_FRAMES } from './dailyCatalog';
-import { bannerPlate, cloud, debris, dot, fireball, glow, healCross, rageButton, rays, ring, sky, smokeRing, twinkle, warningPlate } from './draw/scene';
+import { bannerPlate, cloud, debris, dot, fireball, glow, healCross, loginBackground, rageButton, rays, ring, sky, smokeRing, twinkle, warningPlate } from './draw/scene';
 
 /** One picture of an atlas. */
 export interface FrameDef {
@@ -449,7 +449,7 @@ export const ATLASES: readonly AtlasDef[] = [
   { path: 'images/game/cloud', frames: cloudFrames },
   ...SKIES.map((colors, i) => ({ path: `images/game/gameBg/img_bg_level_${i + 1}`, frames: [f(`img_bg_level_${i + 1}`, 720, 1280, sky(colors, 101 + i, 9, true))] })),
   { path: 'images/bg/hall', frames: [f('bg_hall', 720, 1280, sky(['#0a2a7a', '#2f7fe0', '#7fd0ff', '#c8ecff'], 7, 14, true))] },
-  { path: 'images/bg/login', frames: [f('bg_login', 720, 1280, sky(['#081a5a', '#1a5ad8', '#5ab8ff', '#ffe0b0'], 11, 12))] },
+  { path: 'images/bg/login', frames: [f('bg_login', 720, 1280, loginBackground(['#081a5a', '#1a5ad8', '#5ab8ff', '#ffe0b0'], 11, 12))] },
   { path: 'images/battle/planes', frames: planeFrames },
   { path: 'images/battle/effects', frames: effectFrames },
   { path: 'images/battle/banners', frames: bannerFrames },
