@@ -317,9 +317,10 @@ const mainFrames: FrameDef[] = [
   f('icon_lock', 64, 64, roundButton(BUTTON_COLORS.gray!, GLYPHS.lock)),
   f('hint_bg', 120, 64, panel('#f5c542', ['rgba(0,0,0,0.78)', 'rgba(0,0,0,0.78)'], 30), [32, 30, 32, 30]),
   f('logo', 520, 200, word('天空王牌', ['#ffffff', '#9ff3ff', '#2f8bff'], '#06204a')),
-  f('room_chu', 300, 200, hallBanner('初级场', '底分 10', ['#9aff7a', '#2fb04a', '#0a4a1a'])),
-  f('room_zhong', 300, 200, hallBanner('中级场', '底分 100', ['#7ad8ff', '#1a7ae0', '#0a2a6e'])),
-  f('room_gao', 300, 200, hallBanner('高级场', '底分 1000', ['#ffb05a', '#e0500a', '#6a1a00'])),
+  // each room card shows its planes: one for the beginners, more and grander further up
+  f('room_chu', 300, 200, hallBanner('初级场', '底分 10', ['#9aff7a', '#2fb04a', '#0a4a1a'], [SKINS.silver!])),
+  f('room_zhong', 300, 200, hallBanner('中级场', '底分 100', ['#7ad8ff', '#1a7ae0', '#0a2a6e'], [SKINS.blue!, SKINS.silver!])),
+  f('room_gao', 300, 200, hallBanner('高级场', '底分 1000', ['#ffb05a', '#e0500a', '#6a1a00'], [SKINS.gold!, SKINS.royal!, SKINS.emperor!])),
   f('button-6', 150, 60, pill(BUTTON_COLORS.green!, '¥6')),
   f('button-28', 150, 60, pill(BUTTON_COLORS.green!, '¥28')),
   f('button-38', 150, 60, pill(BUTTON_COLORS.green!, '¥38')),

@@ -380,3 +380,33 @@ export function propeller(i: number, n: number): Painter {
     ctx.fill();
   };
 }
+
+/**
+ * A whole player jet drawn in one picture (the battle builds it from parts on a skeleton):
+ * fuselage, both wings and lit engines, centred at (x, y), `k` times the battle's size, turned by
+ * `angle` radians, nose up.
+ */
+export function drawJet(ctx: Ctx, x: number, y: number, k: number, skin: Skin, angle = 0, ornate = 2): void {
+  const bw = 64 * k, bh = 150 * k, ww = 74 * k, wh = 64 * k, fw = 26 * k * 0.7, fh = 60 * k * 0.9;
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(angle);
+  for (const side of [-1, 1]) {
+    ctx.save();
+    ctx.translate(side * bw * 0.09 - fw / 2, bh * 0.44);
+    flame(1)(ctx, fw, fh);
+    ctx.restore();
+  }
+  for (const side of [-1, 1]) {
+    ctx.save();
+    // each wing hangs outward from its root beside the fuselage; the left one mirrored
+    ctx.translate(side * 6 * k, -2 * k - wh / 2);
+    ctx.scale(side, 1);
+    playerWing(skin, ornate)(ctx, ww, wh);
+    ctx.restore();
+  }
+  ctx.translate(-bw / 2, -bh / 2);
+  playerBody(skin, ornate)(ctx, bw, bh);
+  ctx.restore();
+}
+

@@ -1,6 +1,6 @@
 // Skies, clouds and the effect pictures: explosions, sparks, particles, glows and banners.
 import { type Painter, fillStroke, mix, outlinedText, rgrad, rng, roundRect, seedOf, star, vgrad } from '../lib/paint';
-import { SKINS, flame, playerBody, playerWing } from './planes';
+import { SKINS, drawJet } from './planes';
 
 /**
  * A tall sky background: a blue gradient with soft clouds and light rays. A `tiling` sky scrolls
@@ -260,32 +260,9 @@ export function loginBackground(colors: readonly string[], seed: number, clouds:
   return (ctx, w, h) => {
     base(ctx, w, h);
     const k = 1.8;
-    const skin = SKINS.navy!;
-    const bw = 64 * k, bh = 150 * k, ww = 74 * k, wh = 64 * k, fw = 26 * k * 0.7, fh = 60 * k * 0.9;
-    ctx.save();
-    ctx.translate(w / 2, h * 0.485);
-    ctx.rotate(-0.14);
-    ctx.fillStyle = rgrad(ctx, 0, 0, 10, bh * 0.75, ['rgba(255,255,255,0.38)', 'rgba(170,225,255,0.14)', 'rgba(170,225,255,0)']);
-    ctx.fillRect(-bh, -bh, bh * 2, bh * 2);
-    for (const side of [-1, 1]) {
-      ctx.save();
-      ctx.translate(side * bw * 0.09 - fw / 2, bh * 0.44);
-      flame(1)(ctx, fw, fh);
-      ctx.restore();
-    }
-    for (const side of [-1, 1]) {
-      ctx.save();
-      // each wing hangs outward from its root beside the fuselage; the left one mirrored
-      ctx.translate(side * 6 * k, -2 * k - wh / 2);
-      ctx.scale(side, 1);
-      playerWing(skin, 2)(ctx, ww, wh);
-      ctx.restore();
-    }
-    ctx.save();
-    ctx.translate(-bw / 2, -bh / 2);
-    playerBody(skin, 2)(ctx, bw, bh);
-    ctx.restore();
-    ctx.restore();
+    const reach = 150 * k * 0.75;
+    ctx.fillStyle = rgrad(ctx, w / 2, h * 0.485, 10, reach, ['rgba(255,255,255,0.38)', 'rgba(170,225,255,0.14)', 'rgba(170,225,255,0)']);
+    ctx.fillRect(w / 2 - reach, h * 0.485 - reach, reach * 2, reach * 2);
+    drawJet(ctx, w / 2, h * 0.485, k, SKINS.navy!, -0.14);
   };
 }
-

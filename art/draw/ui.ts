@@ -1,7 +1,7 @@
 // Interface pictures: pill buttons, rounded panels, coins, tickets, warheads, heads and head
 // frames, badges, captions, banners.
 import { type Ctx, type Painter, fillStroke, gloss, mix, outlinedText, rgrad, rng, roundRect, seedOf, star, vgrad } from '../lib/paint';
-import { ticketShape } from './planes';
+import { type Skin, drawJet, ticketShape } from './planes';
 
 /** Gradient colour sets of the pill buttons. */
 export const BUTTON_COLORS: Readonly<Record<string, readonly string[]>> = {
@@ -443,7 +443,7 @@ export function bar(colors: readonly string[], track = false): Painter {
 }
 
 /** A hall banner: a sky scene with a title and a subtitle. */
-export function hallBanner(title: string, sub: string, colors: readonly string[]): Painter {
+export function hallBanner(title: string, sub: string, colors: readonly string[], jets: readonly Skin[] = []): Painter {
   return (ctx, w, h) => {
     roundRect(ctx, 2, 2, w - 4, h - 4, 22);
     ctx.fillStyle = vgrad(ctx, 0, h, colors);
@@ -462,6 +462,12 @@ export function hallBanner(title: string, sub: string, colors: readonly string[]
       ctx.fillStyle = 'rgba(255,250,200,0.8)';
       ctx.fill();
     }
+    // the room's planes climbing in formation in the corners beside the caption
+    jets.forEach((skin, i) => {
+      const right = i % 2 === 1;
+      const row = Math.floor((i + 1) / 2);
+      drawJet(ctx, right ? w * (0.9 - row * 0.02) : w * (0.1 + row * 0.02), h * (0.66 - row * 0.22), h * 0.0022, skin, right ? -0.3 : 0.3);
+    });
     ctx.restore();
     ctx.lineWidth = 5;
     ctx.strokeStyle = '#ffd75e';
