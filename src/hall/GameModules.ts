@@ -6,7 +6,6 @@ import { FishMsg } from '../battle/net/FishMsg';
 import { BATTLE_FEATURES, HALL_FEATURES, type FeatureEntry } from './features';
 import { HallMsg } from './HallMsg';
 import { HINTBOX_PREFAB } from './HintBox';
-import { PanelModuleMsg } from './PanelModuleMsg';
 import { ChoseBattleMsg } from './chosebattle/ChoseBattleMsg';
 import { ChoseBeilvMsg } from './chosebeilv/ChoseBeilvMsg';
 import { BATTLE_POPUP_HANDLERS } from './battlepopups/registerBattlePopups';
@@ -20,10 +19,7 @@ import { PROFILE_HANDLERS } from '../profile/registerProfile';
 /** Makes the handler of one feature. */
 export type HandlerFactory = (entry: FeatureEntry) => unknown;
 
-/**
- * The handlers with screens of their own, by registry member. A feature without an entry gets a
- * `PanelModuleMsg`; a feature that brings its screens adds its class here.
- */
+/** The handler of every feature of the popup tables, by registry member; each brings its screens. */
 const HANDLERS: Record<string, HandlerFactory> = {
   chosebattleMsg: () => new ChoseBattleMsg(),
   chosebeilvMsg: () => new ChoseBeilvMsg(),
@@ -59,7 +55,9 @@ export class GameModules {
 
   private create(entry: FeatureEntry): unknown {
     const factory = HANDLERS[entry.member];
-    return factory ? factory(entry) : new PanelModuleMsg(entry);
+    // A popup id without its screens is a build mistake, not something to show players.
+    if (!factory) throw new Error(`no handler for the feature "${entry.member}" (popup ${entry.id})`);
+    return factory(entry);
   }
 }
 
