@@ -6,7 +6,7 @@ import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { BattlePopupView } from '../../hall/battlepopups/BattlePopupView';
 import { setText } from '../../battle/hud/hudKit';
-import { bindItemButtons, buyProduct, payIds, storeProducts, type OfferProduct } from './offerKit';
+import { buyProduct, payIds, storeProducts, type OfferProduct } from './offerKit';
 
 /** A list item and the product it sells. */
 type PackItem = Node & { product?: OfferProduct };
@@ -76,7 +76,7 @@ export class ActivityGiftView extends BattlePopupView {
       if (btn) btn.interactable = !isBought;
       const marker = item.getChildByName('img_bought');
       if (marker) marker.active = isBought;
-      bindItemButtons(item, this);
+      this.bindButtons(item);
     }
   }
 

@@ -9,7 +9,7 @@ import { kest } from '../../frame/kest';
 import { GameMsgDef } from '../../net/GameMsgDef';
 import { BaseModuleView } from '../../hall/BaseModuleView';
 import { setText } from '../../battle/hud/hudKit';
-import { bindItemButtons, buyProduct, storeProducts, type OfferProduct } from './offerKit';
+import { buyProduct, storeProducts, type OfferProduct } from './offerKit';
 import { setFrame } from '../../hall/viewKit';
 import type { DuanwuMsg, FestivalStage } from './OfferMsgs';
 
@@ -151,7 +151,7 @@ export class DuanwuView extends BaseModuleView {
     show('btn_open', reached && !opened);
     setText(item, reached ? utils.getEasyNum(need) + '/' + utils.getEasyNum(need) : utils.getEasyNumHaveXiaoShu(spent) + '/' + utils.getEasyNum(need), 'lbl_progress');
     if (reached && !opened) pic.runAction(repeatForever(sequence(rotateBy(0.3, 20), rotateBy(0.3, -20), rotateBy(0.3, -20), rotateBy(0.3, 20))));
-    bindItemButtons(item, this);
+    this.bindButtons(item);
     return item;
   }
 
@@ -167,7 +167,7 @@ export class DuanwuView extends BaseModuleView {
     const marker = item.getChildByName('img_bought');
     if (marker) marker.active = bought;
     setText(item, product.productName, 'lbl_name');
-    bindItemButtons(item, this);
+    this.bindButtons(item);
     return item;
   }
 

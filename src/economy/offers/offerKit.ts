@@ -1,7 +1,6 @@
 import type { Node } from '../../engine/core/Node';
 import { resources } from '../../engine/assets/resources';
 import { Skeleton } from '../../engine/anim/Skeleton';
-import { Button } from '../../engine/ui/Button';
 import { platformBridge } from '../../frame/bridge/bridge';
 import { kest } from '../../frame/kest';
 import { logMgr } from '../../net/LogMgr';
@@ -47,15 +46,3 @@ export function playSkeleton(node: Node | null | undefined, file: string, animat
   });
 }
 
-/**
- * Gives the buttons of a list item made from a template exactly the view's one click handler:
- * a template's handlers travel with its copies, so they are replaced, never added to.
- */
-export function bindItemButtons(item: Node, view: { click(button: Node): void }): void {
-  item.walk((n) => {
-    const b = n.getComponent(Button);
-    if (!b) return;
-    b.removeClickHandler(undefined, view);
-    b.addClickHandler((btn) => view.click(btn), view);
-  });
-}
