@@ -35,7 +35,7 @@ const EFFECTS = 'GameLayer/EffectLayer';
 async function enterBattle(g: GamePage): Promise<void> {
   await g.waitNode('login/nodeGuest/btn_guest', 30000);
   await g.page.evaluate(() => localStorage.setItem('chosemodle', '2'));
-  await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall');
+  await g.enterHallAsGuest();
   await g.tapUntil('hall/content/btn_start', () => g.visible('hall/chosebattle/PanelBg/btnchu'), 'the battlefield choice');
   await g.tapUntil('hall/chosebattle/PanelBg/btnchu', async () => (await g.scene()) === 'multigame', 'the battle', 30000);
   // the multiplier choice opens by itself; the first multiplier closes it

@@ -27,7 +27,7 @@ describe('daily features and settings in Chromium', () => {
     t = await startTestStack();
     browser = await launchBrowser();
     g = await GamePage.open(browser, t.base);
-    await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall', 30000);
+    await g.enterHallAsGuest(30000);
     userId = (await g.wallet()).userId;
   });
   afterAll(async () => {

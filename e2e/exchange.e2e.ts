@@ -31,7 +31,7 @@ const openOffStore = (): Promise<GamePage> => GamePage.open(browser, t.base, 1, 
 /** Logs a fresh guest in and waits for the hall. */
 async function toHall(g: GamePage): Promise<number> {
   await g.waitNode('login/nodeGuest/btn_guest', 30000);
-  await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall');
+  await g.enterHallAsGuest();
   await g.waitNode('hall/content/btn_start');
   return (await g.wallet()).userId;
 }

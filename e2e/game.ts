@@ -138,6 +138,11 @@ export class GamePage {
     }
   }
 
+  /** Logs in from the login screen as a guest and waits until the hall runs. */
+  async enterHallAsGuest(timeout?: number): Promise<void> {
+    await this.tapUntil('login/nodeGuest/btn_guest', async () => (await this.scene()) === 'hall', 'the hall', timeout);
+  }
+
   /** Whether the node at `path` is visible. */
   async visible(path: string): Promise<boolean> {
     return (await this.node(path))?.visible === true;

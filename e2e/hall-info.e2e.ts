@@ -64,7 +64,7 @@ describe('real name, score exchange and rankings in Chromium', () => {
         // not a JSON frame
       }
     }));
-    await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall', 30000);
+    await g.enterHallAsGuest(30000);
   });
   afterAll(async () => {
     await browser?.close();

@@ -39,7 +39,7 @@ describe('login screen, hall and the two choice popups in Chromium', () => {
   });
 
   it('a guest login reaches the hall with the account the server made', async () => {
-    await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall');
+    await g.enterHallAsGuest();
     const start = await g.waitNode('hall/content/btn_start');
     expect(await t.stack.ctx.db.account((await g.wallet()).userId)).toBeTruthy();
     const [r, , b] = colourBeside(await docShot(g.page, 'hall'), start); // the red start button

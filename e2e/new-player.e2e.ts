@@ -91,7 +91,7 @@ describe('a new player, as a stranger to the game would play it', () => {
   it('logs in as a guest and sees the gold the server holds in the hall', async () => {
     await g.page.waitForTimeout(500); // the login screen's entrance
     await docShot(g.page, 'play-login');
-    await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall');
+    await g.enterHallAsGuest();
     const gold = await g.waitNode('hall/topNode/img_moneybg/lblGold');
     const { userId } = await g.wallet();
     expect(userId).toBeGreaterThan(0);

@@ -41,7 +41,7 @@ describe('offers, gift packs, VIP, the festival and gift codes in Chromium', () 
     t = await startTestStack();
     browser = await launchBrowser();
     g = await GamePage.open(browser, t.base);
-    await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall', 30000);
+    await g.enterHallAsGuest(30000);
     userId = (await g.wallet()).userId;
     await g.page.waitForTimeout(1500);
     await closeHallPopups();
@@ -185,7 +185,7 @@ async function openOutsideStores(): Promise<GamePage> {
   const page = new GamePage(context, await context.newPage());
   await page.goto(t.base);
   expect(turned, 'the build setting found in the bundle').toBe(1);
-  await page.tapUntil('login/nodeGuest/btn_guest', async () => (await page.scene()) === 'hall', 'the hall', 30000);
+  await page.enterHallAsGuest(30000);
   await page.page.waitForTimeout(1500);
   await closeHallPopups(page);
   return page;

@@ -23,7 +23,7 @@ async function maintenance(text: string): Promise<void> {
 /** Logs a fresh player in as a guest and waits for the hall. */
 async function guestInHall(g: GamePage): Promise<void> {
   await g.waitScene('login');
-  await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall');
+  await g.enterHallAsGuest();
   await g.waitNode('hall/topNode/img_moneybg/lblGold');
 }
 

@@ -92,7 +92,7 @@ describe('what a player downloads', () => {
     const warm = meter.total();
     console.log(`[weight] warm reload to login: ${(warm / 1024).toFixed(1)} KB\n${meter.heaviest()}`);
 
-    await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall');
+    await g.enterHallAsGuest();
     await g.waitNode('hall/content/btn_start');
     // what the hall loads while it opens
     await g.page.waitForTimeout(1500);

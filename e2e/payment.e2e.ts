@@ -64,7 +64,7 @@ describe('buying gold for real money through the local pay server', () => {
       ws.on('framereceived', (f) => received.push(JSON.parse(String(f.payload))));
     });
     await g.waitScene('login');
-    await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall');
+    await g.enterHallAsGuest();
     await g.waitNode('hall/topNode/img_moneybg/lblGold');
     // a returning player may be greeted by a daily panel: closed as a player would
     await g.page.waitForTimeout(1500);

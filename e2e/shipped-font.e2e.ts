@@ -71,7 +71,7 @@ describe('the shipped font in Chromium with the system fonts hidden', () => {
 
   it('the hall fetches the ranges of its own texts on top', async () => {
     const before = fetched.size;
-    await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall');
+    await g.enterHallAsGuest();
     await g.waitNode('hall/topNode/img_moneybg/lblGold');
     const hall = await fontsSettled();
     console.log(`shipped font: login screen and hall together ${hall.files} font files, ${kb(hall.bytes)}`);

@@ -17,7 +17,7 @@ let b: GamePage;
 /** Logs a fresh guest in, in two-player mode, enters the beginner battlefield and takes the first multiplier. */
 async function enterBattle(g: GamePage): Promise<number> {
   await g.waitNode('login/nodeGuest/btn_guest', 30000);
-  await g.tapUntil('login/nodeGuest/btn_guest', async () => (await g.scene()) === 'hall', 'the hall');
+  await g.enterHallAsGuest();
   await g.tapUntil('hall/content/btn_start', () => g.visible('hall/chosebattle/PanelBg/btnchu'), 'the battlefield choice');
   // two-player mode: the single-mode tick off
   if (await g.visible('hall/chosebattle/PanelBg/btn_danrenmoshi/img_chose')) await g.tap('hall/chosebattle/PanelBg/btn_danrenmoshi');
