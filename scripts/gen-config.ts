@@ -350,10 +350,11 @@ function refreshFormation() {
   const wave = (id: number, time: number, path: number, arr: number[], desc: string, wave = 3, min = 5, max = 6) => ({
     id, time, waveinterval: 2.5, interval: 300, speed: 350, wave, min, max, weightarr: arr.map(() => 100), arr, path, desc,
   });
+  // A formation is the exception: 40 s of a 440 s cycle, after about seven minutes of regular waves.
   return [
-    { id: 1, type: 'start', time: 120, update: 'order', weight: 100, group: [] },
+    { id: 1, type: 'start', time: 400, update: 'order', weight: 100, group: [] },
     {
-      id: 2, type: 'process', time: 125, update: 'order', weight: 100,
+      id: 2, type: 'process', time: 405, update: 'order', weight: 100,
       group: [
         wave(1, 0, 2001, [2001, 2002, 2003], '中间一排飞机'),
         wave(2, 6, 2002, [2004, 2005], '左边一排飞机'),
@@ -365,7 +366,7 @@ function refreshFormation() {
       ],
     },
     {
-      id: 3, type: 'process', time: 125, update: 'random', weight: 100,
+      id: 3, type: 'process', time: 405, update: 'random', weight: 100,
       group: [
         wave(1, 0, 2007, [2001, 2003, 2005], '中间一排飞机从右往左'),
         wave(2, 0, 2008, [2002, 2004], '中间一排飞机从左往右'),
@@ -376,7 +377,7 @@ function refreshFormation() {
         wave(7, 26, 2004, [2012, 2013, 2014], '从下往上一排飞机', 2, 3, 4),
       ],
     },
-    { id: 4, type: 'end', time: 160, update: 'order', weight: 100, group: [] },
+    { id: 4, type: 'end', time: 440, update: 'order', weight: 100, group: [] },
   ];
 }
 

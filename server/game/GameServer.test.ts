@@ -246,8 +246,8 @@ describe('game server', () => {
 
 describe('game server on a fast clock', () => {
   it('announces a formation with "showtime", then flies it on the formation paths', async () => {
-    // 60 server seconds per real second: the formation of the 120th second comes after about 2 s.
-    const fast = await startTestStack({ timeScale: 60, echoLog: false });
+    // 200 server seconds per real second: the formation of the 400th second comes after about 2 s.
+    const fast = await startTestStack({ timeScale: 200, echoLog: false });
     try {
       const login = await guestLogin(fast.base, 'fast');
       const game = await joinBattle(fast.gameUrls[0], login, 1, 1);

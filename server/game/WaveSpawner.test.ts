@@ -7,6 +7,9 @@ import { WaveSpawner, type EnemyRecord } from './WaveSpawner';
 import { pathDurationMs, spedUpEndMs } from './PathTiming';
 
 const tables = new GameTables(join(ROOT_DIR, 'config'));
+/** Seconds into each cycle at which the screen is cleared for the formation, and at which regular waves resume. */
+const phaseAt = (type: string) => tables.formation.find((p) => p.type === type)!.time;
+const [CLEAR, CYCLE] = [phaseAt('start'), phaseAt('end')];
 
 /** Runs a spawner for `seconds` in 100 ms steps; returns what it spawned and when "showtime" came. */
 function run(seconds: number, seed = 3) {
@@ -20,21 +23,23 @@ function run(seconds: number, seed = 3) {
 }
 
 describe('waves', () => {
-  it('spawns regular waves from the tables, clears the screen at 120 s and flies a formation until 160 s', () => {
-    const { spawned, showtimes } = run(330);
-    expect(showtimes).toEqual([120000, 280000]);
+  it('spawns regular waves from the tables, clears the screen and flies a formation until the cycle ends', () => {
+    // formations are the exception: a tenth of the cycle at most
+    expect((CYCLE - CLEAR) / CYCLE).toBeLessThanOrEqual(0.1);
+    const { spawned, showtimes } = run(2 * CYCLE + 10);
+    expect(showtimes).toEqual([CLEAR * 1000, (CYCLE + CLEAR) * 1000]);
     const formationPaths = new Set(tables.formation.flatMap((p) => p.group.map((w) => w.path)));
     const regularPaths = new Set(tables.groups.flatMap((g) => g.paths.map((p) => p.pathId)));
     const inFirst = (e: { ctime: number }, from: number, to: number) => e.ctime >= from * 1000 && e.ctime < to * 1000;
-    const before = spawned.filter((e) => inFirst(e, 0, 120));
+    const before = spawned.filter((e) => inFirst(e, 0, CLEAR));
     // The last regular wave's planes follow each other into the first seconds of the pause.
-    const formation = spawned.filter((e) => inFirst(e, 122, 160));
+    const formation = spawned.filter((e) => inFirst(e, CLEAR + 2, CYCLE));
     expect(before.length).toBeGreaterThan(100);
     expect(before.every((e) => regularPaths.has(e.routeid))).toBe(true);
     expect(formation.length).toBeGreaterThan(20);
     expect(formation.every((e) => formationPaths.has(e.routeid))).toBe(true);
     // Regular spawning resumes after the formation.
-    expect(spawned.some((e) => inFirst(e, 160, 200) && regularPaths.has(e.routeid))).toBe(true);
+    expect(spawned.some((e) => inFirst(e, CYCLE, CYCLE + 40) && regularPaths.has(e.routeid))).toBe(true);
     expect(spawned.every((e) => tables.enemies.has(e.typeid) && tables.pathPoints.has(e.routeid))).toBe(true);
   });
 
@@ -54,9 +59,9 @@ describe('waves', () => {
           showtime: () => {},
           liveCount: live,
         });
-        // once a second in the regular part of each 160 s cycle, after its first planes are in
-        const t = (now / 1000) % 160;
-        if (now % 1000 === 0 && t >= 15 && t < 118) onScreen.push(live());
+        // once a second in the regular part of each cycle, after its first planes are in
+        const t = (now / 1000) % CYCLE;
+        if (now % 1000 === 0 && t >= 15 && t < CLEAR - 2) onScreen.push(live());
       }
       onScreen.sort((a, b) => a - b);
       const median = onScreen[onScreen.length >> 1]!;
