@@ -17,6 +17,7 @@ import type { AudioClip } from '../src/engine/audio/AudioClip';
 import type { BitmapFont } from '../src/engine/assets/BitmapFont';
 import { Node } from '../src/engine/core/Node';
 import { PNG } from 'pngjs';
+import { canvas } from './lib/paint';
 
 const range = (from: number, to: number, f: (i: number) => string) => Array.from({ length: to - from + 1 }, (_, i) => f(from + i));
 
@@ -85,6 +86,30 @@ describe('catalog', () => {
     for (let x = f.x; x < f.x + f.w; x++)
       for (let c = 0; c < 3; c++) diff += Math.abs(img.data[((f.y) * img.width + x) * 4 + c]! - img.data[((f.y + f.h - 1) * img.width + x) * 4 + c]!);
     expect(diff / (f.w * 3)).toBeLessThan(6);
+  });
+
+  it('gives every enemy level a silhouette of its own, not one outline recoloured', () => {
+    // each plane's coverage on a 24 × 24 grid over its picture; two levels must differ in a good share of it
+    // (one outline stretched and recoloured per level, as before, had pairs as close as 0.034)
+    const GRID = 24;
+    const enemies = ATLASES.find((a) => a.path === 'images/game/plane')!.frames.filter((f) => /^LV\d/.test(f.name));
+    const masks = enemies.map((def) => {
+      const c = canvas(def.w, def.h);
+      def.paint(c.getContext('2d'), def.w, def.h);
+      const { data } = c.getContext('2d').getImageData(0, 0, def.w, def.h);
+      const cells = new Float64Array(GRID * GRID);
+      for (let y = 0; y < def.h; y++)
+        for (let x = 0; x < def.w; x++) cells[Math.floor((y * GRID) / def.h) * GRID + Math.floor((x * GRID) / def.w)] += data[(y * def.w + x) * 4 + 3]! > 200 ? 1 : 0;
+      return cells.map((v) => v / ((def.w * def.h) / (GRID * GRID)));
+    });
+    const alike: string[] = [];
+    for (let i = 0; i < masks.length; i++)
+      for (let j = i + 1; j < masks.length; j++) {
+        const d = masks[i]!.reduce((sum, v, k) => sum + Math.abs(v - masks[j]![k]!), 0) / (GRID * GRID);
+        if (d < 0.07) alike.push(`${enemies[i]!.name}~${enemies[j]!.name} ${d.toFixed(3)}`);
+      }
+    expect(enemies).toHaveLength(23);
+    expect(alike).toEqual([]);
   });
 
   it('draws the same atlas the same way every time', () => {

@@ -2,11 +2,9 @@
 // animations, frame clips and sounds. Generators read it; tests check the game's names against it.
 import type { Painter } from './lib/paint';
 import {
-  ENEMY_PALETTES,
   SKINS,
   bomb,
   bullet,
-  enemyPlane,
   flame,
   planeShadow,
   playerBody,
@@ -47,6 +45,9 @@ import {
 } from './draw/ui';
 import { OFFERS_ATLAS } from './offersCatalog';
 import { DAILY_FRAMES } from './dailyCatalog';
+import { ENEMY_DESIGNS } from './enemyCatalog';
+import { enemy } from './draw/enemies';
+import { landField, seaField } from './draw/ground';
 import { bannerPlate, cloud, debris, dot, fireball, glow, healCross, loginBackground, rageButton, rays, ring, sky, smokeRing, twinkle, warningPlate } from './draw/scene';
 
 /** One picture of an atlas. */
@@ -72,38 +73,37 @@ const f = (name: string, w: number, h: number, paint: Painter, slice?: [number, 
 
 // ---- battle: enemies, badges and bullets ("images/game/plane") ------------------------------
 
-/** Enemy pictures: name, multiplier, hit-shape extent (w, h) from the collider table. */
-export const ENEMIES: readonly [string, number, number, number][] = [
-  ['LV2', 2, 126, 82],
-  ['LV2-1', 2, 126, 85],
-  ['LV3', 3, 152, 108],
-  ['LV4', 4, 125, 108],
-  ['LV5', 5, 82, 123],
-  ['LV6', 6, 168, 112],
-  ['LV7', 7, 200, 151],
-  ['LV8', 8, 175, 150],
-  ['LV9', 9, 122, 230],
-  ['LV10', 10, 190, 101],
-  ['LV12', 12, 218, 129],
-  ['LV15', 15, 210, 142],
-  ['LV18', 18, 206, 141],
-  ['LV20', 20, 99, 150],
-  ['LV25', 25, 227, 143],
-  ['LV30', 30, 296, 229],
-  ['LV40', 40, 347, 238],
-  ['LV60', 60, 375, 233],
-  ['LV80', 80, 310, 224],
-  ['LV150', 150, 474, 290],
-  ['LV200', 200, 477, 286],
-  ['LV250', 250, 567, 431],
-  ['LV300', 300, 570, 432],
+/** Enemy pictures: name and hit-shape extent (w, h) from the collider table; their designs are in enemyCatalog.ts. */
+export const ENEMIES: readonly [string, number, number][] = [
+  ['LV2', 126, 82],
+  ['LV2-1', 126, 85],
+  ['LV3', 152, 108],
+  ['LV4', 125, 108],
+  ['LV5', 82, 123],
+  ['LV6', 168, 112],
+  ['LV7', 200, 151],
+  ['LV8', 175, 150],
+  ['LV9', 122, 230],
+  ['LV10', 190, 101],
+  ['LV12', 218, 129],
+  ['LV15', 210, 142],
+  ['LV18', 206, 141],
+  ['LV20', 99, 150],
+  ['LV25', 227, 143],
+  ['LV30', 296, 229],
+  ['LV40', 347, 238],
+  ['LV60', 375, 233],
+  ['LV80', 310, 224],
+  ['LV150', 474, 290],
+  ['LV200', 477, 286],
+  ['LV250', 567, 431],
+  ['LV300', 570, 432],
 ];
 
-function enemyFrame([name, mult, w, h]: readonly [string, number, number, number], i: number): FrameDef {
-  const ornate = mult <= 5 ? 0 : mult <= 15 ? 1 : mult <= 40 ? 2 : 3;
-  const palette = ENEMY_PALETTES[(i + (name.endsWith('-1') ? 3 : 0)) % ENEMY_PALETTES.length]!;
-  const look = { palette, ornate, sweep: ((i * 37) % 10) / 10, engines: Math.min(3, Math.floor(ornate / 1.2) + (mult >= 150 ? 1 : 0)) };
-  return f(name, Math.round(w * 1.08), Math.round(h * 1.1), enemyPlane(look));
+function enemyFrame([name, w, h]: readonly [string, number, number]): FrameDef {
+  const design = ENEMY_DESIGNS[name];
+  if (!design) throw new Error(`[art] no design for the enemy picture ${name}`);
+  return f(name, Math.round(w * 1.08), Math.round(h * 1.1), enemy(design));
 }
 
 /** Bullet sets by the shooter's plane: picture names of types 0, 1, 2 and the rage type 100. */
@@ -429,11 +429,11 @@ const wordFrames = WORDS.map(([name, text]) => f(name, Math.max(140, [...text].l
 
 // ---- backgrounds ------------------------------------------------------------------------------------
 
-/** The three battlefield skies: morning blue, noon cyan, dusk violet. */
-const SKIES: readonly (readonly string[])[] = [
-  ['#0b3a8a', '#2f7fe0', '#8fd4ff', '#d8f2ff'],
-  ['#06507a', '#1aa0d8', '#7fe6ff', '#e0fbff'],
-  ['#2a1a6e', '#6a3ad8', '#d87ab8', '#ffd0a0'],
+/** The three battlefields by room grade, seen from high above: open sea with islands, a coral lagoon, a river valley at dusk. */
+export const BATTLEFIELDS: readonly Painter[] = [
+  seaField({ deep: '#0a3a7a', water: '#1662b0', shallow: '#3cc8d8', sand: '#f2e2a8', land: '#4caa3c', landDark: '#1e5a1e', atolls: 0.2, islands: 5 }, 101),
+  seaField({ deep: '#0a5a8a', water: '#1a9ac8', shallow: '#6ae8e0', sand: '#fff0c0', land: '#5cc040', landDark: '#22702a', atolls: 0.6, islands: 6 }, 102),
+  landField({ fields: ['#5e8a34', '#6f9a3c', '#8a9a48', '#4e7a2e', '#a8904a'], hedge: '#2e4a1a', river: '#3a86c8', bank: '#c8c088', wood: '#2a5a22', glow: '#ffa060' }, 103),
 ];
 
 const cloudFrames: FrameDef[] = [
@@ -448,7 +448,7 @@ export const ATLASES: readonly AtlasDef[] = [
   { path: 'images/game/plane', frames: [...ENEMIES.map(enemyFrame), f('youxinei-quan', 172, 186, ticketCarrier), f('zhadan', 230, 224, bomb), f('black', 110, 40, levelBadge(['#6a6f7a', '#2a2d34', '#0a0b0e'])), f('blue', 110, 40, levelBadge(['#7ad8ff', '#1a7ae0', '#0a2a6e'])), f('purple', 110, 40, levelBadge(['#e6a8ff', '#9b3fd1', '#3a0a6e'])), f('jiangquan-x', 36, 36, word('×', ['#fffbe0', '#ffd84a', '#ff9f00'])), ...bulletFrames] },
   { path: 'images/game/RotateGold', frames: coinFrames },
   { path: 'images/game/cloud', frames: cloudFrames },
-  ...SKIES.map((colors, i) => ({ path: `images/game/gameBg/img_bg_level_${i + 1}`, frames: [f(`img_bg_level_${i + 1}`, 720, 1280, sky(colors, 101 + i, 9, true))] })),
+  ...BATTLEFIELDS.map((paint, i) => ({ path: `images/game/gameBg/img_bg_level_${i + 1}`, frames: [f(`img_bg_level_${i + 1}`, 720, 1280, paint)] })),
   { path: 'images/bg/hall', frames: [f('bg_hall', 720, 1280, sky(['#0a2a7a', '#2f7fe0', '#7fd0ff', '#c8ecff'], 7, 14, true))] },
   { path: 'images/bg/login', frames: [f('bg_login', 720, 1280, loginBackground(['#081a5a', '#1a5ad8', '#5ab8ff', '#ffe0b0'], 11, 12))] },
   { path: 'images/battle/planes', frames: planeFrames },
