@@ -11,6 +11,7 @@ import { opaqueBounds, pack } from './pack';
 import { buildSkeletons } from './skeletons';
 import { mp3, synth } from './sounds';
 import { compactPng } from './encode';
+import { FIRST_SCREEN_SOURCES, buildFirstScreenFont } from './firstScreenFont';
 import type { AtlasFile } from '../src/engine/assets/Atlas';
 
 const ART_DIR = dirname(fileURLToPath(import.meta.url));
@@ -26,6 +27,8 @@ export interface Manifest {
   skeletons: { path: string; atlas: string; animations: string[] }[];
   clips: { path: string; frames: string[] }[];
   sounds: { name: string; path: string; bytes: number; seconds: number }[];
+  /** The first-screen cut of the text font: how many characters, how many bytes. */
+  firstScreenFont?: { chars: number; bytes: number };
   /** Hash of the generator sources that made this output. */
   stamp: string;
 }
@@ -46,6 +49,8 @@ export function sourceHash(): string {
   walk(ART_DIR);
   h.update(readFileSync(join(REPO, 'src/engine/anim/SkeletonData.ts')));
   h.update(readFileSync(join(REPO, 'server/core/Random.ts')));
+  // the first-screen font holds the characters of these screens' texts
+  for (const f of FIRST_SCREEN_SOURCES) h.update(readFileSync(join(REPO, f)));
   // a new version of the shipped font draws the captions anew
   h.update(readFileSync(join(shippedFontDir(), '..', 'package.json')));
   return h.digest('hex').slice(0, 16);
@@ -158,6 +163,8 @@ export async function build(): Promise<{ manifest: Manifest; bytes: number }> {
     const bytes = write(`${path}.mp3`, mp3(samples));
     manifest.sounds.push({ name: s.name, path, bytes, seconds: +(samples.length / 22050).toFixed(2) });
   }
+  const firstFont = await buildFirstScreenFont(REPO, write);
+  manifest.firstScreenFont = { chars: [...firstFont.chars].length, bytes: firstFont.bytes };
   write('manifest.json', JSON.stringify(manifest, null, 1));
   write('.stamp', manifest.stamp);
   return { manifest, bytes: dirBytes(OUT_DIR) };
@@ -187,7 +194,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const frames = manifest.atlases.reduce((n, a) => n + a.frames.length, 0);
     console.log(
       `[art] ${manifest.atlases.length} atlases (${frames} pictures), ${manifest.fonts.length} fonts, ${manifest.skeletons.length} skeletons, ` +
-        `${manifest.clips.length} clips, ${manifest.sounds.length} sounds: ${(bytes / 1048576).toFixed(2)} MB in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+        `${manifest.clips.length} clips, ${manifest.sounds.length} sounds, a first-screen font of ${manifest.firstScreenFont?.chars} characters ` +
+        `(${((manifest.firstScreenFont?.bytes ?? 0) / 1024).toFixed(0)} KB): ${(bytes / 1048576).toFixed(2)} MB in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
     );
   }
 }

@@ -5,11 +5,10 @@ import { GamePage, PHONE } from './game';
 import { startTestStack, type TestStack } from '../server/testing/testStack';
 
 /**
- * Most bytes a new player downloads before the login screen takes a tap. The game's own share
- * (scripts, the login pictures, tables) is about 1 MB; the shipped Chinese text font adds about
- * 730 KB of its unicode-range pieces.
+ * Most bytes a new player downloads before the login screen takes a tap: scripts, the first-screen
+ * cut of the text font, the login pictures and the tables.
  */
-const COLD_LOGIN_LIMIT = 1900 * 1024;
+const COLD_LOGIN_LIMIT = 1150 * 1024;
 /** Most bytes a reload with a warm cache downloads before the login screen takes a tap: only revalidations. */
 const WARM_LOGIN_LIMIT = 50 * 1024;
 /** Most bytes from opening the page to the hall. */
@@ -26,19 +25,24 @@ let browser: Browser;
  */
 class WireMeter {
   private bytes = new Map<string, number>();
+  /** Sizes of finished requests still being read. */
+  private pending = new Set<Promise<void>>();
 
   /** A meter on every request of the context. */
   constructor(context: BrowserContext) {
     context.on('requestfinished', (req) => {
-      void req.sizes().then((s) => {
+      const read = req.sizes().then((s) => {
         const url = req.url();
         this.bytes.set(url, (this.bytes.get(url) ?? 0) + s.responseHeadersSize + s.responseBodySize);
       });
+      this.pending.add(read);
+      void read.finally(() => this.pending.delete(read));
     });
   }
 
-  /** Bytes counted so far. */
-  total(): number {
+  /** Bytes of every request finished so far, once their sizes are read. */
+  async total(): Promise<number> {
+    await Promise.all([...this.pending]);
     let n = 0;
     for (const b of this.bytes.values()) n += b;
     return n;
@@ -83,21 +87,22 @@ describe('what a player downloads', () => {
     await g.goto(t.base);
     await g.waitNode('login/nodeGuest/btn_guest', 30000);
     const loginMs = Date.now() - started;
-    const cold = meter.total();
+    const cold = await meter.total();
     console.log(`[weight] cold to login: ${(cold / 1024).toFixed(1)} KB in ${loginMs} ms (${meter.byKind()})\n${meter.heaviest()}`);
 
     meter.reset();
     await g.goto(t.base);
     await g.waitNode('login/nodeGuest/btn_guest', 30000);
-    const warm = meter.total();
+    const warm = await meter.total();
     console.log(`[weight] warm reload to login: ${(warm / 1024).toFixed(1)} KB\n${meter.heaviest()}`);
 
     await g.enterHallAsGuest();
     await g.waitNode('hall/content/btn_start');
     // what the hall loads while it opens
     await g.page.waitForTimeout(1500);
-    const hall = cold + meter.total();
-    console.log(`[weight] page to hall: ${(hall / 1024).toFixed(1)} KB (after login ${(meter.total() / 1024).toFixed(1)} KB: ${meter.byKind()})\n${meter.heaviest()}`);
+    const afterLogin = await meter.total();
+    const hall = cold + afterLogin;
+    console.log(`[weight] page to hall: ${(hall / 1024).toFixed(1)} KB (after login ${(afterLogin / 1024).toFixed(1)} KB: ${meter.byKind()})\n${meter.heaviest()}`);
 
     expect(cold, meter.heaviest()).toBeLessThanOrEqual(COLD_LOGIN_LIMIT);
     expect(warm).toBeLessThan(WARM_LOGIN_LIMIT);

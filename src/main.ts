@@ -5,6 +5,9 @@ import { BuildSettings } from './frame/BuildSettings';
 import { platformBridge } from './frame/bridge/bridge';
 import { WebHost } from './frame/bridge/WebHost';
 import { WebUpdaterPlatform } from './account/update/WebAssetsUpdater';
+import { loadFirstScreenFont, loadFullFont } from './engine/render/WebGlyphs';
+import { resources } from './engine/assets/resources';
+import { behindLogin } from './frame/behindLogin';
 
 const query = new URLSearchParams(location.search);
 /** "?automation=1" opens the read-only hook that browser tests drive the game through. */
@@ -20,10 +23,17 @@ async function prepareHotUpdate(): Promise<void> {
   if ((await updater.prepare()) && host instanceof WebHost) host.updater = updater;
 }
 
+/** The first screens' cut of the text font, fetched while the engine starts. */
+const firstScreenFont = loadFirstScreenFont(resources.resolve('fonts/first', '.json'));
+
+// the whole text font follows once the login screen is up
+behindLogin(() => void loadFullFont());
+
 startBrowserEngine(document.getElementById('game') ?? document.body)
   .then(async () => {
     if (automation) (await import('./frame/automation')).installAutomation();
     await prepareHotUpdate();
+    await firstScreenFont;
     startGame();
   })
   .catch((err: unknown) => {

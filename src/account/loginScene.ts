@@ -3,6 +3,7 @@ import { instantiate } from '../engine/assets/instantiate';
 import { resources } from '../engine/assets/resources';
 import type { Scene } from '../engine/core/Director';
 import { BuildSettings } from '../frame/BuildSettings';
+import { loginScreenShown } from '../frame/behindLogin';
 import { button, label, node, sprite } from '../hall/prefabKit';
 
 /** Prefab path of the login screen. */
@@ -43,8 +44,9 @@ export function registerLoginPrefab(): void {
   );
 }
 
-/** Builds the login scene once its background is in. */
+/** Builds the login scene once its background is in; what the later screens need loads behind it. */
 export async function buildLoginScene(scene: Scene): Promise<void> {
   await resources.loadAsync('images/bg/login', 'atlas').catch(() => null);
   scene.canvas.addChild(instantiate(prefabs.get(LOGIN_PREFAB)!));
+  loginScreenShown();
 }

@@ -6,8 +6,17 @@ import { bitmapFonts } from '../assets/BitmapFont';
  */
 export const SHIPPED_FONT_FAMILY = 'Noto Sans SC Variable';
 
-/** The CSS font stack of labels: the shipped font, then the system's Chinese fonts for anything it lacks. */
-export const LABEL_FONT_STACK = `"${SHIPPED_FONT_FAMILY}", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", "Heiti SC", sans-serif`;
+/**
+ * The family of the first-screen cut of the shipped font: the characters of the screens before the
+ * hall, loaded before the first scene.
+ */
+export const FIRST_SCREEN_FONT_FAMILY = 'Noto Sans SC First';
+
+/**
+ * The CSS font stack of labels: the first-screen cut, the shipped font, then the system's Chinese
+ * fonts for anything they lack.
+ */
+export const LABEL_FONT_STACK = `"${FIRST_SCREEN_FONT_FAMILY}", "${SHIPPED_FONT_FAMILY}", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", "Heiti SC", sans-serif`;
 
 let fontGeneration = 0;
 
