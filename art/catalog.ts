@@ -48,6 +48,7 @@ import { DAILY_FRAMES } from './dailyCatalog';
 import { ENEMY_DESIGNS } from './enemyCatalog';
 import { enemy } from './draw/enemies';
 import { landField, seaField } from './draw/ground';
+import { broadcastIcon, calendarIcon, discountIcon, duanwuIcon, giftIcon, noticeIcon, rankIcon, serviceIcon, settingsIcon, wheelIcon } from './draw/icons';
 import { bannerPlate, cloud, debris, dot, fireball, glow, healCross, loginBackground, rageButton, rays, ring, sky, smokeRing, twinkle, warningPlate } from './draw/scene';
 
 /** One picture of an atlas. */
@@ -443,6 +444,21 @@ const cloudFrames: FrameDef[] = [
   f('img_cloud_12', 240, 220, cloud('c12', 'right')),
 ];
 
+/** Icons of the hall's feature buttons (loaded with the hall). */
+const hallIconFrames: FrameDef[] = [
+  f('ico_notice', 56, 56, noticeIcon),
+  f('ico_settings', 56, 56, settingsIcon),
+  f('ico_service', 56, 56, serviceIcon),
+  f('ico_wheel', 56, 56, wheelIcon),
+  f('ico_broadcast', 56, 56, broadcastIcon),
+  f('ico_sevenday', 56, 56, calendarIcon('7')),
+  f('ico_newsign', 56, 56, calendarIcon('✓')),
+  f('ico_gift', 56, 56, giftIcon),
+  f('ico_discount', 56, 56, discountIcon),
+  f('ico_duanwu', 56, 56, duanwuIcon),
+  f('ico_rank', 56, 56, rankIcon),
+];
+
 /** Every atlas, split by use. */
 export const ATLASES: readonly AtlasDef[] = [
   { path: 'images/game/plane', frames: [...ENEMIES.map(enemyFrame), f('youxinei-quan', 172, 186, ticketCarrier), f('zhadan', 230, 224, bomb), f('black', 110, 40, levelBadge(['#6a6f7a', '#2a2d34', '#0a0b0e'])), f('blue', 110, 40, levelBadge(['#7ad8ff', '#1a7ae0', '#0a2a6e'])), f('purple', 110, 40, levelBadge(['#e6a8ff', '#9b3fd1', '#3a0a6e'])), f('jiangquan-x', 36, 36, word('×', ['#fffbe0', '#ffd84a', '#ff9f00'])), ...bulletFrames] },
@@ -458,6 +474,7 @@ export const ATLASES: readonly AtlasDef[] = [
   { path: 'images/mian/mian', frames: [...mainFrames, ...DAILY_FRAMES] },
   { path: 'images/mian/prop', frames: propFrames },
   { path: 'images/mian/main3', frames: rankFrames },
+  { path: 'images/mian/hallicons', frames: hallIconFrames },
   { path: 'images/mian/main4', frames: frameFrames },
   { path: 'images/mian/wenzi', frames: wordFrames },
   OFFERS_ATLAS,

@@ -99,7 +99,7 @@ function island(ctx: Ctx, x: number, y: number, r: number, t: SeaTheme, rnd: () 
     ctx.fill();
     for (let i = 0; i < 14; i++) {
       const a = rnd() * Math.PI * 2;
-      tree(ctx, x + Math.cos(a) * r * 0.92, y + Math.sin(a) * r * 0.92 * squash, r * 0.08, t);
+      tree(ctx, x + Math.cos(a) * r * 0.92, y + Math.sin(a) * r * 0.92 * squash, r * 0.08, mix(t.land, t.landDark, 0.3));
     }
     return;
   }
@@ -117,19 +117,19 @@ function island(ctx: Ctx, x: number, y: number, r: number, t: SeaTheme, rnd: () 
   for (let i = 0; i < 10; i++) {
     const a = rnd() * Math.PI * 2;
     const d = Math.sqrt(rnd()) * r * 0.7;
-    tree(ctx, x + Math.cos(a) * d, y + Math.sin(a) * d * squash, r * (0.05 + rnd() * 0.05), t);
+    tree(ctx, x + Math.cos(a) * d, y + Math.sin(a) * d * squash, r * (0.05 + rnd() * 0.05), mix(t.land, t.landDark, 0.3));
   }
 }
 
-/** A round tree crown with its shadow to the lower right. */
-function tree(ctx: Ctx, x: number, y: number, r: number, t: SeaTheme): void {
+/** A round tree crown of the colour, lit from the upper left, with its shadow to the lower right. */
+function tree(ctx: Ctx, x: number, y: number, r: number, color: string): void {
   ctx.beginPath();
-  ctx.arc(x + r * 0.35, y + r * 0.35, r, 0, Math.PI * 2);
-  ctx.fillStyle = 'rgba(0,20,0,0.3)';
+  ctx.arc(x + r * 0.4, y + r * 0.4, r, 0, Math.PI * 2);
+  ctx.fillStyle = 'rgba(0,20,0,0.28)';
   ctx.fill();
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fillStyle = rgrad(ctx, x - r * 0.4, y - r * 0.4, 0, r * 1.2, [mix(t.land, '#fff6c0', 0.3), mix(t.land, t.landDark, 0.6)]);
+  ctx.fillStyle = rgrad(ctx, x - r * 0.4, y - r * 0.4, 0, r * 1.2, [mix(color, '#fff0b0', 0.32), color, mix(color, '#000000', 0.35)]);
   ctx.fill();
 }
 
@@ -253,15 +253,7 @@ export function landField(t: LandTheme, seed: number): Painter {
       wrapped(h, y, spread + 20, (dy) => {
         const r2 = rng(seedClump);
         for (let k = 0; k < n; k++) {
-          const [tx, ty, tr] = [x + (r2() - 0.5) * spread * 2, y + dy + (r2() - 0.5) * spread * 2, 9 + r2() * 9];
-          ctx.beginPath();
-          ctx.arc(tx + tr * 0.4, ty + tr * 0.4, tr, 0, Math.PI * 2);
-          ctx.fillStyle = 'rgba(0,0,0,0.25)';
-          ctx.fill();
-          ctx.beginPath();
-          ctx.arc(tx, ty, tr, 0, Math.PI * 2);
-          ctx.fillStyle = rgrad(ctx, tx - tr * 0.4, ty - tr * 0.4, 0, tr * 1.2, [mix(t.wood, '#ffe0a0', 0.35), t.wood, mix(t.wood, '#000000', 0.35)]);
-          ctx.fill();
+          tree(ctx, x + (r2() - 0.5) * spread * 2, y + dy + (r2() - 0.5) * spread * 2, 9 + r2() * 9, t.wood);
         }
       });
     }

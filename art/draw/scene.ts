@@ -4,8 +4,8 @@ import { SKINS, drawJet } from './planes';
 
 /**
  * A tall sky background: a blue gradient with soft clouds and light rays. A `tiling` sky scrolls
- * in stacked copies, so its gradient runs there and back (top row = bottom row), its rays are
- * upright and its clouds keep off the seam.
+ * in stacked copies, so its gradient runs there and back (top row = bottom row), it has no rays
+ * and its clouds keep off the seam.
  */
 export function sky(colors: readonly string[], seed: number, clouds = 9, tiling = false): Painter {
   return (ctx, w, h) => {
@@ -13,18 +13,18 @@ export function sky(colors: readonly string[], seed: number, clouds = 9, tiling 
     ctx.fillStyle = vgrad(ctx, 0, h, stops);
     ctx.fillRect(0, 0, w, h);
     const rnd = rng(seed);
+    // slanted rays of light; a tiling sky has none, since upright rays read as stripes
     ctx.save();
     ctx.globalAlpha = 0.14;
-    for (let i = 0; i < 5; i++) {
+    ctx.fillStyle = '#ffffff';
+    for (let i = 0; i < (tiling ? 0 : 5); i++) {
       const x = rnd() * w;
-      const slant = tiling ? 0 : 180;
       ctx.beginPath();
       ctx.moveTo(x - 40, 0);
       ctx.lineTo(x + 40, 0);
-      ctx.lineTo(x + 40 + slant, h);
-      ctx.lineTo(x - 40 + slant, h);
+      ctx.lineTo(x + 220, h);
+      ctx.lineTo(x + 140, h);
       ctx.closePath();
-      ctx.fillStyle = '#ffffff';
       ctx.fill();
     }
     ctx.restore();

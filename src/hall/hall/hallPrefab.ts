@@ -5,9 +5,13 @@ import { HALL_BULLET_PREFAB, HALL_PLANE_PREFAB } from './HallPlaneAni';
 /** Prefab path of the hall screen. */
 export const HALL_PREFAB = 'prefabs/hall/hall';
 
-/** A round feature button of the top area: a pill with its caption. */
-function feature(name: string, caption: string, x: number, y: number, color = 'btn_blue', children: PrefabNodeData[] = []): PrefabNodeData {
-  return button(name, color, { x, y, width: 124, height: 66, sliced: true, caption, fontSize: 26 }, children);
+/** A feature button of the top area: a pill with its icon at the left end and its caption beside it, shrunk to fit. */
+function feature(name: string, caption: string, icon: string, x: number, y: number, color = 'btn_blue', children: PrefabNodeData[] = []): PrefabNodeData {
+  return button(name, color, { x, y, width: 124, height: 66, sliced: true }, [
+    sprite('icon', icon, { x: -44, y: 3, width: 52, height: 52 }),
+    label('label', caption, { x: 18, y: 2, width: 82, height: 40, fontSize: 26, bold: true, outline: '#3a1a00', shrink: true }),
+    ...children,
+  ]);
 }
 
 /** A red dot on a button. */
@@ -79,16 +83,16 @@ export function registerHallPrefabs(): void {
       ]),
       node('content', { width: 720, height: 1280 }, [
         node('top', { y: 412 }, [
-          feature('btn_notice', '公告', -270, 40),
-          feature('btn_shezhi', '设置', -135, 40),
-          feature('btn_service', '客服', 0, 40),
-          feature('btn_zhuanpan', '转盘', 135, 40, 'btn_purple'),
-          feature('btn_guangbao', '广播', 270, 40),
-          feature('btn_sevenday', '七日签到', -270, -44, 'btn_green', [redDot('imgseventishi')]),
-          feature('btn_newusersign', '新手签到', -270, -44, 'btn_green', [redDot('imgsigntishi')]),
-          feature('btn_activtiy', '礼包', -135, -44, 'btn_red'),
-          node('nodeDiscount', { x: 0, y: -44 }, [feature('btn_discount', '特惠', 0, 0, 'btn_red')]),
-          node('nodeDuanwu', { x: 135, y: -44, active: false }, [feature('btn_duanwu', '端午', 0, 0, 'btn_yellow')]),
+          feature('btn_notice', '公告', 'ico_notice', -270, 40),
+          feature('btn_shezhi', '设置', 'ico_settings', -135, 40),
+          feature('btn_service', '客服', 'ico_service', 0, 40),
+          feature('btn_zhuanpan', '转盘', 'ico_wheel', 135, 40, 'btn_purple'),
+          feature('btn_guangbao', '广播', 'ico_broadcast', 270, 40),
+          feature('btn_sevenday', '七日签到', 'ico_sevenday', -270, -44, 'btn_green', [redDot('imgseventishi')]),
+          feature('btn_newusersign', '新手签到', 'ico_newsign', -270, -44, 'btn_green', [redDot('imgsigntishi')]),
+          feature('btn_activtiy', '礼包', 'ico_gift', -135, -44, 'btn_red'),
+          node('nodeDiscount', { x: 0, y: -44 }, [feature('btn_discount', '特惠', 'ico_discount', 0, 0, 'btn_red')]),
+          node('nodeDuanwu', { x: 135, y: -44, active: false }, [feature('btn_duanwu', '端午', 'ico_duanwu', 0, 0, 'btn_yellow')]),
         ]),
         node('notice', { y: 282 }, [
           sprite('nodeNotice', 'bg_notice', { width: 640, height: 50, sliced: true }, [
@@ -104,7 +108,10 @@ export function registerHallPrefabs(): void {
             starSlot(0, '空战王者', 'vip6'),
             starSlot(1, '金币大亨', 'vip8'),
             starSlot(2, '王牌飞行员', 'vip4'),
-            button('btn_clickSee', 'btn_blue', { y: -118, width: 180, height: 52, sliced: true, caption: '查看排行', fontSize: 24 }),
+            button('btn_clickSee', 'btn_blue', { y: -118, width: 180, height: 52, sliced: true }, [
+              sprite('icon', 'ico_rank', { x: -62, y: 2, width: 40, height: 40 }),
+              label('label', '查看排行', { x: 18, y: 2, fontSize: 24, bold: true, outline: '#3a1a00' }),
+            ]),
           ]),
         ]),
         button('btn_start', 'btn_start', { y: -410 }, [

@@ -9,11 +9,12 @@ import { ConstsDef } from '../../frame/ConstsDef';
 
 /**
  * Atlases the hall draws besides the interface atlases preloaded before the login screen: its
- * sky, the planes, the ranking and banner pictures, and the offers' and VIP pictures its popups
+ * sky, its buttons' icons, the planes, the ranking and banner pictures, and the offers' and VIP pictures its popups
  * show (the battle is entered from the hall, so its popups find them too).
  */
 const HALL_ATLASES = [
   'images/bg/hall',
+  'images/mian/hallicons',
   'images/game/plane',
   'images/battle/planes',
   'images/battle/hud',
