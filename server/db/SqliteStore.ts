@@ -1,6 +1,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { SCHEMA, type RunResult, type SqlValue, type Store } from './Store';
 import { SqlStore, type SqlSession } from './SqlStore';
 
@@ -9,6 +11,22 @@ const FOR_UPDATE = /\s+FOR\s+UPDATE\s*$/i;
 
 /** How long a transaction waits for the write lock another process holds before it fails. */
 const LOCK_WAIT_MS = 5000;
+
+/** How often the checkpointer copies the log into the database file. */
+const CHECKPOINT_MS = 100;
+
+/**
+ * The checkpointer's thread: its own connection copies committed log pages into the database
+ * file (PASSIVE: it never waits for or blocks a writer) and syncs it, off the event loop.
+ */
+const CHECKPOINTER = `
+const { workerData, parentPort } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+const checkpoint = () => { try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {} };
+const timer = setInterval(checkpoint, workerData.every);
+parentPort.on('message', () => { clearInterval(timer); checkpoint(); db.close(); parentPort.close(); });
+`;
 
 /** Transactions one group commit takes at most before it commits (bounds the wait of the first). */
 const MAX_GROUP = 256;
@@ -31,10 +49,14 @@ class SqliteConnection {
   private group: { resolve: () => void; reject: (e: Error) => void }[] | null = null;
   private commitQueued = false;
 
-  /** `shared`: other processes write the file too, so the lock is given back as soon as the queue is idle. */
+  /**
+   * `shared`: other processes write the file too, so the lock is given back as soon as the queue
+   * is idle. `checkpointer`: the thread that checkpoints the file, stopped on close.
+   */
   constructor(
     readonly db: BetterSqlite3.Database,
     private readonly shared: boolean,
+    private readonly checkpointer: Worker | null,
   ) {}
 
   /** The prepared statement of a text (prepared once). */
@@ -84,6 +106,11 @@ class SqliteConnection {
   /** Commits the open group, then closes the connection. */
   async close(): Promise<void> {
     await this.queue(() => this.commit());
+    if (this.checkpointer) {
+      const stopped = new Promise((r) => this.checkpointer!.once('exit', r));
+      this.checkpointer.postMessage('stop');
+      await stopped;
+    }
     this.db.close();
   }
 
@@ -244,7 +271,9 @@ class SqliteSession implements SqlSession {
 /**
  * Opens (and on first use creates) the SQLite store of a file; ":memory:" for a throw-away one.
  * The file is in WAL mode, so other processes of the stack on this machine may open it too
- * (`shared`: they do).
+ * (`shared`: they do). Commits only append to the log: a thread of its own checkpoints it, where
+ * SQLite would otherwise copy and sync the pages inside every thousandth page's commit, holding
+ * up the event loop and (with other processes waiting) the write lock.
  */
 export function openSqliteStore(file: string, shared = false): Store {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -257,5 +286,16 @@ export function openSqliteStore(file: string, shared = false): Store {
   }).immediate();
   // From now on a busy write lock is waited for in `begin`, without blocking the process.
   db.pragma('busy_timeout = 0');
-  return new SqlStore(new SqliteSession(new SqliteConnection(db, shared)));
+  let checkpointer: Worker | null = null;
+  if (file !== ':memory:') {
+    db.pragma('wal_autocheckpoint = 0');
+    // A log grown by a burst is cut back once a checkpoint has caught up with it.
+    db.pragma('journal_size_limit = 67108864');
+    const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+    checkpointer = new Worker(CHECKPOINTER, { eval: true, workerData: { driver, file, every: CHECKPOINT_MS } });
+    checkpointer.unref();
+    // Without its thread, SQLite checkpoints inside the commits again.
+    checkpointer.once('error', () => db.open && db.pragma('wal_autocheckpoint = 1000'));
+  }
+  return new SqlStore(new SqliteSession(new SqliteConnection(db, shared, checkpointer)));
 }

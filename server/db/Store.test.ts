@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import type { Store } from './Store';
 import { openStore } from './openStore';
+import { openSqliteStore } from './SqliteStore';
 import { testPostgresAdminUrl, testStoreUrl } from '../testing/testStack';
 import { dropTestDatabase } from '../testing/embeddedPostgres';
 
@@ -122,5 +123,19 @@ describe('store', () => {
     });
     expect((await db.balances(id))!.gold).toBe(1001);
     await expect(kept!.balances(id)).rejects.toThrow(/ended/);
+  });
+});
+
+describe('SQLite log', () => {
+  it('is copied into the database file in the background, so commits never carry a checkpoint', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'skyace-wal-')), 'x.db');
+    const store = openSqliteStore(file);
+    for (let i = 0; i < 50; i++) await store.findOrCreate('guest', '', `w${i}`, { nickname: '', gold: 1 }, 1);
+    const pages = (await store.get<{ n: number }>('SELECT COUNT(*) AS n FROM sqlite_master WHERE rootpage > 0'))!.n;
+    // Commits only append to the log; the file itself has every table's pages once a checkpoint ran.
+    await pause(400);
+    expect(statSync(file).size).toBeGreaterThanOrEqual(pages * 4096);
+    await store.close();
+    rmSync(dirname(file), { recursive: true, force: true });
   });
 });
