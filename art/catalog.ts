@@ -48,7 +48,7 @@ import { DAILY_FRAMES } from './dailyCatalog';
 import { ENEMY_DESIGNS } from './enemyCatalog';
 import { enemy } from './draw/enemies';
 import { landField, seaField } from './draw/ground';
-import { broadcastIcon, calendarIcon, discountIcon, duanwuIcon, giftIcon, noticeIcon, rankIcon, serviceIcon, settingsIcon, wheelIcon } from './draw/icons';
+import { broadcastIcon, calendarIcon, discountIcon, duanwuIcon, giftIcon, guestIcon, noticeIcon, rankIcon, serviceIcon, settingsIcon, wheelIcon } from './draw/icons';
 import { bannerPlate, cloud, debris, dot, fireball, glow, healCross, loginBackground, rageButton, rays, ring, sky, smokeRing, twinkle, warningPlate } from './draw/scene';
 
 /** One picture of an atlas. */
@@ -327,8 +327,8 @@ const mainFrames: FrameDef[] = [
   f('button-38', 150, 60, pill(BUTTON_COLORS.green!, '¥38')),
   f('button-98', 150, 60, pill(BUTTON_COLORS.green!, '¥98')),
   f('button-1998', 150, 60, pill(BUTTON_COLORS.green!, '¥1998')),
-  f('btn_wechat', 300, 88, pill(BUTTON_COLORS.green!, '微信登录')),
-  f('btn_guest', 300, 88, pill(BUTTON_COLORS.yellow!, '游客登录')),
+  f('btn_wechat', 300, 88, pill(BUTTON_COLORS.green!, '微信登录', undefined, payMark('wechat'))),
+  f('btn_guest', 300, 88, pill(BUTTON_COLORS.yellow!, '游客登录', undefined, guestIcon)),
   f('btn_qq', 300, 88, pill(BUTTON_COLORS.blue!, 'QQ登录')),
   f('btn_channel', 300, 88, pill(BUTTON_COLORS.purple!, '渠道登录')),
   f('btn_ok', 220, 80, pill(BUTTON_COLORS.yellow!, '确定')),

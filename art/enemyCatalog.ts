@@ -15,7 +15,7 @@ const PALETTES = {
   sand: { body: '#e2a048', dark: '#4e2a06', accent: '#b8481e', trim: '#fff4c8', glass: '#8fe6ff' },
   rose: { body: '#ff5a6a', dark: '#560c18', accent: '#ffd05a', trim: '#ffffff', glass: '#b0f0ff' },
   plum: { body: '#a8327a', dark: '#3a0628', accent: '#ffa03a', trim: '#ffe27a', glass: '#9ff0ff' },
-  night: { body: '#4a2050', dark: '#140410', accent: '#d8283c', trim: '#ffcc33', glass: '#ff7a3a' },
+  night: { body: '#64307a', dark: '#16041a', accent: '#e0344a', trim: '#ffcc33', glass: '#ff7a3a' },
   gold: { body: '#e8b030', dark: '#4e2400', accent: '#b0202a', trim: '#fff4b0', glass: '#7ff0ff' },
   ember: { body: '#c8361e', dark: '#2e0600', accent: '#6a2a9a', trim: '#ffd23f', glass: '#ffe27a' },
 } satisfies Record<string, EnemyPalette>;

@@ -15,9 +15,9 @@ let t: TestStack;
 let browser: Browser;
 let g: GamePage;
 
-/** The colour of a screenshot near the left end of a node's box (beside a centred caption). */
-const colourBeside = (png: PNG, n: NodeInfo): [number, number, number, number] =>
-  pixel(png, Math.round((n.rect.x + n.rect.width * 0.12) * DPR), Math.round((n.rect.y + n.rect.height / 2) * DPR));
+/** The colour of a screenshot beside a node's caption: near the left end of its box, or at `at` of its width. */
+const colourBeside = (png: PNG, n: NodeInfo, at = 0.12): [number, number, number, number] =>
+  pixel(png, Math.round((n.rect.x + n.rect.width * at) * DPR), Math.round((n.rect.y + n.rect.height / 2) * DPR));
 
 describe('login screen, hall and the two choice popups in Chromium', () => {
   beforeAll(async () => {
@@ -32,7 +32,7 @@ describe('login screen, hall and the two choice popups in Chromium', () => {
 
   it('shows the login buttons of the web channel', async () => {
     const guest = await g.waitNode('login/nodeGuest/btn_guest', 30000);
-    const [r, gr, b] = colourBeside(await docShot(g.page, 'login'), guest); // the yellow guest button
+    const [r, gr, b] = colourBeside(await docShot(g.page, 'login'), guest, 0.9); // the yellow guest button, right of its caption (its icon is at the left)
     expect(r).toBeGreaterThan(200);
     expect(gr).toBeGreaterThan(120);
     expect(b).toBeLessThan(120);

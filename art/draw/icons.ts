@@ -238,3 +238,30 @@ export const rankIcon: Painter = (ctx, w, h) => {
   star(ctx, w / 2, h * 0.24, w * 0.16);
   fillStroke(ctx, '#fff3a0', INK, ink * 0.7);
 };
+
+/** The guest: a pilot's head in a round badge, goggles up. */
+export const guestIcon: Painter = (ctx, w, h) => {
+  const [cx, cy, r] = [w / 2, h / 2, Math.min(w, h) * 0.46];
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  fillStroke(ctx, vgrad(ctx, cy - r, cy + r, ['#9fe0ff', '#2f8bff', '#0a3a8a']), '#ffffff', Math.max(2, w * 0.06));
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(cx, cy, r * 0.94, 0, Math.PI * 2);
+  ctx.clip();
+  ctx.beginPath();
+  ctx.ellipse(cx, cy + r * 1.05, r * 0.8, r * 0.55, 0, 0, Math.PI * 2);
+  fillStroke(ctx, '#7a4a2a', INK, inkOf(w) * 0.7);
+  ctx.restore();
+  ctx.beginPath();
+  ctx.arc(cx, cy - r * 0.05, r * 0.42, 0, Math.PI * 2);
+  fillStroke(ctx, rgrad(ctx, cx - r * 0.12, cy - r * 0.15, 0, r * 0.45, ['#ffe8d0', '#f2c09a']), INK, inkOf(w) * 0.7);
+  ctx.beginPath();
+  ctx.arc(cx, cy - r * 0.12, r * 0.44, Math.PI, 0);
+  fillStroke(ctx, '#8a5a30', INK, inkOf(w) * 0.7);
+  for (const side of [-1, 1]) {
+    ctx.beginPath();
+    ctx.arc(cx + side * r * 0.18, cy - r * 0.36, r * 0.13, 0, Math.PI * 2);
+    fillStroke(ctx, '#9ff0ff', INK, inkOf(w) * 0.5);
+  }
+};

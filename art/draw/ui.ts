@@ -14,7 +14,7 @@ export const BUTTON_COLORS: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** A pill-shaped gradient button with gloss and an optional caption. */
-export function pill(colors: readonly string[], caption = '', textColors: readonly string[] = ['#ffffff', '#fff1c4']): Painter {
+export function pill(colors: readonly string[], caption = '', textColors: readonly string[] = ['#ffffff', '#fff1c4'], icon?: Painter): Painter {
   return (ctx, w, h) => {
     const r = h / 2;
     roundRect(ctx, 2, 4, w - 4, h - 6, r);
@@ -23,7 +23,16 @@ export function pill(colors: readonly string[], caption = '', textColors: readon
     roundRect(ctx, 2, 2, w - 4, h - 8, r);
     fillStroke(ctx, vgrad(ctx, 2, h - 6, colors), mix(colors[2] ?? '#000000', '#000000', 0.3), 2);
     gloss(ctx, 2, 2, w - 4, h - 8, r);
-    if (caption) outlinedText(ctx, caption, w / 2, h / 2 - 2, h * 0.46, textColors, mix(colors[2] ?? '#000000', '#000000', 0.35), w - h * 0.6);
+    // an icon sits at the left end and moves the caption over
+    const s = h * 0.62;
+    if (icon) {
+      ctx.save();
+      ctx.translate(h * 0.32, (h - 6 - s) / 2);
+      icon(ctx, s, s);
+      ctx.restore();
+    }
+    const shift = icon ? s * 0.55 : 0;
+    if (caption) outlinedText(ctx, caption, w / 2 + shift, h / 2 - 2, h * 0.46, textColors, mix(colors[2] ?? '#000000', '#000000', 0.35), w - h * 0.6 - shift * 2);
   };
 }
 
