@@ -94,6 +94,21 @@ describe('art gallery in Chromium', () => {
     const crop = (await screenshot(page, 'gallery-cell', cell)).png;
     expect(colours(crop, 2)).toBeGreaterThan(60);
 
+    // every level beside its hit state: the flashed copy has far more bright pixels than the plain one
+    await showPage((p) => p.title.startsWith('敌机受击'));
+    const hits = await docShot('gallery-hits');
+    for (const name of ['LV2', 'LV60', 'LV300']) {
+      const bright = async (part: string) => {
+        const shot = (await screenshot(page, `gallery-hit-${name}-${part}`, await rectOf(`content/hit_${name}/${part}`))).png;
+        let n = 0;
+        for (let y = 0; y < shot.height; y++) for (let x = 0; x < shot.width; x++) if (pixel(shot, x, y).slice(0, 3).reduce((a, b) => a + b, 0) > 600) n++;
+        return n;
+      };
+      const [plain, hit] = [await bright('plain'), await bright('hit')];
+      expect(hit, `${name}: ${plain} bright pixels plain, ${hit} hit`).toBeGreaterThan(plain * 1.5 + 20);
+    }
+    expect(colours(hits)).toBeGreaterThan(400);
+
     await showPage((p) => p.title === 'images/mian/mian (1/3)' || p.title.startsWith('images/mian/mian'));
     expect(colours(await docShot('gallery-ui'))).toBeGreaterThan(400);
     await showPage((p) => p.title.startsWith('位图字体'));

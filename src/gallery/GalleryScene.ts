@@ -237,6 +237,29 @@ function effectPage(): GalleryPage {
   };
 }
 
+/** The enemy planes beside their hit state: the same picture under the battle's brightening flash. */
+function hitPage(m: GalleryManifest): GalleryPage {
+  const planes = m.atlases.find((a) => a.path === 'images/game/plane')?.frames.filter((n) => /^LV\d/.test(n)) ?? [];
+  // six rows of four: room for every level on one page
+  const w = CELL_W, h = 156;
+  return {
+    title: '敌机受击 hit flash',
+    items: planes.map((n) => `${n} hit`),
+    build: (content) =>
+      planes.forEach((name, i) => {
+        const c = cell(content, i, `hit_${name}`, name, COLS, w, h);
+        const f = spriteFrames.get(name);
+        const k = f ? Math.min(1, (w - 30) / 2 / f.width, (h - 50) / f.height) : 1;
+        for (const [part, x, flash] of [['plain', -(w - 10) / 4, false], ['hit', (w - 10) / 4, true]] as const) {
+          const pic = add(c, part, x, 10);
+          pic.scale = k;
+          pic.addComponent(Sprite).spriteFrame = f;
+          if (flash) pic.addComponent(ShaderComponent).shader = ShaderType.Brightness;
+        }
+      }),
+  };
+}
+
 /** The sweep of light on a sliced button, as the welfare popup's exchange button shows it. */
 function slicedEffectCell(content: Node, i: number): void {
   const c = cell(content, i, 'fx_sliced', 'sliced Fluxay', 3, 236, 150);
@@ -253,10 +276,11 @@ export const galleryState = { page: 0, played: [] as string[], lastSoundId: -1 }
 
 /**
  * Builds the gallery scene: a page of pictures per atlas (more when an atlas is large), the
- * fonts, every skeleton animation, the clips, every sprite effect and the sounds; buttons page through them.
+ * enemy planes' hit states, the fonts, every skeleton animation, the clips, every sprite effect and the
+ * sounds; buttons page through them.
  */
 export function buildGallery(scene: Scene, m: GalleryManifest, skeletonOf: (path: string) => SkeletonData | null, startPage = 0): { pages: GalleryPage[]; show: (i: number) => void } {
-  const pages = [...framePages(m), fontPage(m), ...animationPages(m, skeletonOf), clipPage(m), effectPage(), soundPage(m, (n) => galleryState.played.push(n))];
+  const pages = [...framePages(m), hitPage(m), fontPage(m), ...animationPages(m, skeletonOf), clipPage(m), effectPage(), soundPage(m, (n) => galleryState.played.push(n))];
   const root = scene.canvas;
   const bg = add(root, 'bg', 0, 0).addComponent(Graphics);
   // a smooth dark-blue sky behind the cells: many thin bands from deep to lighter blue
