@@ -34,7 +34,8 @@ const NAMED: Record<string, string[]> = {
   'images/game/gameBg/img_bg_level_1': ['img_bg_level_1'],
   'images/game/gameBg/img_bg_level_2': ['img_bg_level_2'],
   'images/game/gameBg/img_bg_level_3': ['img_bg_level_3'],
-  'images/mian/mian': ['touxiang02', 'icon-jinbi', ...range(1, 5, (i) => `icon-quan0${i}`), 'icon-jifen', 'panel_inner', 'btn_purple', 'dantou', 'dantou02', 'dantou03', 'jinbi01', 'jinbi02', 'jinbi03', 'on', 'off', 'banner1', 'banner2', 'button-6', 'button-28', 'button-38', 'button-98', 'button-1998'],
+  'images/mian/login': ['panel_inner', 'btn_purple'],
+  'images/mian/mian': ['touxiang02', 'icon-jinbi', ...range(1, 5, (i) => `icon-quan0${i}`), 'icon-jifen', 'dantou', 'dantou02', 'dantou03', 'jinbi01', 'jinbi02', 'jinbi03', 'on', 'off', 'banner1', 'banner2', 'button-6', 'button-28', 'button-38', 'button-98', 'button-1998'],
   'images/mian/main3': ['labelrankbg', 'no1', 'no2', 'no3', 'icon_baojin', 'icon_fuke', 'icon_kongzhan', ...range(1, 4, (i) => `yingli_${i}`), ...range(1, 4, (i) => `fuhao_${i}`)],
   'images/mian/main4': [...range(0, 10, (i) => `vip${i}`), 'duanwu', 'img_moren'],
 };

@@ -459,6 +459,26 @@ const hallIconFrames: FrameDef[] = [
   f('ico_rank', 56, 56, rankIcon),
 ];
 
+/**
+ * Interface pictures the update and loading screens and the alerts and hints draw: their own
+ * small atlas, so that the first screen does not wait for the whole interface.
+ */
+const BOOT_FRAMES = ['logo', 'progress_bg', 'progress_bar', 'panel_bg', 'panel_title', 'btn_ok', 'btn_cancel', 'hint_bg'];
+/** Interface pictures of the login screen: its atlas is what the loading screen loads. */
+const LOGIN_FRAMES = ['btn_wechat', 'btn_guest', 'btn_qq', 'btn_channel', 'btn_purple', 'panel_inner', 'img_chose'];
+
+/**
+ * The interface pictures of one of the first screens' atlases (by name), or, without names, every
+ * other one: the main interface atlas, which loads behind the login screen.
+ */
+function interfaceFrames(names?: readonly string[]): FrameDef[] {
+  const all = [...mainFrames, ...DAILY_FRAMES];
+  if (!names) return all.filter((fr) => !BOOT_FRAMES.includes(fr.name) && !LOGIN_FRAMES.includes(fr.name));
+  const missing = names.filter((n) => !all.some((fr) => fr.name === n));
+  if (missing.length) throw new Error(`[art] no interface picture ${missing.join(', ')}`);
+  return all.filter((fr) => names.includes(fr.name));
+}
+
 /** Every atlas, split by use. */
 export const ATLASES: readonly AtlasDef[] = [
   { path: 'images/game/plane', frames: [...ENEMIES.map(enemyFrame), f('youxinei-quan', 172, 186, ticketCarrier), f('zhadan', 230, 224, bomb), f('black', 110, 40, levelBadge(['#6a6f7a', '#2a2d34', '#0a0b0e'])), f('blue', 110, 40, levelBadge(['#7ad8ff', '#1a7ae0', '#0a2a6e'])), f('purple', 110, 40, levelBadge(['#e6a8ff', '#9b3fd1', '#3a0a6e'])), f('jiangquan-x', 36, 36, word('×', ['#fffbe0', '#ffd84a', '#ff9f00'])), ...bulletFrames] },
@@ -471,7 +491,9 @@ export const ATLASES: readonly AtlasDef[] = [
   { path: 'images/battle/effects', frames: effectFrames },
   { path: 'images/battle/banners', frames: bannerFrames },
   { path: 'images/battle/hud', frames: hudFrames },
-  { path: 'images/mian/mian', frames: [...mainFrames, ...DAILY_FRAMES] },
+  { path: 'images/mian/boot', frames: interfaceFrames(BOOT_FRAMES) },
+  { path: 'images/mian/login', frames: interfaceFrames(LOGIN_FRAMES) },
+  { path: 'images/mian/mian', frames: interfaceFrames() },
   { path: 'images/mian/prop', frames: propFrames },
   { path: 'images/mian/main3', frames: rankFrames },
   { path: 'images/mian/hallicons', frames: hallIconFrames },

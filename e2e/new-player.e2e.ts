@@ -67,8 +67,9 @@ describe('a new player, as a stranger to the game would play it', () => {
     const scenes = await g.call('scenes');
     expect(scenes).toEqual(['update', 'loading', 'login']);
     const loading = seen.filter((s) => /^正在加载资源，请稍候 \d+%$/.test(s.text));
-    // the percentage climbs through the load, with the bar beside it
-    expect(loading.length).toBeGreaterThanOrEqual(3);
+    // the percentage climbs through the load (the login screen's pictures: their data, then
+    // their image), with the bar beside it
+    expect(loading.length).toBeGreaterThanOrEqual(2);
     const percents = loading.map((s) => Number(/(\d+)%/.exec(s.text)![1]));
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(percents.some((p) => p > 0 && p < 100)).toBe(true);

@@ -6,9 +6,9 @@ import { startTestStack, type TestStack } from '../server/testing/testStack';
 
 /**
  * Most bytes a new player downloads before the login screen takes a tap: scripts, the first-screen
- * cut of the text font, the login pictures and the tables.
+ * cut of the text font and the first screens' pictures (the rest loads behind the login screen).
  */
-const COLD_LOGIN_LIMIT = 1150 * 1024;
+const COLD_LOGIN_LIMIT = 700 * 1024;
 /** Most bytes a reload with a warm cache downloads before the login screen takes a tap: only revalidations. */
 const WARM_LOGIN_LIMIT = 50 * 1024;
 /** Most bytes from opening the page to the hall. */

@@ -34,7 +34,8 @@ import { registerChoseBeilvPrefab } from './hall/chosebeilv/chosebeilvPrefab';
 import { HallView } from './hall/hall/HallView';
 import { HallPlaneAni } from './hall/hall/HallPlaneAni';
 import { LuBoTuView } from './hall/hall/LuBoTuView';
-import { buildHallScene } from './hall/hall/hallScene';
+import { buildHallScene, loadHallResources } from './hall/hall/hallScene';
+import { behindLogin } from './frame/behindLogin';
 import { registerHallPrefabs } from './hall/hall/hallPrefab';
 import { PoolUnit } from './frame/PoolUnit';
 import { ProgressBar, Toggle } from './engine/ui';
@@ -79,6 +80,7 @@ export function registerGame(): void {
   director.registerScene('loading', buildLoadingScene);
   director.registerScene('login', buildLoginScene);
   director.registerScene('hall', buildHallScene);
+  behindLogin(() => void loadHallResources());
   registerBattlePresentation();
   registerMultigameScene();
   // Native answers reach registry members by name.

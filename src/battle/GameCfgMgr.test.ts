@@ -37,8 +37,8 @@ describe('GameCfgMgr loading', () => {
     let announced = 0;
     const cb = EventDispatcher.listen(GameConstant.MSG_LOAD_CONFIG_END, () => announced++);
     // the boot's table loads first; the full init adds the pictures, skeletons and fonts only
-    cfg.initTables();
-    cfg.initTables();
+    const tables = cfg.initTables();
+    expect(cfg.initTables()).toBe(tables);
     expect(cfg._loadNum).toBe(14);
     expect(cfg._isInit).toBe(false);
     cfg.init();
@@ -50,6 +50,9 @@ describe('GameCfgMgr loading', () => {
     expect(cfg._loadNum).toBe(25);
     expect(cfg.getConfig('userlevel')).toBeUndefined();
 
+    // the tables' promise settles once they have all finished, the failed ones included
+    await tables;
+    expect((cfg.getConfig('userlevel') as unknown[]).length).toBe(200);
     await vi.waitFor(() => expect(cfg._loadNum).toBe(0));
     expect(announced).toBe(2);
     EventDispatcher.remove(GameConstant.MSG_LOAD_CONFIG_END, cb);

@@ -49,19 +49,23 @@ export class GameCfgMgrImpl {
   fontArray: Record<string, BitmapFont> = {};
   /** Whether the loads have been issued. */
   _isInit = false;
-  /** Whether the table loads have been issued (at boot, before the pictures). */
+  /** Whether the table loads have been issued (behind the login screen, before the pictures). */
   _tablesIssued = false;
+  /** Settles once every table load has finished (loaded or failed). */
+  private tablesDone: Promise<void> | null = null;
   /** Loads issued and not yet finished. */
   _loadNum = 0;
 
   /**
-   * Issues the table loads alone: the boot needs the tables, while the battle's pictures wait
-   * for `init` so that the first screen does not download them.
+   * Issues the table loads alone (once): the hall needs the tables, while the battle's pictures
+   * wait for `init`. Resolves when every table load has finished, a failed one included.
    */
-  initTables(): void {
-    if (this._tablesIssued) return;
-    this._tablesIssued = true;
-    for (const name of CONFIG_TABLES) this.loadConfig(name, 'json');
+  initTables(): Promise<void> {
+    if (!this.tablesDone) {
+      this._tablesIssued = true;
+      this.tablesDone = Promise.all(CONFIG_TABLES.map((name) => new Promise<void>((done) => this.loadConfig(name, 'json', done)))).then(() => undefined);
+    }
+    return this.tablesDone;
   }
 
   /** First call: issues every load not yet issued; later calls: announce readiness at once. */
@@ -70,17 +74,21 @@ export class GameCfgMgrImpl {
       EventDispatcher.dispatch(GameConstant.MSG_LOAD_CONFIG_END);
       return;
     }
-    this.initTables();
+    void this.initTables();
     for (const name of CONFIG_SKELETONS) this.loadSkelData(name);
     for (const name of CONFIG_ATLASES) this.loadAtlasFrame(name);
     for (const name of CONFIG_FONTS) this.loadFont(name);
     this._isInit = true;
   }
 
-  /** Issues one table load: the JSON body for kind "json", the text otherwise. */
-  loadConfig(name: string, kind: string): void {
-    this.issue(`config/${name}`, kind === 'json' ? 'json' : 'text', (asset) => (this.configArray[name] = asset), (path, err) =>
-      logMgr.log('-res.json--->', `${path}: ${err.message}`),
+  /** Issues one table load: the JSON body for kind "json", the text otherwise; `done` follows its end. */
+  loadConfig(name: string, kind: string, done?: () => void): void {
+    this.issue(
+      `config/${name}`,
+      kind === 'json' ? 'json' : 'text',
+      (asset) => (this.configArray[name] = asset),
+      (path, err) => logMgr.log('-res.json--->', `${path}: ${err.message}`),
+      done,
     );
   }
 
@@ -147,13 +155,14 @@ export class GameCfgMgrImpl {
     return this.fontArray[name];
   }
 
-  /** One load: counted when issued; its completion stores or logs, counts down and checks the end. */
-  private issue(path: string, type: ResourceType, store: (asset: unknown) => void, fail: (path: string, err: Error) => void): void {
+  /** One load: counted when issued; its completion stores or logs, counts down, tells `done` and checks the end. */
+  private issue(path: string, type: ResourceType, store: (asset: unknown) => void, fail: (path: string, err: Error) => void, done?: () => void): void {
     this._loadNum++;
     resources.load(path, type, (err, asset) => {
       if (err) fail(path, err);
       else store(asset);
       this._loadNum--;
+      done?.();
       this.checkLoadEnd();
     });
   }

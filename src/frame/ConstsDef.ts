@@ -16,6 +16,10 @@ export const ConstsDef = {
   EXCHANGETYPE,
   /** Kinds of prize or goods. */
   PROPTYPE,
+  /** Picture atlas of the update and loading screens, the alerts and the hints. */
+  URL_ATLAS_BOOT: 'images/mian/boot',
+  /** Picture atlas of the login screen. */
+  URL_ATLAS_LOGIN: 'images/mian/login',
   /** Main picture atlas. */
   URL_ATLAS_MAIN: 'images/mian/mian',
   /** Prop picture atlas. */

@@ -1,5 +1,4 @@
 import { Component } from '../engine/core/Component';
-import { GameCfgMgr } from '../battle/GameCfgMgr';
 import { logMgr } from '../net/LogMgr';
 import { kest } from './kest';
 
@@ -35,7 +34,7 @@ export function registerMember<T>(step: InitStep, create: () => T, init?: (insta
   factories.set(step, { create, init });
 }
 
-/** Runs the boot: every member of the order, then the table loads (the battle's pictures load after the hall opens). */
+/** Runs the boot: every member of the order (the tables load behind the login screen, the battle's pictures after the hall opens). */
 export function initMgr(): void {
   const registry = kest as Record<string, unknown>;
   for (const step of INIT_ORDER) {
@@ -48,7 +47,6 @@ export function initMgr(): void {
     if (step !== 'LogMgr') registry[step] = instance;
     factory.init?.(instance);
   }
-  GameCfgMgr.initTables();
 }
 
 /**

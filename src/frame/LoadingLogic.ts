@@ -10,11 +10,12 @@ import { label, node, sprite } from '../hall/prefabKit';
 import { featureMember } from '../hall/featureData';
 import { platformBridge } from './bridge/bridge';
 import { kest } from './kest';
+import { ConstsDef } from './ConstsDef';
 
 /** Prefab path of the loading scene's content. */
 export const LOADING_SCENE_PREFAB = 'prefabs/scene/loading';
-/** Atlases the loading screen itself shows before the preload starts. */
-export const OWN_ATLASES = ['images/bg/login', 'images/mian/mian'];
+/** Atlases the update and loading screens themselves show before the preload starts. */
+export const OWN_ATLASES = ['images/bg/login', ConstsDef.URL_ATLAS_BOOT];
 
 /**
  * The loading scene: preloads every queued prefab and atlas with the progress on screen, then

@@ -44,9 +44,9 @@ export class GameModules {
     for (const entry of HALL_FEATURES) registry[entry.member] = this.create(entry);
     const res = kest.resMgr!;
     res.addRes(HINTBOX_PREFAB);
-    // the login screen and its alerts draw from the main atlas, the loading screen shows the
-    // caption and prize pictures arriving; the hall loads the ranking and banner atlases
-    for (const atlas of [ConstsDef.URL_ATLAS_MAIN, ConstsDef.URL_ATLAS_PROP, ConstsDef.URL_ATLAS_WENZI]) res.addRes(atlas, 'atlas');
+    // the loading screen shows the login screen's pictures arriving; the interface, caption and
+    // prize atlases load behind the login screen, the hall's own ones as it opens
+    res.addRes(ConstsDef.URL_ATLAS_LOGIN, 'atlas');
     registry.login = Login;
     registry.gameMsg = new GameMsg();
     FishMsg.init();

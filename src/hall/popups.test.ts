@@ -25,9 +25,8 @@ describe('popup framework', () => {
     const queued = kest.resMgr!._resQueueUrl;
     expect(queued.slice(0, 3)).toEqual(['prefabs/hall/settings', 'prefabs/hall/notice', 'prefabs/hall/service']);
     expect(queued).toContain('prefabs/hintbox');
-    // before the login screen the main, prize and caption atlases: the hall loads the others as it opens
-    expect(kest.resMgr!._resQueueUrl_sp).toEqual(expect.arrayContaining(['images/mian/mian', 'images/mian/prop', 'images/mian/wenzi']));
-    for (const later of ['images/mian/main3', 'images/mian/main4', 'images/mian/offers']) expect(kest.resMgr!._resQueueUrl_sp).not.toContain(later);
+    // before the login screen only the login screen's atlas: the others load behind it and with the hall
+    expect(kest.resMgr!._resQueueUrl_sp).toEqual(['images/mian/login']);
   });
 
   it('an id dispatched before the new scene root is bound reaches no view', () => {

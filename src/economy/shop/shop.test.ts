@@ -11,7 +11,7 @@ import { BuildSettings } from '../../frame/BuildSettings';
 import { FishGameMgr } from '../../battle/FishGameMgr';
 import { GameConstant } from '../../battle/GameConstant';
 import { GameMsgDef } from '../../net/GameMsgDef';
-import { bootClient, hintTexts } from '../../hall/testing/gameHarness';
+import { bootClient, hintTexts, loadQueuedResources } from '../../hall/testing/gameHarness';
 import type { Product } from '../pay/payRules';
 import { shopItems } from './shopList';
 
@@ -44,9 +44,7 @@ describe('shop and payment-type popups', () => {
 
   beforeEach(async () => {
     h = await bootClient();
-    let loaded = false;
-    kest.resMgr!.loadRes(() => (loaded = true));
-    await h.until(() => loaded, 5000, 1);
+    await loadQueuedResources(h);
     vi.spyOn(kest.http!, 'httpPost').mockImplementation(() => undefined);
     orders = [];
     vi.spyOn(kest.PayMgr!, 'sendOrderRequest').mockImplementation((p) => void orders.push({ ...p }));

@@ -8,11 +8,14 @@ import { OFFERS_ATLAS } from '../../economy/offers/offerKit';
 import { ConstsDef } from '../../frame/ConstsDef';
 
 /**
- * Atlases the hall draws besides the interface atlases preloaded before the login screen: its
- * sky, its buttons' icons, the planes, the ranking and banner pictures, and the offers' and VIP pictures its popups
- * show (the battle is entered from the hall, so its popups find them too).
+ * Atlases the hall draws: the interface, caption and prize pictures, its sky, its buttons' icons,
+ * the planes, the ranking and banner pictures, and the offers' and VIP pictures its popups show
+ * (the battle is entered from the hall, so its popups find them too).
  */
 const HALL_ATLASES = [
+  ConstsDef.URL_ATLAS_MAIN,
+  ConstsDef.URL_ATLAS_WENZI,
+  ConstsDef.URL_ATLAS_PROP,
   'images/bg/hall',
   'images/mian/hallicons',
   'images/game/plane',
@@ -23,14 +26,17 @@ const HALL_ATLASES = [
   OFFERS_ATLAS,
 ];
 
-/** Loads the hall's atlases; a missing one leaves its sprites empty and the hall opens anyway. */
-export async function loadHallAtlases(): Promise<void> {
-  await Promise.all(HALL_ATLASES.map((a) => resources.loadAsync(a, 'atlas').catch(() => null)));
+/**
+ * Loads the hall's atlases and the tables (they start behind the login screen); a missing one
+ * leaves its sprites empty, or its lookups empty, and the hall opens anyway.
+ */
+export async function loadHallResources(): Promise<void> {
+  await Promise.all([...HALL_ATLASES.map((a) => resources.loadAsync(a, 'atlas').catch(() => null)), GameCfgMgr.initTables()]);
 }
 
-/** Builds the hall once its pictures are in, then starts loading the battle's pictures behind it. */
+/** Builds the hall once its pictures and tables are in, then starts loading the battle's pictures behind it. */
 export async function buildHallScene(scene: Scene): Promise<void> {
-  await loadHallAtlases();
+  await loadHallResources();
   scene.canvas.addChild(instantiate(prefabs.get(HALL_PREFAB)!));
   GameCfgMgr.init();
 }

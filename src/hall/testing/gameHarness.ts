@@ -12,7 +12,7 @@ import { Global } from '../Global';
 import { registerGame } from '../../game';
 import { kest } from '../../frame/kest';
 import { vi } from 'vitest';
-import { loadHallAtlases } from '../hall/hallScene';
+import { loadHallResources } from '../hall/hallScene';
 
 /** The hall channel's dispatcher key. */
 const HALL_KEY = 'message';
@@ -47,7 +47,7 @@ export async function loadQueuedResources(h: Harness, ready: () => boolean = () 
   let loaded = false;
   kest.resMgr!.loadRes(() => (loaded = true));
   let hall = false;
-  void loadHallAtlases().then(() => (hall = true));
+  void loadHallResources().then(() => (hall = true));
   await h.until(() => loaded && hall && ready(), 5000, 1);
 }
 
