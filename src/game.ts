@@ -39,8 +39,7 @@ import { behindLogin } from './frame/behindLogin';
 import { registerHallPrefabs } from './hall/hall/hallPrefab';
 import { PoolUnit } from './frame/PoolUnit';
 import { ProgressBar, Toggle } from './engine/ui';
-import { registerMultigameScene } from './battle/scene/multigameScene';
-import { registerBattlePresentation } from './battle/hud/presentation';
+import { MULTIGAME } from './battle/scene/sceneName';
 import { registerBattlePopups } from './hall/battlepopups/registerBattlePopups';
 import { registerOffers } from './economy/offers/registerOffers';
 import { registerInfoFeatures } from './hall/registerInfoFeatures';
@@ -81,8 +80,7 @@ export function registerGame(): void {
   director.registerScene('login', buildLoginScene);
   director.registerScene('hall', buildHallScene);
   behindLogin(() => void loadHallResources());
-  registerBattlePresentation();
-  registerMultigameScene();
+  director.registerLazyScene(MULTIGAME, async () => (await import('./battle/scene/battleCode')).prepareBattle());
   // Native answers reach registry members by name.
   platformBridge.setMemberLookup((member) => (kest as Record<string, unknown>)[member]);
   setVibrationBridge(platformBridge, NATIVE_TARGETS.ANDROID_API);

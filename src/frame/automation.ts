@@ -15,8 +15,18 @@ import { BuildSettings } from './BuildSettings';
 import { FishGameMgr } from '../battle/FishGameMgr';
 import type { PoolName } from './PoolDef';
 import { PoolManager } from './PoolManager';
-import { FishBullet } from '../battle/bullet/FishBullet';
-import { UserPlane } from '../battle/player/UserPlane';
+import type { FishBullet } from '../battle/bullet/FishBullet';
+import type { UserPlane } from '../battle/player/UserPlane';
+import { getComponentClass } from '../engine/assets/instantiate';
+import type { Component, ComponentClass } from '../engine/core/Component';
+
+/**
+ * A battle component class by its registered name: the battle's code loads in a chunk of its own,
+ * and a pooled node exists only once it has.
+ */
+function battleClass<T extends Component>(name: string): ComponentClass<T> {
+  return getComponentClass(name) as ComponentClass<T>;
+}
 
 /** What the hook tells about one node. */
 export interface NodeInfo {
@@ -195,7 +205,7 @@ const automation: Automation = {
     for (const p of EFFECT_POOLS) effects += live(p);
     const bulletsBy: Record<string, number> = {};
     for (const n of PoolManager.getUsedPerfab(BULLET_POOL)) {
-      const owner = n.activeInHierarchy ? n.getComponent(FishBullet)?.getData()?.userid : undefined;
+      const owner = n.activeInHierarchy ? n.getComponent(battleClass<FishBullet>('FishBullet'))?.getData()?.userid : undefined;
       if (owner !== undefined) bulletsBy[owner] = (bulletsBy[owner] ?? 0) + 1;
     }
     return { enemies: live(ENEMY_POOL), bullets: live(BULLET_POOL), effects, planes: live(PLANE_POOL), bulletsBy };
@@ -203,7 +213,7 @@ const automation: Automation = {
   planes() {
     const out: PlaneInfo[] = [];
     for (const n of PoolManager.getUsedPerfab(PLANE_POOL)) {
-      const record = n.activeInHierarchy ? n.getComponent(UserPlane)?._playerInfo : null;
+      const record = n.activeInHierarchy ? n.getComponent(battleClass<UserPlane>('UserPlane'))?._playerInfo : null;
       if (record) out.push({ userid: Number(record.userid), seat: record.index, node: info(n) });
     }
     return out;

@@ -13,8 +13,9 @@ import { registerBattleComponents } from './battleComponents';
 import { FishGameScene } from './FishGameScene';
 import { GameCheck } from './GameCheck';
 
-/** The battle scene's name. */
-export const MULTIGAME = 'multigame';
+import { MULTIGAME } from './sceneName';
+
+export { MULTIGAME };
 
 /** The layers of the battle scene, in drawing and loading order. */
 export interface MultigameLayers {
@@ -94,16 +95,19 @@ const BATTLE_ASSETS: { path: string; type: ResourceType }[] = [
   { path: 'clips/propellerAni', type: 'clip' },
 ];
 
+/** Builds the battle scene once the pictures it draws with are in. */
+export async function buildMultigameScene(scene: Scene): Promise<void> {
+  // a missing picture leaves its sprites empty; the battle itself goes on
+  await Promise.all(
+    BATTLE_ASSETS.map((a) =>
+      resources.loadAsync(a.path, a.type).catch((err: unknown) => logMgr.log('battle asset', `${a.path}: ${err instanceof Error ? err.message : String(err)}`)),
+    ),
+  );
+  buildMultigame(scene);
+}
+
 /** Registers the scene "multigame" with the director, for the scene flow to load. */
 export function registerMultigameScene(): void {
   registerBattleComponents();
-  director.registerScene(MULTIGAME, async (scene) => {
-    // a missing picture leaves its sprites empty; the battle itself goes on
-    await Promise.all(
-      BATTLE_ASSETS.map((a) =>
-        resources.loadAsync(a.path, a.type).catch((err: unknown) => logMgr.log('battle asset', `${a.path}: ${err instanceof Error ? err.message : String(err)}`)),
-      ),
-    );
-    buildMultigame(scene);
-  });
+  director.registerScene(MULTIGAME, buildMultigameScene);
 }

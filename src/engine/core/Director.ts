@@ -54,6 +54,7 @@ export const DirectorEvent = {
 export class Director extends EventTarget {
   private scene: Scene | null = null;
   private builders = new Map<string, SceneBuilder>();
+  private preloaders = new Map<string, () => Promise<SceneBuilder>>();
   private systems: { order: number; sys: FrameSystem }[] = [];
   private persistent: Node[] = [];
   private loading: string | null = null;
@@ -66,7 +67,28 @@ export class Director extends EventTarget {
 
   /** Registers a scene by name. */
   registerScene(name: string, builder: SceneBuilder): void {
+    if (this.builders.get(name) !== builder) this.preloaders.delete(name);
     this.builders.set(name, builder);
+  }
+
+  /**
+   * Registers a scene whose builder is fetched on first use, or earlier by `preloadScene`: its
+   * code comes in a chunk of its own. A failed fetch is tried again on the next use.
+   */
+  registerLazyScene(name: string, load: () => Promise<SceneBuilder>): void {
+    let loaded: Promise<SceneBuilder> | null = null;
+    const get = (): Promise<SceneBuilder> =>
+      (loaded ??= load().catch((err: unknown) => {
+        loaded = null;
+        throw err;
+      }));
+    this.registerScene(name, async (scene) => (await get())(scene));
+    this.preloaders.set(name, get);
+  }
+
+  /** Starts fetching a lazily registered scene's builder before the scene is entered; nothing for other scenes. */
+  preloadScene(name: string): void {
+    this.preloaders.get(name)?.().catch(() => undefined);
   }
 
   /** Whether a scene name is known. */

@@ -132,6 +132,25 @@ describe('component life cycle', () => {
       expect(take()).toEqual(['late:start', 'v:disable', 'late:update']);
     });
 
+    it('fetches a lazily registered scene once, early when preloaded, and again after a failed fetch', async () => {
+      let fetches = 0;
+      let fail = true;
+      director.registerLazyScene('lazy', async () => {
+        fetches++;
+        if (fail) throw new Error('chunk missing');
+        return (s: Scene) => void s.canvas.addChild(new Node('built'));
+      });
+      director.preloadScene('lazy');
+      await h.flush();
+      expect(fetches).toBe(1);
+      fail = false;
+      await h.loadScene('lazy');
+      await h.loadScene('lazy');
+      expect(fetches).toBe(2);
+      expect(director.getScene()!.canvas.getChildByName('built')).toBeTruthy();
+      director.preloadScene('no such scene');
+    });
+
     it('destroys the old scene when the next one launches, keeping persistent nodes', async () => {
       const keep = new Node('keep');
       probe(keep, 'k');

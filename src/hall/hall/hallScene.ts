@@ -1,7 +1,8 @@
 import { prefabs } from '../../engine/assets/Prefab';
 import { instantiate } from '../../engine/assets/instantiate';
 import { resources } from '../../engine/assets/resources';
-import type { Scene } from '../../engine/core/Director';
+import { director, type Scene } from '../../engine/core/Director';
+import { MULTIGAME } from '../../battle/scene/sceneName';
 import { HALL_PREFAB } from './hallPrefab';
 import { GameCfgMgr } from '../../battle/GameCfgMgr';
 import { OFFERS_ATLAS } from '../../economy/offers/offerKit';
@@ -34,9 +35,10 @@ export async function loadHallResources(): Promise<void> {
   await Promise.all([...HALL_ATLASES.map((a) => resources.loadAsync(a, 'atlas').catch(() => null)), GameCfgMgr.initTables()]);
 }
 
-/** Builds the hall once its pictures and tables are in, then starts loading the battle's pictures behind it. */
+/** Builds the hall once its pictures and tables are in, then starts loading the battle's pictures and code behind it. */
 export async function buildHallScene(scene: Scene): Promise<void> {
   await loadHallResources();
   scene.canvas.addChild(instantiate(prefabs.get(HALL_PREFAB)!));
   GameCfgMgr.init();
+  director.preloadScene(MULTIGAME);
 }
