@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pathShapes, round, type PathPoint, type PathRecord } from '../src/battle/path/pathShapes';
 import { Random } from '../server/core/Random';
+import { stepInterval } from '../src/battle/path/pathMath';
 
 const CONFIG_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'config');
 
@@ -310,6 +311,22 @@ function enemypath() {
   return groups.flatMap(([id, paths]) => paths.map((pathId) => ({ id, pathId, weight: 10, cooltime: 1 })));
 }
 
+/**
+ * Milliseconds between planes that follow each other along one path, at least `interval`: enough
+ * that the largest of the types keeps clear of the plane ahead (its longest side and a tenth
+ * more, since the big planes do not turn and may fly sideways), at the pace of a 60 fps client
+ * (one point of the path per step interval, in whole frames).
+ */
+function spacedInterval(types: number[], speed: number, interval: number): number {
+  const size = Math.max(...types.map((id) => {
+    const [, x0, x1, y0, y1] = COLLIDER_EXTENTS[id];
+    return Math.max(x1 - x0, y1 - y0);
+  }));
+  const step = Math.max(1, Math.ceil(stepInterval(speed) * 60 - 1e-9)) / 60;
+  const pxPerSecond = SPACING / step;
+  return Math.max(interval, Math.ceil((size * 1.1) / pxPerSecond * 10) * 100);
+}
+
 function enemyattribute() {
   // Group: types, weight, planes per wave (min, max), interval between planes (ms), speed range.
   const groups: [number, number[], number, number, number, number[], [number, number]][] = [
@@ -331,25 +348,32 @@ function enemyattribute() {
     [107, [2018, 2019, 2020, 2021, 2022, 2023], 100, 1, 2, [800], [120, 160]],
   ];
   const rows = groups.flatMap(([Id, types, weight, numbermin, numbermax, intervals, [s0, s1]]) =>
-    types.map((planeId, i) => ({
-      Id,
-      planeId,
-      // Rarer high-value planes inside a mixed group.
-      weight: Id === 5 || Id === 10 || Id >= 106 ? weight - i * 10 : weight,
-      numbermin,
-      numbermax,
-      interval: intervals[i % intervals.length],
-      speed: types.length === 1 ? s0 : Math.round(s1 - ((s1 - s0) * i) / (types.length - 1)),
-    })),
+    types.map((planeId, i) => {
+      const speed = types.length === 1 ? s0 : Math.round(s1 - ((s1 - s0) * i) / (types.length - 1));
+      return {
+        Id,
+        planeId,
+        // Rarer high-value planes inside a mixed group.
+        weight: Id === 5 || Id === 10 || Id >= 106 ? weight - i * 10 : weight,
+        numbermin,
+        numbermax,
+        // planes of one wave fly in file, never stacked into a wall
+        interval: numbermax > 1 ? spacedInterval([planeId], speed, intervals[i % intervals.length]!) : intervals[i % intervals.length],
+        speed,
+      };
+    }),
   );
   if (rows.length !== 84) throw new Error(`enemyattribute has ${rows.length} rows`);
   return rows;
 }
 
 function refreshFormation() {
-  const wave = (id: number, time: number, path: number, arr: number[], desc: string, wave = 3, min = 5, max = 6) => ({
-    id, time, waveinterval: 2.5, interval: 300, speed: 350, wave, min, max, weightarr: arr.map(() => 100), arr, path, desc,
-  });
+  // a row of planes in file along its path, and the next row of the same path after the last plane of this one
+  const wave = (id: number, time: number, path: number, arr: number[], desc: string, wave = 3, min = 5, max = 6) => {
+    const interval = spacedInterval(arr, 350, 300);
+    const waveinterval = Math.max(2.5, ((max + 1) * interval) / 1000);
+    return { id, time, waveinterval, interval, speed: 350, wave, min, max, weightarr: arr.map(() => 100), arr, path, desc };
+  };
   // A formation is the exception: 40 s of a 440 s cycle, after about seven minutes of regular waves.
   return [
     { id: 1, type: 'start', time: 400, update: 'order', weight: 100, group: [] },

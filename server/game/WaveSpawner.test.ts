@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT_DIR } from '../core/ServerSettings';
 import { Random } from '../core/Random';
@@ -72,6 +73,31 @@ describe('waves', () => {
       // the large planes (2011 and up, bosses included) are about a fifth of what flies
       expect(spawned.filter((e) => e.typeid >= 2011).length / spawned.length).toBeLessThan(0.3);
     }
+  });
+
+  it('flies the planes of a wave in file: each keeps clear of the one ahead on its path', () => {
+    // the longest side of each type's hit shape; a path is 10 px a point, one point per 7 / speed s in whole 60 fps frames
+    const size = new Map(
+      (JSON.parse(readFileSync(join(ROOT_DIR, 'config', 'planecollider.json'), 'utf8')) as { id: number; points: { x: number; y: number }[] }[]).map((c) => {
+        const [xs, ys] = [c.points.map((p) => p.x), c.points.map((p) => p.y)];
+        return [c.id, Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys))];
+      }),
+    );
+    const pxPerMs = (speed: number) => 10 / ((Math.ceil((7 / speed) * 60 - 1e-9) / 60) * 1000);
+    const { spawned } = run(CYCLE + 10);
+    const byWave = new Map<number, typeof spawned>();
+    for (const e of spawned) byWave.set(e.groupid, [...(byWave.get(e.groupid) ?? []), e]);
+    const tight: string[] = [];
+    for (const planes of byWave.values()) {
+      planes.sort((a, b) => a.ctime - b.ctime);
+      for (let i = 1; i < planes.length; i++) {
+        const [a, b] = [planes[i - 1]!, planes[i]!];
+        const gap = (b.ctime - a.ctime) * pxPerMs(b.speed);
+        if (gap < Math.max(size.get(a.typeid)!, size.get(b.typeid)!)) tight.push(`${a.typeid}→${b.typeid} ${gap.toFixed(0)} px`);
+      }
+    }
+    expect(byWave.size).toBeGreaterThan(50);
+    expect(tight).toEqual([]);
   });
 
   it('repeats the same waves for the same seed', () => {
