@@ -10,7 +10,7 @@ import { canvas, font, outlinedText, shippedFontDir } from './lib/paint';
 import { opaqueBounds, pack } from './pack';
 import { buildSkeletons } from './skeletons';
 import { mp3, synth } from './sounds';
-import { compactPng } from './encode';
+import { compactPng, photoWebp } from './encode';
 import { FIRST_SCREEN_SOURCES, buildFirstScreenFont } from './firstScreenFont';
 import type { AtlasFile } from '../src/engine/assets/Atlas';
 
@@ -95,13 +95,14 @@ export function renderAtlas(def: AtlasDef): { png: Buffer; json: AtlasJson } {
     const trimmed = box.w !== w || box.h !== h;
     frames[f.name] = { x: at.x, y: at.y, w: box.w, h: box.h, ...(trimmed ? { trim: [box.x, box.y, w, h] as [number, number, number, number] } : {}), ...(f.slice ? { slice: f.slice } : {}) };
   });
-  const image = `${def.path.slice(def.path.lastIndexOf('/') + 1)}.png`;
+  const image = `${def.path.slice(def.path.lastIndexOf('/') + 1)}.${def.photo ? 'webp' : 'png'}`;
   return { png: img.toBuffer('image/png'), json: { image, width: layout.width, height: layout.height, frames } };
 }
 
 async function buildAtlas(def: AtlasDef): Promise<Manifest['atlases'][number]> {
   const { png, json } = renderAtlas(def);
-  write(`${def.path}.png`, await compactPng(png));
+  const dir = def.path.slice(0, def.path.lastIndexOf('/') + 1);
+  write(dir + json.image, def.photo ? await photoWebp(png) : await compactPng(png));
   write(`${def.path}.json`, JSON.stringify(json));
   return { path: def.path, image: json.image, width: json.width, height: json.height, frames: Object.keys(json.frames) };
 }

@@ -180,12 +180,19 @@ describe('generated output', () => {
     expect(bytes).toBeLessThan(4 * 1024 * 1024);
   });
 
-  it('ships every atlas and font picture as palette PNG', () => {
-    const pictures = [...manifest.atlases.map((a) => `${a.path.slice(0, a.path.lastIndexOf('/') + 1)}${a.image}`), ...manifest.fonts.map((f) => `${f.path}.png`)];
-    for (const file of pictures) {
-      const png = readFileSync(join(OUT_DIR, file));
+  it('ships every atlas and font picture as palette PNG, the full-screen paintings as WebP', () => {
+    const photos = new Set(ATLASES.filter((a) => a.photo).map((a) => a.path));
+    expect(photos.has('images/bg/login')).toBe(true);
+    const file = (a: Manifest['atlases'][number]): string => `${a.path.slice(0, a.path.lastIndexOf('/') + 1)}${a.image}`;
+    const pictures = [...manifest.atlases.filter((a) => !photos.has(a.path)).map(file), ...manifest.fonts.map((f) => `${f.path}.png`)];
+    for (const name of pictures) {
+      const png = readFileSync(join(OUT_DIR, name));
       // the colour type in the header: 3 is indexed colour
-      expect(png[25], file).toBe(3);
+      expect(png[25], name).toBe(3);
+    }
+    for (const a of manifest.atlases.filter((x) => photos.has(x.path))) {
+      const webp = readFileSync(join(OUT_DIR, file(a)));
+      expect(webp.toString('latin1', 0, 4) + webp.toString('latin1', 8, 12), a.path).toBe('RIFFWEBP');
     }
   });
 

@@ -68,6 +68,8 @@ export interface FrameDef {
 export interface AtlasDef {
   path: string;
   frames: FrameDef[];
+  /** An opaque full-screen painting (a sky, a battlefield): shipped as lossy WebP rather than palette PNG. */
+  photo?: boolean;
 }
 
 const f = (name: string, w: number, h: number, paint: Painter, slice?: [number, number, number, number]): FrameDef => ({ name, w, h, paint, slice });
@@ -484,9 +486,9 @@ export const ATLASES: readonly AtlasDef[] = [
   { path: 'images/game/plane', frames: [...ENEMIES.map(enemyFrame), f('youxinei-quan', 172, 186, ticketCarrier), f('zhadan', 230, 224, bomb), f('black', 110, 40, levelBadge(['#6a6f7a', '#2a2d34', '#0a0b0e'])), f('blue', 110, 40, levelBadge(['#7ad8ff', '#1a7ae0', '#0a2a6e'])), f('purple', 110, 40, levelBadge(['#e6a8ff', '#9b3fd1', '#3a0a6e'])), f('jiangquan-x', 36, 36, word('×', ['#fffbe0', '#ffd84a', '#ff9f00'])), ...bulletFrames] },
   { path: 'images/game/RotateGold', frames: coinFrames },
   { path: 'images/game/cloud', frames: cloudFrames },
-  ...BATTLEFIELDS.map((paint, i) => ({ path: `images/game/gameBg/img_bg_level_${i + 1}`, frames: [f(`img_bg_level_${i + 1}`, 720, 1280, paint)] })),
-  { path: 'images/bg/hall', frames: [f('bg_hall', 720, 1280, sky(['#0a2a7a', '#2f7fe0', '#7fd0ff', '#c8ecff'], 7, 14, true))] },
-  { path: 'images/bg/login', frames: [f('bg_login', 720, 1280, loginBackground(['#081a5a', '#1a5ad8', '#5ab8ff', '#ffe0b0'], 11, 12))] },
+  ...BATTLEFIELDS.map((paint, i) => ({ path: `images/game/gameBg/img_bg_level_${i + 1}`, frames: [f(`img_bg_level_${i + 1}`, 720, 1280, paint)], photo: true })),
+  { path: 'images/bg/hall', frames: [f('bg_hall', 720, 1280, sky(['#0a2a7a', '#2f7fe0', '#7fd0ff', '#c8ecff'], 7, 14, true))], photo: true },
+  { path: 'images/bg/login', frames: [f('bg_login', 720, 1280, loginBackground(['#081a5a', '#1a5ad8', '#5ab8ff', '#ffe0b0'], 11, 12))], photo: true },
   { path: 'images/battle/planes', frames: planeFrames },
   { path: 'images/battle/effects', frames: effectFrames },
   { path: 'images/battle/banners', frames: bannerFrames },
