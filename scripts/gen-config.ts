@@ -314,15 +314,15 @@ function enemypath() {
 /**
  * Milliseconds between planes that follow each other along one path, at least `interval`: enough
  * that the largest of the types keeps clear of the plane ahead (its longest side and a tenth
- * more, since the big planes do not turn and may fly sideways), at the pace of a 60 fps client
- * (one point of the path per step interval, in whole frames).
+ * more, since the big planes do not turn and may fly sideways), at the pace of a 30 fps client
+ * (one point of the path per step interval, in whole frames; a faster client spaces them wider).
  */
 function spacedInterval(types: number[], speed: number, interval: number): number {
   const size = Math.max(...types.map((id) => {
     const [, x0, x1, y0, y1] = COLLIDER_EXTENTS[id];
     return Math.max(x1 - x0, y1 - y0);
   }));
-  const step = Math.max(1, Math.ceil(stepInterval(speed) * 60 - 1e-9)) / 60;
+  const step = Math.max(1, Math.ceil(stepInterval(speed) * 30 - 1e-9)) / 30;
   const pxPerSecond = SPACING / step;
   return Math.max(interval, Math.ceil((size * 1.1) / pxPerSecond * 10) * 100);
 }

@@ -76,14 +76,14 @@ describe('waves', () => {
   });
 
   it('flies the planes of a wave in file: each keeps clear of the one ahead on its path', () => {
-    // the longest side of each type's hit shape; a path is 10 px a point, one point per 7 / speed s in whole 60 fps frames
+    // the longest side of each type's hit shape; a path is 10 px a point, one point per 7 / speed s in whole 30 fps frames
     const size = new Map(
       (JSON.parse(readFileSync(join(ROOT_DIR, 'config', 'planecollider.json'), 'utf8')) as { id: number; points: { x: number; y: number }[] }[]).map((c) => {
         const [xs, ys] = [c.points.map((p) => p.x), c.points.map((p) => p.y)];
         return [c.id, Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys))];
       }),
     );
-    const pxPerMs = (speed: number) => 10 / ((Math.ceil((7 / speed) * 60 - 1e-9) / 60) * 1000);
+    const pxPerMs = (speed: number) => 10 / ((Math.ceil((7 / speed) * 30 - 1e-9) / 30) * 1000);
     const { spawned } = run(CYCLE + 10);
     const byWave = new Map<number, typeof spawned>();
     for (const e of spawned) byWave.set(e.groupid, [...(byWave.get(e.groupid) ?? []), e]);
