@@ -1,6 +1,6 @@
 import { ActionInterval } from './Action';
 
-/** Changes the node's colour to (r, g, b) over its duration (the colour object is updated in place). */
+/** Changes the node's colour to (r, g, b) over its duration (the colour object is updated in place, with `setColor`). */
 export class TintTo extends ActionInterval {
   private fr = 255;
   private fg = 255;
@@ -19,11 +19,8 @@ export class TintTo extends ActionInterval {
 
   protected advance(): void {
     const t = this.progress;
-    const c = this._target!.color;
     const k = Math.max(0, Math.min(1, t));
-    c.r = Math.round(this.fr + (this.r - this.fr) * k);
-    c.g = Math.round(this.fg + (this.g - this.fg) * k);
-    c.b = Math.round(this.fb + (this.b - this.fb) * k);
+    this._target!.setColor(Math.round(this.fr + (this.r - this.fr) * k), Math.round(this.fg + (this.g - this.fg) * k), Math.round(this.fb + (this.b - this.fb) * k));
   }
 
   clone(): TintTo {

@@ -154,6 +154,11 @@ export class Component implements TimerOwner {
     if (ids.length === 0) this.schedules.delete(fn);
   }
 
+  /** Tells the renderer that what this component draws changed (drawing components call it on every change of their look). */
+  protected markLookChanged(): void {
+    this.node?.markSubtreeChanged();
+  }
+
   /** @internal Called when the component becomes enabled in the hierarchy. */
   _activate(): void {
     if (this._enabledInHierarchy || this._destroyed) return;
@@ -163,6 +168,7 @@ export class Component implements TimerOwner {
     }
     if (!this._enabled || !this.node.activeInHierarchy || this._destroyed || this._enabledInHierarchy) return;
     this._enabledInHierarchy = true;
+    this.node.markSubtreeChanged();
     componentSystem.enable(this);
     this.onEnable?.();
   }
@@ -171,6 +177,7 @@ export class Component implements TimerOwner {
   _deactivate(): void {
     if (!this._enabledInHierarchy) return;
     this._enabledInHierarchy = false;
+    this.node.markSubtreeChanged();
     componentSystem.disable(this);
     this.onDisable?.();
   }

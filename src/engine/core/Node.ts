@@ -38,8 +38,13 @@ export class Node extends EventTarget {
   renderData: unknown = null;
   /** Free slot for the pool that owns this node. */
   poolTag: unknown = null;
-  /** Whether the node and its subtree are drawn; unlike `active` it leaves life cycle and actions alone. */
-  visible = true;
+  /**
+   * @internal Something this node or a descendant draws may have changed since the renderer last
+   * looked (transform, opacity, colour, size, visibility, children, components or their look).
+   * Set with `markSubtreeChanged`, which flags the ancestors too, so the renderer skips the
+   * subtrees that did not change; the renderer clears it.
+   */
+  _subtreeChanged = true;
   /** @internal Running actions, in the order they were started. */
   _actions: Action[] | null = null;
   /** @internal Index in the action manager's node list, -1 when it has no actions. */
@@ -48,6 +53,7 @@ export class Node extends EventTarget {
   _componentsVersion = 0;
 
   private _active = true;
+  private _visible = true;
   private _x = 0;
   private _y = 0;
   private _scaleX = 1;
@@ -107,6 +113,7 @@ export class Node extends EventTarget {
     this._children.push(child);
     this.orderVersion++;
     child.markDirty();
+    child.markSubtreeChanged();
     this.emit(NodeEvent.CHILD_ADDED, child);
     if (this._activeInHierarchy && child._active) child.activateTree();
   }
@@ -152,6 +159,7 @@ export class Node extends EventTarget {
     const to = index < 0 || index > list.length ? list.length : index;
     list.splice(to, 0, this);
     p.orderVersion++;
+    p.markSubtreeChanged();
   }
 
   /** First child with the name, or null. */
@@ -188,6 +196,7 @@ export class Node extends EventTarget {
     const wasActive = child._activeInHierarchy;
     this._children.splice(i, 1);
     this.orderVersion++;
+    this.markSubtreeChanged();
     child._parent = null;
     if (wasActive) child.deactivateTree();
     child.markDirty();
@@ -203,10 +212,21 @@ export class Node extends EventTarget {
   set active(v: boolean) {
     if (this._active === v) return;
     this._active = v;
+    this.markSubtreeChanged();
     const parentActive = this._parent ? this._parent._activeInHierarchy : false;
     if (v && parentActive) this.activateTree();
     else if (!v && this._activeInHierarchy) this.deactivateTree();
     this.emit(NodeEvent.ACTIVE_CHANGED, v);
+  }
+
+  /** Whether the node and its subtree are drawn; unlike `active` it leaves life cycle and actions alone. */
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (this._visible === v) return;
+    this._visible = v;
+    this.markSubtreeChanged();
   }
 
   /** Whether the node and all its ancestors are active and it is inside a running scene. */
@@ -255,6 +275,7 @@ export class Node extends EventTarget {
     c.node = this;
     this._components.push(c);
     this._componentsVersion++;
+    this.markSubtreeChanged();
     if (this._activeInHierarchy) c._activate();
     return c;
   }
@@ -301,6 +322,7 @@ export class Node extends EventTarget {
     if (i < 0) return;
     this._components.splice(i, 1);
     this._componentsVersion++;
+    this.markSubtreeChanged();
     inst._destroyNow();
   }
 
@@ -388,7 +410,7 @@ export class Node extends EventTarget {
   set x(v: number) {
     if (this._x !== v) {
       this._x = v;
-      this.markDirty();
+      this.moved();
     }
   }
   /** Y position relative to the parent (up). */
@@ -398,7 +420,7 @@ export class Node extends EventTarget {
   set y(v: number) {
     if (this._y !== v) {
       this._y = v;
-      this.markDirty();
+      this.moved();
     }
   }
   /** A copy of the position. */
@@ -419,7 +441,7 @@ export class Node extends EventTarget {
       this._x = x.x;
       this._y = x.y;
     }
-    this.markDirty();
+    this.moved();
   }
   /** Writes the position into `out`. */
   getPosition(out: Vec2 = new Vec2()): Vec2 {
@@ -452,7 +474,7 @@ export class Node extends EventTarget {
     if (this._scaleX === sx && this._scaleY === sy) return;
     this._scaleX = sx;
     this._scaleY = sy;
-    this.markDirty();
+    this.moved();
   }
 
   /** Rotation in degrees, clockwise. */
@@ -462,7 +484,7 @@ export class Node extends EventTarget {
   set rotation(v: number) {
     if (this._rotation !== v) {
       this._rotation = v;
-      this.markDirty();
+      this.moved();
     }
   }
   /** Rotation in degrees, counter-clockwise (the negative of `rotation`). */
@@ -478,19 +500,25 @@ export class Node extends EventTarget {
     return this._anchorX;
   }
   set anchorX(v: number) {
+    if (this._anchorX === v) return;
     this._anchorX = v;
+    this.markSubtreeChanged();
   }
   /** Anchor y in 0..1 of the content height (0 bottom). */
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
+    if (this._anchorY === v) return;
     this._anchorY = v;
+    this.markSubtreeChanged();
   }
   /** Sets both anchor coordinates. */
   setAnchorPoint(ax: number, ay: number): void {
+    if (this._anchorX === ax && this._anchorY === ay) return;
     this._anchorX = ax;
     this._anchorY = ay;
+    this.markSubtreeChanged();
   }
 
   /** Content width. */
@@ -514,6 +542,7 @@ export class Node extends EventTarget {
     if (nw === this._width && nh === this._height) return;
     this._width = nw;
     this._height = nh;
+    this.markSubtreeChanged();
     this.emit(NodeEvent.SIZE_CHANGED);
   }
   /** A copy of the content size. */
@@ -528,7 +557,10 @@ export class Node extends EventTarget {
   set zIndex(v: number) {
     if (this._zIndex !== v) {
       this._zIndex = v;
-      if (this._parent) this._parent.orderVersion++;
+      if (this._parent) {
+        this._parent.orderVersion++;
+        this._parent.markSubtreeChanged();
+      }
     }
   }
 
@@ -537,14 +569,27 @@ export class Node extends EventTarget {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = Math.max(0, Math.min(255, v));
+    const o = Math.max(0, Math.min(255, v));
+    if (o === this._opacity) return;
+    this._opacity = o;
+    this.markSubtreeChanged();
   }
-  /** Own colour tint; the drawn tint multiplies down the tree. */
+  /** Own colour tint; the drawn tint multiplies down the tree. Change it by assigning or with `setColor`, not in place. */
   get color(): Color {
     return this._color;
   }
   set color(c: Color) {
     this._color = c.clone();
+    this.markSubtreeChanged();
+  }
+  /** Sets the own colour's channels (0–255) in place, without a new colour object. */
+  setColor(r: number, g: number, b: number): void {
+    const c = this._color;
+    if (c.r === r && c.g === g && c.b === b) return;
+    c.r = r;
+    c.g = g;
+    c.b = b;
+    this.markSubtreeChanged();
   }
 
   /** Opacity including every ancestor, 0–1. */
@@ -566,6 +611,23 @@ export class Node extends EventTarget {
       }
     }
     return (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b);
+  }
+
+  /** The own transform changed: world transforms below are stale and the renderer must look. */
+  private moved(): void {
+    this.markDirty();
+    this.markSubtreeChanged();
+  }
+
+  /**
+   * Tells the renderer that something this node draws changed (the node's own setters call it,
+   * and so do components when their look changes); the ancestors are flagged with it.
+   */
+  markSubtreeChanged(): void {
+    this._subtreeChanged = true;
+    // from the parent on, flags end where one is already set: above a set flag all are set,
+    // except that a node flagged while detached may join an unflagged parent, hence the first step
+    for (let p = this._parent; p && !p._subtreeChanged; p = p._parent) p._subtreeChanged = true;
   }
 
   /** @internal Marks this subtree's world transforms stale. */

@@ -44,7 +44,7 @@ function programOf(m: ShaderMaterial): GlProgram {
  * node's colour and opacity reach the program through the mesh's colour.
  */
 export class EffectQuad {
-  /** The drawable mesh (positioned and scaled over the node's box by the owner). */
+  /** The drawable mesh (the owner places it at the box's top-left corner, scaled by the box's size). */
   readonly mesh: Mesh<MeshGeometry, Shader>;
   /** The material drawn. */
   readonly material: ShaderMaterial;
@@ -100,15 +100,14 @@ export class EffectQuad {
   }
 
   /**
-   * Places the quad over the box (`left`, `top`, `w`, `h`, y down): stretched, or with `slice`
-   * as a nine-slice whose corners keep their size (the effect still sees the whole frame 0 to 1).
+   * Shapes the quad for a box of `w` × `h`: stretched, or with `slice` as a nine-slice whose
+   * corners keep their size (the effect still sees the whole frame 0 to 1). The geometry spans
+   * 0 to 1; the owner scales it to the box.
    */
-  place(left: number, top: number, w: number, h: number, slice: SliceInsets | null, texture: Texture): void {
+  shape(w: number, h: number, slice: SliceInsets | null, texture: Texture): void {
     const mesh = this.mesh;
-    mesh.position.set(left, top);
     if (!slice) {
       if (mesh.geometry !== unitQuad()) mesh.geometry = unitQuad();
-      mesh.scale.set(w, h);
       return;
     }
     const ow = texture.orig.width || 1, oh = texture.orig.height || 1;
@@ -120,7 +119,6 @@ export class EffectQuad {
     const xs = [0, (slice.left * kx) / bw, 1 - (slice.right * kx) / bw, 1], ys = [0, (slice.top * ky) / bh, 1 - (slice.bottom * ky) / bh, 1];
     const us = [0, slice.left / ow, 1 - slice.right / ow, 1], vs = [0, slice.top / oh, 1 - slice.bottom / oh, 1];
     const key = `${xs.join()}|${ys.join()}|${us.join()}|${vs.join()}`;
-    mesh.scale.set(w, h);
     if (key === this.gridKey && mesh.geometry === this.grid) return;
     this.gridKey = key;
     const pos = new Float32Array(32), uv = new Float32Array(32);

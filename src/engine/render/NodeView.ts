@@ -1,6 +1,7 @@
 import { ColorMatrixFilter, Container, type ContainerChild, Graphics as PGraphics, NineSliceSprite, Sprite as PSprite, Text, TextStyle, Texture, TilingSprite } from 'pixi.js';
 import type { Component } from '../core/Component';
-import type { Node } from '../core/Node';
+import type { Mat2D } from '../core/math';
+import { NodeEvent, type Node } from '../core/Node';
 import { Graphics } from '../ui/Graphics';
 import { HorizontalAlign, Label, Overflow, VerticalAlign } from '../ui/Label';
 import { Mask, MaskType } from '../ui/Mask';
@@ -10,8 +11,8 @@ import { fontFamilyOf, fontsGeneration } from '../ui/TextMetrics';
 import { loadGlyphs } from './WebGlyphs';
 import { FillMesh } from './FillMesh';
 import { EffectQuad } from './EffectQuad';
+import { textShelf } from './TextShelf';
 
-const DEG = Math.PI / 180;
 const H_ALIGN = ['left', 'center', 'right'] as const;
 /** `contentVersion` of a sprite drawn by an effect quad (apart from the sprite types). */
 const EFFECT = -2;
@@ -64,27 +65,98 @@ function trimmedBox(tex: Texture, left: number, top: number, w: number, h: numbe
   picBox.h = t.height * ky;
 }
 
-/** Stamps the children placed by one reorder, so the ones that left are found without a set. */
-let orderStamp = 0;
-/** Scratch list of the display objects one container is to hold, in order. */
-const wanted: Container[] = [];
+/** A display object of a drawing list, stamped by the list's last rebuild. */
+type Listed = Container & { listStamp: number };
+
+/** Stamps the objects of one list rebuild, so the ones that left are found without a set. */
+let listStamp = 0;
+
+/** Stands in for PixiJS's own local-matrix update on the objects the engine places (see `placed`). */
+function keepMatrix(): void {}
 
 /**
- * The display objects of one node: a container carrying the node's transform, opacity, tint and
- * visibility, holding the node's own drawing (sprite, text or vector shapes) under the
- * display objects of its children in drawing order. A childless node that draws a simple sprite
- * is flattened: the sprite itself carries the transform, so PixiJS walks one object instead of
- * two. Everything is compared against the last frame and only changes are pushed to PixiJS.
+ * Prepares a display object that the engine places itself, straight from its own world matrix:
+ * PixiJS keeps the local matrix written into it instead of rebuilding it from position, scale
+ * and rotation, which could not even express the skew of a turned child of a stretched parent.
+ */
+function placed<T extends Container>(obj: T): T {
+  obj.updateLocalTransform = keepMatrix;
+  (obj as unknown as Listed).listStamp = 0;
+  return obj;
+}
+
+/**
+ * Writes a node's world matrix `m` (y up) into `obj`'s local matrix (y down, under the layer that
+ * holds the flat list), the drawing offset by (`ox`, `oy`) and scaled by (`kx`, `ky`) in the node's
+ * box space first.
+ */
+function place(obj: Container, m: Mat2D, ox: number, oy: number, kx: number, ky: number): void {
+  // y flipped on both sides of the engine's matrix
+  const a = m.a, b = -m.b, c = -m.c, d = m.d;
+  const lt = obj.localTransform;
+  lt.a = a * kx;
+  lt.b = b * kx;
+  lt.c = c * ky;
+  lt.d = d * ky;
+  lt.tx = a * ox + c * oy + m.tx;
+  lt.ty = b * ox + d * oy - m.ty;
+  obj._onUpdate();
+}
+
+/**
+ * Makes `want` the children of `c`, in that order. Only objects that left are taken out and only
+ * new ones put in (PixiJS registers each one it gets again); a new order of the same objects is
+ * written in one pass, as `addChildAt` does for a child it already has.
+ */
+export function setChildren(c: Container, want: readonly Container[]): void {
+  const list = c.children;
+  if (list.length === want.length) {
+    let same = true;
+    for (let i = 0; i < want.length && same; i++) same = list[i] === want[i];
+    if (same) return;
+  }
+  const s = ++listStamp;
+  for (let i = 0; i < want.length; i++) (want[i] as Listed).listStamp = s;
+  for (let i = list.length - 1; i >= 0; i--) if ((list[i] as Listed).listStamp !== s) c.removeChildAt(i);
+  for (let i = 0; i < want.length; i++) if (want[i].parent !== c) c.addChild(want[i]);
+  let same = true;
+  for (let i = 0; i < want.length && same; i++) same = list[i] === want[i];
+  if (same) return;
+  for (let i = 0; i < want.length; i++) list[i] = want[i] as ContainerChild;
+  const group = c.renderGroup ?? c.parentRenderGroup;
+  if (group) group.structureDidChange = true;
+}
+
+/** Views that draw an effect: their material may change without their node (its clock runs). */
+const effectViews: NodeView[] = [];
+
+/** Drawing order of two children's views: by zIndex, ties in sibling order (the sort is stable). */
+function byZIndex(a: NodeView, b: NodeView): number {
+  return a.node.zIndex - b.node.zIndex;
+}
+
+/**
+ * The display objects of one node. Nodes get no PixiJS container of their own: what each node
+ * draws (a sprite, a text box, a mesh, vector shapes) is a leaf of one flat list per layer, in
+ * drawing order, placed from the node's world matrix with its world opacity and tint, as a plain
+ * PixiJS scene would be built. Only a mask needs a container: a masked node's subtree is drawn
+ * into its own flat list under the mask. Each view keeps its subtree's part of the list (`run`),
+ * and subtrees whose nodes did not change since the last frame are not visited at all.
  */
 export class NodeView {
-  /** The node's container (the display object unless the node is flattened). */
-  readonly container = new Container();
-  /** What the parent's container holds: the node's container, or its sprite when flattened. */
-  display: Container = this.container;
+  /** What the subtree adds to its parent's list, in drawing order (while `shown`). */
+  readonly run: Container[] = [];
+  /** Whether the node is drawn: active, visible and not transparent. */
+  shown = false;
+  /** The node's own drawing (sprite, mesh, text box, shapes), or null. */
   private content: Container | null = null;
-  private flat = false;
+  /** Whether the own drawing is in the list. */
+  private drawn = false;
+  /** Children's views in drawing order. */
   private kids: NodeView[] = [];
-  private stamp = 0;
+  /** A masked node's container and its list: own drawing, mask shape, then the children's. */
+  private box: Container | null = null;
+  private boxList: Container[] | null = null;
   private kind = Kind.NONE;
   private comp: Component | null = null;
   private mask: Mask | null = null;
@@ -97,6 +169,7 @@ export class NodeView {
   private compVersion = -1;
   private orderVersion = -1;
   private contentVersion = -1;
+  private effectSlot = -1;
   // what the own drawing was last built from
   private kVer = -1;
   private glyphsSeen = -1; // font generation the texts were last drawn under
@@ -107,169 +180,165 @@ export class NodeView {
   private kAy = NaN;
   private kCol = -1;
   private kRes = NaN;
+  /** The style a system-font label's text is to have (its text has a copy). */
+  private labelStyle: TextStyle | null = null;
+  /** What the label's text shows: its string, style and resolution. */
+  private textKey = '';
+  /** The outline last given to the label's style (colour × 256 + width, -1 none). */
+  private stroke = NaN;
   private texture: unknown = null;
   private fill: FillMesh | null = null;
   private effect: EffectQuad | null = null;
   private texts: Text[] = [];
   private glyphs: PSprite[] = [];
   private clip: PGraphics | null = null;
-  // last pushed transform
-  private x = NaN;
-  private y = NaN;
-  private rot = NaN;
-  private sx = NaN;
-  private sy = NaN;
+  // where the drawing sits in the node's box (y down): offset and scale
+  private ox = 0;
+  private oy = 0;
+  private kx = 1;
+  private ky = 1;
+  // what was last pushed to the drawing
+  private placedObj: Container | null = null;
+  private tv = -1;
+  private pox = NaN;
+  private poy = NaN;
+  private pkx = NaN;
+  private pky = NaN;
   private alpha = NaN;
   private tint = -1;
 
-  constructor(readonly node: Node) {
-    this.container.label = node.name;
+  private constructor(readonly node: Node) {}
+
+  /** The node's view, made on first use and freed with the node. */
+  static of(n: Node): NodeView {
+    let v = n.renderData as NodeView | null;
+    if (!(v instanceof NodeView)) {
+      const view = (v = new NodeView(n));
+      n.renderData = view;
+      n.once(NodeEvent.DESTROYED, () => {
+        view.destroy();
+        n.renderData = null;
+      });
+    }
+    return v;
   }
 
-  /** Pushes this frame's state of the node; returns whether its children are to be drawn. */
-  sync(textResolution: number): boolean {
-    const n = this.node;
-    // a transparent subtree is left out, not drawn at alpha 0: software WebGL pays for every pixel
-    let visible = n.active && n.visible && n.opacity > 0;
-    if (!visible) {
-      if (this.display.visible) this.display.visible = false;
-      return false;
+  /** Copies what changed in the materials of the effects drawn (an effect's clock runs every frame). */
+  static syncEffects(): void {
+    for (let i = 0; i < effectViews.length; i++) {
+      const v = effectViews[i];
+      if (v.drawn && v.texture) v.effect!.sync(v.texture as Texture);
     }
-    if (n._componentsVersion !== this.compVersion) this.scanComponents();
-    if (this.kind === Kind.NONE && n.children.length === 0 && !this.mask) {
-      // nothing to draw: PixiJS need not walk it
-      if (this.display.visible) this.display.visible = false;
-      return false;
-    }
-    const flat = this.kind === Kind.SPRITE && n.children.length === 0 && !this.mask && (this.comp as Sprite).type === SpriteType.SIMPLE && !(this.comp as Sprite).material;
-    if (flat !== this.flat) this.setFlat(flat);
-    this.syncContent(textResolution);
-    this.syncMask();
-    const d = this.display;
-    let sx = n.scaleX, sy = n.scaleY;
-    if (flat) {
-      // the sprite stands for the node: its box size joins the node's scale, its anchor the node's
-      visible = this.comp!.enabledInHierarchy && this.texture !== null;
-      const o = (d as PSprite).texture.orig;
-      sx *= o.width ? n.width / o.width : 0;
-      sy *= o.height ? n.height / o.height : 0;
-    }
-    if (d.visible !== visible) d.visible = visible;
-    if (!visible) return false;
-    if (n.x !== this.x || n.y !== this.y) {
-      this.x = n.x;
-      this.y = n.y;
-      d.position.set(n.x, -n.y);
-    }
-    if (n.rotation !== this.rot) {
-      this.rot = n.rotation;
-      d.rotation = n.rotation * DEG;
-    }
-    if (sx !== this.sx || sy !== this.sy) {
-      this.sx = sx;
-      this.sy = sy;
-      d.scale.set(sx, sy);
-    }
-    const a = n.opacity / 255;
-    if (a !== this.alpha) {
-      this.alpha = a;
-      d.alpha = a;
-    }
-    // rich text takes the colour in the fill of its uncoloured runs, so coloured runs keep theirs;
-    // everything else, labels with their outlines too, is tinted by the node like a sprite
-    const col = n.color;
-    const tint = this.kind === Kind.RICH ? 0xffffff : (col.r << 16) | (col.g << 8) | col.b;
-    if (tint !== this.tint) {
-      this.tint = tint;
-      d.tint = tint;
-    }
-    return true;
-  }
-
-  /** Whether the children's order must be rebuilt. */
-  orderChanged(): boolean {
-    return this.orderVersion !== this.node.orderVersion;
   }
 
   /**
-   * Puts the own drawing, the mask shape and the children's display objects in drawing order.
-   * Only new children are added and only children that left are removed: PixiJS re-registers a
-   * whole subtree for every child taken out and put back, so rebuilding the list would cost the
-   * size of the subtrees each time a bullet spawns. A changed order is written in one pass.
+   * Brings the subtree's display objects up to date and returns whether its `run` changed.
+   * `alpha` and `r`, `g`, `b` (0–1) are what the ancestors multiply in; `force` visits the
+   * nodes even if they did not change (an ancestor moved, faded, was tinted or shown again).
    */
-  setChildren(kids: readonly NodeView[]): void {
-    this.orderVersion = this.node.orderVersion;
-    const c = this.container, s = ++orderStamp;
-    for (let i = 0; i < kids.length; i++) kids[i].stamp = s;
-    const old = this.kids;
-    for (let i = 0; i < old.length; i++) if (old[i].stamp !== s && old[i].display.parent === c) c.removeChild(old[i].display);
-    const want = wanted;
-    want.length = 0;
-    if (this.content && !this.flat) want.push(this.content);
-    if (this.maskGfx) want.push(this.maskGfx);
-    old.length = kids.length;
-    for (let i = 0; i < kids.length; i++) {
-      old[i] = kids[i];
-      want.push(kids[i].display);
+  sync(alpha: number, r: number, g: number, b: number, force: boolean, res: number): boolean {
+    const n = this.node;
+    if (!force && !n._subtreeChanged) return false;
+    // cleared first: a change made while the subtree is synced flags it again for the next frame
+    n._subtreeChanged = false;
+    // a transparent subtree is left out, not drawn at alpha 0: software WebGL pays for every pixel
+    if (!(n.active && n.visible && n.opacity > 0)) {
+      if (!this.shown) return false;
+      this.shown = false;
+      return true;
     }
-    for (let i = 0; i < want.length; i++) if (want[i].parent !== c) c.addChild(want[i]);
-    const list = c.children;
-    if (list.length !== want.length) {
-      // something else is in the container: place one by one
-      for (let i = 0; i < want.length; i++) if (list[i] !== want[i]) c.addChildAt(want[i], i);
-      return;
+    let changed = false;
+    if (!this.shown) {
+      this.shown = true;
+      changed = force = true;
     }
-    let same = true;
-    for (let i = 0; i < want.length && same; i++) same = list[i] === want[i];
-    if (same) return;
-    // the same objects in a new order: what addChildAt does for a child it already has, for all at once
-    for (let i = 0; i < want.length; i++) list[i] = want[i] as ContainerChild;
-    const group = c.renderGroup ?? c.parentRenderGroup;
-    if (group) group.structureDidChange = true;
+    if (n._componentsVersion !== this.compVersion) this.scanComponents();
+    const m = n.getWorldMatrix();
+    const moved = n.transformVersion !== this.tv;
+    this.tv = n.transformVersion;
+    const a = alpha * (n.opacity / 255);
+    // rich text takes the colour in the fill of its uncoloured runs, so coloured runs keep theirs;
+    // everything else, labels with their outlines too, is tinted by the node like a sprite
+    const col = n.color;
+    if (this.kind !== Kind.RICH) {
+      r *= col.r / 255;
+      g *= col.g / 255;
+      b *= col.b / 255;
+    }
+    const tint = (Math.round(r * 255) << 16) | (Math.round(g * 255) << 8) | Math.round(b * 255);
+    const kidsForced = force || moved || a !== this.alpha || tint !== this.tint;
+    const before = this.content, wasDrawn = this.drawn;
+    this.drawn = this.syncContent(res);
+    if (this.drawn !== wasDrawn || this.content !== before) changed = true;
+    if (this.drawn) {
+      const d = this.content!;
+      const fresh = d !== this.placedObj;
+      this.placedObj = d;
+      if (fresh || a !== this.alpha) d.alpha = a;
+      if (fresh || tint !== this.tint) d.tint = tint;
+      if (fresh || moved || this.ox !== this.pox || this.oy !== this.poy || this.kx !== this.pkx || this.ky !== this.pky) {
+        this.pox = this.ox;
+        this.poy = this.oy;
+        this.pkx = this.kx;
+        this.pky = this.ky;
+        place(d, m, this.ox, this.oy, this.kx, this.ky);
+      }
+    }
+    this.alpha = a;
+    this.tint = tint;
+    if (this.syncMask(m, moved)) changed = true;
+    if (n.orderVersion !== this.orderVersion) {
+      this.orderKids();
+      changed = true;
+    }
+    const kids = this.kids;
+    for (let i = 0; i < kids.length; i++) if (kids[i].sync(a, r, g, b, kidsForced, res)) changed = true;
+    return changed && this.rebuild();
   }
 
-  /** Switches between the flattened sprite and the container, in the same place of the parent. */
-  private setFlat(on: boolean): void {
-    const old = this.display;
-    const parent = old.parent;
-    const at = parent ? parent.getChildIndex(old) : -1;
-    if (parent) old.removeFromParent();
-    this.flat = on;
-    if (on) {
-      if (!(this.content instanceof PSprite)) {
-        this.setContent(new PSprite());
-        this.fill = null;
-        this.contentVersion = SpriteType.SIMPLE;
-      }
-      this.display = this.content!;
-    } else {
-      this.display = this.container;
-      const sp = this.content;
-      if (sp) {
-        // back to a plain drawing inside the container
-        sp.position.set(0, 0);
-        sp.rotation = 0;
-        sp.scale.set(1, 1);
-        sp.alpha = 1;
-        sp.tint = 0xffffff;
-        sp.visible = true;
-        this.container.addChildAt(sp, 0);
-      }
+  /** The children's views in drawing order: by zIndex, ties in sibling order (most lists are in order already). */
+  private orderKids(): void {
+    const n = this.node, children = n.children, kids = this.kids;
+    this.orderVersion = n.orderVersion;
+    kids.length = children.length;
+    let sorted = true;
+    for (let i = 0; i < children.length; i++) {
+      kids[i] = NodeView.of(children[i]);
+      if (i > 0 && children[i].zIndex < children[i - 1].zIndex) sorted = false;
     }
-    this.x = this.y = this.rot = this.sx = this.sy = this.alpha = NaN;
-    this.tint = -1;
-    this.kVer = -1;
-    if (parent) parent.addChildAt(this.display, at);
+    if (!sorted) kids.sort(byZIndex);
+  }
+
+  /** Lists the subtree's drawings again; returns whether `run` changed (a mask's container keeps its place). */
+  private rebuild(): boolean {
+    const list = this.box ? this.boxList! : this.run;
+    list.length = 0;
+    if (this.drawn) list.push(this.content!);
+    if (this.maskGfx) list.push(this.maskGfx);
+    const kids = this.kids;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      if (!k.shown) continue;
+      const run = k.run;
+      for (let j = 0; j < run.length; j++) list.push(run[j]);
+    }
+    if (!this.box) return true;
+    setChildren(this.box, list);
+    if (this.run.length === 1 && this.run[0] === this.box) return false;
+    this.run.length = 0;
+    this.run.push(this.box);
+    return true;
   }
 
   /** Frees the display objects (the node was destroyed). */
   destroy(): void {
-    for (const t of this.texts) t.destroy();
-    this.texts = [];
-    this.content?.destroy({ children: true });
+    this.dropContent();
     this.maskGfx?.destroy();
-    this.container.destroy({ children: false });
+    this.maskGfx = null;
+    this.box?.destroy({ children: false });
+    this.box = null;
     this.kids = [];
+    this.run.length = 0;
   }
 
   private scanComponents(): void {
@@ -285,11 +354,9 @@ export class NodeView {
     }
     this.mask = n.getComponent(Mask);
     if (kind !== this.kind || comp !== this.comp) {
-      if (this.flat) this.setFlat(false);
       this.dropContent();
       this.kind = kind;
       this.comp = comp;
-      this.tint = -1;
     }
   }
 
@@ -303,11 +370,30 @@ export class NodeView {
     }
     this.content = null;
     this.fill = null;
-    this.effect = null;
+    this.setEffect(null);
     this.clip = null;
     this.kVer = -1;
     this.contentVersion = -1;
     this.texture = null;
+    this.labelStyle = null;
+    this.textKey = '';
+    this.stroke = NaN;
+  }
+
+  /** The effect quad drawn, listed among the views whose materials are followed every frame. */
+  private setEffect(e: EffectQuad | null): void {
+    this.effect = e;
+    if (e && this.effectSlot < 0) {
+      this.effectSlot = effectViews.length;
+      effectViews.push(this);
+    } else if (!e && this.effectSlot >= 0) {
+      const last = effectViews.pop()!;
+      if (last !== this) {
+        effectViews[this.effectSlot] = last;
+        last.effectSlot = this.effectSlot;
+      }
+      this.effectSlot = -1;
+    }
   }
 
   private setContent(obj: Container | null): void {
@@ -317,26 +403,30 @@ export class NodeView {
       old.removeFromParent();
       old.destroy({ children: true });
     }
-    this.content = obj;
-    if (obj) this.container.addChildAt(obj, 0);
+    this.content = obj && placed(obj);
+    if (obj) obj.label = this.node.name;
+    this.ox = this.oy = 0;
+    this.kx = this.ky = 1;
   }
 
-  private syncContent(res: number): void {
+  /** Brings the own drawing up to date; returns whether the node draws anything now. */
+  private syncContent(res: number): boolean {
     const comp = this.comp;
-    if (!comp) return;
-    const on = comp.enabledInHierarchy;
-    if (this.content && !this.flat && this.content.visible !== on) this.content.visible = on;
-    if (!on) return;
+    if (!comp || !comp.enabledInHierarchy) return false;
     switch (this.kind) {
       case Kind.SPRITE:
         return this.syncSprite(comp as Sprite);
       case Kind.LABEL:
-        return this.syncLabel(comp as Label, res);
+        this.syncLabel(comp as Label, res);
+        break;
       case Kind.RICH:
-        return this.syncRich(comp as RichText, res);
+        this.syncRich(comp as RichText, res);
+        break;
       case Kind.GRAPHICS:
-        return this.syncGraphics(comp as Graphics);
+        this.syncGraphics(comp as Graphics);
+        break;
     }
+    return this.content !== null;
   }
 
   /** The node's box in the renderer's space (y down): left, top. */
@@ -347,25 +437,24 @@ export class NodeView {
     return -(1 - this.node.anchorY) * this.node.height;
   }
 
-  private syncSprite(s: Sprite): void {
+  private syncSprite(s: Sprite): boolean {
     const n = this.node;
     const tex = (s.spriteFrame?.texture as Texture | null) ?? null;
     const w = n.width, h = n.height;
     // an effect is its own kind of drawing; sprites without one never come here
     if (s.material) return this.syncEffect(s, tex);
-    if (this.unchanged(s.version, 0, 0) && tex === this.texture) return;
+    if (this.unchanged(s.version, 0, 0) && tex === this.texture) return tex !== null && this.content !== null;
     const typeChanged = this.contentVersion !== s.type;
-    if (typeChanged) this.effect = null;
     this.texture = tex;
     this.contentVersion = s.type;
-    if (!tex) {
-      if (this.content && !this.flat) this.content.visible = false;
-      return;
-    }
+    if (!tex) return false;
     const L = this.left(), T = this.top();
     const slice = s.spriteFrame?.slice;
     let obj = this.content;
     if (typeChanged || !obj) {
+      if (this.effect) this.dropContent();
+      this.texture = tex;
+      this.contentVersion = s.type;
       this.fill = null;
       obj =
         s.type === SpriteType.SLICED && slice
@@ -377,7 +466,6 @@ export class NodeView {
               : new PSprite(tex);
       this.setContent(obj);
     }
-    if (!this.flat) obj.visible = true;
     if (this.fill || obj instanceof TilingSprite) trimmedBox(tex, L, T, w, h);
     if (this.fill) {
       const c = s.fillCenter, b = picBox;
@@ -390,43 +478,50 @@ export class NodeView {
         obj.rightWidth = slice.right;
         obj.bottomHeight = slice.bottom;
       }
-      obj.position.set(L, T);
+      this.ox = L;
+      this.oy = T;
       obj.width = w;
       obj.height = h;
     } else if (obj instanceof TilingSprite) {
       obj.texture = tex;
-      obj.position.set(picBox.x, picBox.y);
+      this.ox = picBox.x;
+      this.oy = picBox.y;
       obj.width = picBox.w;
       obj.height = picBox.h;
     } else if (obj instanceof PSprite) {
+      // the picture's anchor is the node's, its whole picture stretched over the box
       obj.texture = tex;
-      if (this.flat) obj.anchor.set(n.anchorX, 1 - n.anchorY);
-      else {
-        obj.anchor.set(0, 0);
-        obj.position.set(L, T);
-        obj.setSize(w, h);
-      }
+      obj.anchor.set(n.anchorX, 1 - n.anchorY);
+      const o = tex.orig;
+      this.kx = o.width ? w / o.width : 0;
+      this.ky = o.height ? h / o.height : 0;
     }
     obj.filters = s.grayscale ? [gray()] : null;
+    return true;
   }
 
   /** A sprite with an effect material: its quad over the node's box, parameters copied when they change. */
-  private syncEffect(s: Sprite, tex: Texture | null): void {
+  private syncEffect(s: Sprite, tex: Texture | null): boolean {
     const m = s.material!;
     if (this.effect?.material !== m) {
       this.dropContent();
-      this.effect = new EffectQuad(m);
-      this.setContent(this.effect.mesh);
+      const e = new EffectQuad(m);
+      this.setContent(e.mesh);
+      this.setEffect(e);
       this.contentVersion = EFFECT;
     }
     this.texture = tex;
-    const obj = this.effect.mesh;
-    obj.visible = tex !== null;
-    if (!tex) return;
-    this.effect.sync(tex);
-    if (this.unchanged(s.version, 0, 0)) return;
+    if (!tex) return false;
+    this.effect!.sync(tex);
+    if (this.unchanged(s.version, 0, 0)) return true;
+    const n = this.node;
     const slice = s.type === SpriteType.SLICED ? (s.spriteFrame?.slice ?? null) : null;
-    this.effect.place(this.left(), this.top(), this.node.width, this.node.height, slice, tex);
+    this.effect!.shape(n.width, n.height, slice, tex);
+    this.ox = this.left();
+    this.oy = this.top();
+    this.kx = n.width;
+    this.ky = n.height;
+    return true;
   }
 
   private syncLabel(l: Label, res: number): void {
@@ -461,13 +556,11 @@ export class NodeView {
         }
       });
       for (let i = used; i < this.glyphs.length; i++) this.glyphs[i].visible = false;
-      if (this.texts[0]) this.texts[0].visible = false;
+      for (const t of this.texts) t.visible = false;
     } else {
       for (const g of this.glyphs) g.visible = false;
       this.redrawOnNewGlyphs();
-      const box = this.contentBox();
-      const t = this.texts[0] ?? box.addChild((this.texts[0] = new Text({ text: '', style: new TextStyle() })));
-      const st = t.style;
+      const st = (this.labelStyle ??= new TextStyle());
       st.fontFamily = fontFamilyOf(l.font);
       st.fontSize = l.actualFontSize;
       st.fontWeight = l.bold ? 'bold' : 'normal';
@@ -475,16 +568,38 @@ export class NodeView {
       st.lineHeight = lh;
       st.align = H_ALIGN[l.horizontalAlign];
       st.fill = 0xffffff;
-      st.stroke = l.outline ? { color: l.outline.color.toNumber(), width: l.outline.width * 2, join: 'round' } : { width: 0 };
-      t.resolution = res;
+      // given only when it changes: each assignment builds a new stroke style
+      const o = l.outline, stroke = o ? o.color.toNumber() * 256 + o.width : -1;
+      if (stroke !== this.stroke) {
+        this.stroke = stroke;
+        st.stroke = o ? { color: o.color.toNumber(), width: o.width * 2, join: 'round' } : { width: 0 };
+      }
+      const text = l.lines.join('\n');
+      const t = this.labelText(text, `${st.fontFamily}|${st.fontSize}|${st.fontWeight}|${st.fontStyle}|${lh}|${st.align}|${stroke}|${res}\n${text}`);
+      if (t.resolution !== res) t.resolution = res;
       t.visible = true;
-      t.text = l.lines.join('\n');
       this.awaitingGlyphs = !loadGlyphs(st.fontFamily, l.bold, l.italic, t.text);
       const ax = l.horizontalAlign * 0.5;
       t.anchor.set(ax, 0);
       t.position.set(L + w * ax, top0);
     }
     this.clipTo(l.overflow === Overflow.CLAMP ? w : 0, h, L, T);
+  }
+
+  /**
+   * The label's one text made to show `text` in the label's style: a text of another string or
+   * style goes on the shelf, and one showing this string in this style (`key`) comes from it
+   * when it can.
+   */
+  private labelText(text: string, key: string): Text {
+    const cur = this.texts[0];
+    if (cur && key === this.textKey) return cur;
+    if (cur) textShelf.put(this.textKey, cur);
+    this.textKey = key;
+    const t = textShelf.take(key, fontsGeneration()) ?? new Text({ text, style: this.labelStyle!.clone() });
+    this.texts[0] = t;
+    this.contentBox().addChild(t);
+    return t;
   }
 
   private syncRich(r: RichText, res: number): void {
@@ -504,7 +619,7 @@ export class NodeView {
       st.fontWeight = run.span.bold ? 'bold' : 'normal';
       st.fontStyle = run.span.italic ? 'italic' : 'normal';
       st.fill = run.span.color ?? base;
-      t.resolution = res;
+      if (t.resolution !== res) t.resolution = res;
       t.text = run.text;
       if (!loadGlyphs(st.fontFamily, !!run.span.bold, !!run.span.italic, run.text)) this.awaitingGlyphs = true;
       t.visible = true;
@@ -611,32 +726,47 @@ export class NodeView {
     box.mask = this.clip;
   }
 
-  private syncMask(): void {
-    const m = this.mask;
-    const on = !!m && m.enabledInHierarchy;
-    if (!on) {
-      if (this.maskGfx) {
-        this.container.mask = null;
-        this.maskGfx.destroy();
-        this.maskGfx = null;
-        this.maskShape = -1;
-      }
-      return;
+  /**
+   * A masked node draws its subtree into a container of its own, clipped by the mask shape placed
+   * over the node's box; returns whether the container came or went (the node's run changes).
+   */
+  private syncMask(m: Mat2D, moved: boolean): boolean {
+    const mk = this.mask;
+    if (!mk || !mk.enabledInHierarchy) {
+      if (!this.box) return false;
+      // the subtree's drawings go back into the parent's list
+      this.box.destroy({ children: false });
+      this.box = this.boxList = null;
+      this.maskGfx!.destroy();
+      this.maskGfx = null;
+      this.maskShape = -1;
+      return true;
     }
     const n = this.node;
-    const shape = m!.type * 2 + (m!.inverted ? 1 : 0);
-    if (shape === this.maskShape && n.width === this.maskW && n.height === this.maskH && n.anchorX === this.maskAx && n.anchorY === this.maskAy) return;
-    this.maskShape = shape;
-    this.maskW = n.width;
-    this.maskH = n.height;
-    this.maskAx = n.anchorX;
-    this.maskAy = n.anchorY;
-    if (!this.maskGfx) this.container.addChild((this.maskGfx = new PGraphics()));
-    const g = this.maskGfx.clear();
-    const L = this.left(), T = this.top(), w = n.width, h = n.height;
-    if (m!.type === MaskType.ELLIPSE) g.ellipse(L + w / 2, T + h / 2, w / 2, h / 2);
-    else g.rect(L, T, w, h);
-    g.fill(0xffffff);
-    this.container.setMask({ mask: g, inverse: m!.inverted });
+    let fresh = false;
+    if (!this.box) {
+      // the container stays where the layer is: its drawings are placed in the layer's space
+      this.box = placed(new Container({ label: n.name }));
+      this.boxList = [];
+      this.maskGfx = placed(new PGraphics());
+      fresh = true;
+    }
+    const g = this.maskGfx!;
+    const shape = mk.type * 2 + (mk.inverted ? 1 : 0);
+    if (fresh || shape !== this.maskShape || n.width !== this.maskW || n.height !== this.maskH || n.anchorX !== this.maskAx || n.anchorY !== this.maskAy) {
+      this.maskShape = shape;
+      this.maskW = n.width;
+      this.maskH = n.height;
+      this.maskAx = n.anchorX;
+      this.maskAy = n.anchorY;
+      g.clear();
+      const L = this.left(), T = this.top(), w = n.width, h = n.height;
+      if (mk.type === MaskType.ELLIPSE) g.ellipse(L + w / 2, T + h / 2, w / 2, h / 2);
+      else g.rect(L, T, w, h);
+      g.fill(0xffffff);
+      this.box.setMask({ mask: g, inverse: mk.inverted });
+    }
+    if (fresh || moved) place(g, m, 0, 0, 1, 1);
+    return fresh;
   }
 }

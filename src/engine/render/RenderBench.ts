@@ -66,7 +66,7 @@ export function runRenderBench(count = 1000, frames = 120): RenderBenchResult {
   for (let i = 0; i < count; i++) {
     const n = new Node('s');
     n.setContentSize(24, 24);
-    n.color.r = (i * 53) % 256;
+    n.setColor((i * 53) % 256, 255, 255);
     const s = n.addComponent(Sprite);
     s.sizeMode = 0;
     s.spriteFrame = frame;

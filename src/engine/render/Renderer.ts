@@ -1,11 +1,11 @@
 import { Application, Assets, Container, Rectangle, Texture } from 'pixi.js';
 import { director, DirectorEvent, type Scene } from '../core/Director';
 import { Vec2 } from '../core/math';
-import { Node, NodeEvent } from '../core/Node';
+import { Node } from '../core/Node';
 import { setTextureFactory, type SpriteFrame } from '../assets/SpriteFrame';
 import { Camera } from '../ui/Camera';
-import { setTextMeasurer } from '../ui/TextMetrics';
-import { NodeView } from './NodeView';
+import { fontsGeneration, setTextMeasurer } from '../ui/TextMetrics';
+import { NodeView, setChildren } from './NodeView';
 import { computeFit, type Fit } from './ScreenFit';
 
 /** A rectangle on the page in CSS px (x, y of the top-left corner). */
@@ -18,6 +18,9 @@ export interface ScreenRect {
 
 const tmp = new Vec2();
 const center = new Vec2();
+const NOTHING: readonly Container[] = [];
+/** Bumped whenever pictures arrive: sprites already showing their frames must look again. */
+let texturesArrived = 0;
 
 /**
  * Draws the running scene with PixiJS (WebGL) after every frame's update, fits the design into
@@ -29,11 +32,14 @@ export class Renderer {
   /** The current fit of the design into the window. */
   fit: Fit = computeFit(720, 1280);
   private readonly world = new Container();
+  /** The scene's flat list of drawings, in drawing order (masked subtrees in a container each). */
+  private readonly layer = new Container();
   private scene: Scene | null = null;
   private textResolution = 1;
   private started = false;
-  /** Scratch list of one node's children's views in drawing order. */
-  private readonly order: NodeView[] = [];
+  // what a sync of the whole tree depends on besides the nodes
+  private fontsSeen = -1;
+  private texturesSeen = -1;
   /** Milliseconds the last draw took (update of the display objects plus PixiJS rendering). */
   lastDrawMs = 0;
   /** Milliseconds of the last draw's PixiJS render call alone. */
@@ -63,6 +69,7 @@ export class Renderer {
     canvas.style.touchAction = 'none';
     host.appendChild(canvas);
     this.app.stage.addChild(this.world);
+    this.world.addChild(this.layer);
     installTextures();
     installMeasurer();
     director.on(DirectorEvent.AFTER_UPDATE, this.draw, this);
@@ -94,15 +101,22 @@ export class Renderer {
   draw(): void {
     const t0 = performance.now();
     const scene = director.getScene();
-    if (scene !== this.scene) {
-      this.world.removeChildren();
-      this.scene = scene;
-      if (scene) this.world.addChild(this.viewOf(scene).display);
+    let all = scene !== this.scene;
+    this.scene = scene;
+    if (!scene) {
+      setChildren(this.layer, NOTHING);
+      return;
     }
-    if (!scene) return;
     const zoom = this.placeWorld();
-    this.textResolution = (window.devicePixelRatio || 1) * this.fit.scale * zoom;
-    this.syncTree(scene);
+    const res = (window.devicePixelRatio || 1) * this.fit.scale * zoom;
+    // texts drawn at another resolution, glyphs or pictures that arrived: every node looks again
+    if (res !== this.textResolution || fontsGeneration() !== this.fontsSeen || texturesArrived !== this.texturesSeen) all = true;
+    this.textResolution = res;
+    this.fontsSeen = fontsGeneration();
+    this.texturesSeen = texturesArrived;
+    const root = NodeView.of(scene);
+    if (root.sync(1, 1, 1, 1, all, res) || all) setChildren(this.layer, root.shown ? root.run : NOTHING);
+    NodeView.syncEffects();
     const t1 = performance.now();
     this.app.render();
     const t2 = performance.now();
@@ -176,43 +190,6 @@ export class Renderer {
     const c = (launching instanceof Node ? launching : director.getScene())?.canvas;
     if (c) c.setContentSize(director.visibleSize.width, director.visibleSize.height);
   }
-
-  private viewOf(n: Node): NodeView {
-    let v = n.renderData as NodeView | null;
-    if (!(v instanceof NodeView)) {
-      v = new NodeView(n);
-      n.renderData = v;
-      n.once(NodeEvent.DESTROYED, () => {
-        v!.destroy();
-        n.renderData = null;
-      });
-    }
-    return v;
-  }
-
-  private syncTree(n: Node): void {
-    const v = this.viewOf(n);
-    if (!v.sync(this.textResolution)) return;
-    const kids = n.children;
-    if (v.orderChanged()) {
-      // drawing order: by zIndex, ties in sibling order (the sort is stable); most lists are in order already
-      const order = this.order;
-      order.length = kids.length;
-      let sorted = true;
-      for (let i = 0; i < kids.length; i++) {
-        order[i] = this.viewOf(kids[i]);
-        if (i > 0 && kids[i].zIndex < kids[i - 1].zIndex) sorted = false;
-      }
-      if (!sorted) order.sort(byZIndex);
-      v.setChildren(order);
-    }
-    for (let i = 0; i < kids.length; i++) this.syncTree(kids[i]);
-  }
-}
-
-/** Drawing order of two children's views. */
-function byZIndex(a: NodeView, b: NodeView): number {
-  return a.node.zIndex - b.node.zIndex;
 }
 
 /** Atlas and font images become PixiJS textures; each frame gets a texture of its rectangle. */
@@ -236,6 +213,7 @@ function installTextures(): void {
           }
         }
         done(null);
+        texturesArrived++;
       },
       (err: unknown) => done(err instanceof Error ? err : new Error(`image failed to load: ${url}`)),
     );

@@ -101,10 +101,12 @@ export class Graphics extends Component {
   clear(): void {
     this.commands.length = 0;
     this.version++;
+    this.markLookChanged();
   }
 
   private add(c: GraphicsCommand): void {
     this.commands.push(c);
     this.version++;
+    this.markLookChanged();
   }
 }

@@ -226,6 +226,7 @@ export class Label extends Component {
   private markDirty(): void {
     this._dirty = true;
     this.version++;
+    this.markLookChanged();
     if (this.node) this.layout();
   }
 
@@ -246,6 +247,7 @@ export class Label extends Component {
       }
     }
     this.version++;
+    this.markLookChanged();
     this.laidOut();
     if (!node || (ov !== Overflow.NONE && ov !== Overflow.RESIZE_HEIGHT)) return;
     if (this._boxW < 0 || node.width !== this._wroteW || node.height !== this._wroteH) {

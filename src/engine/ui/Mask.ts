@@ -15,10 +15,26 @@ const tmp = { x: 0, y: 0 };
  * it. `inverted` shows only what lies outside the shape.
  */
 export class Mask extends Component {
+  private _type = MaskType.RECT;
+  private _inverted = false;
+
   /** The clipping shape. */
-  type = MaskType.RECT;
+  get type(): MaskType {
+    return this._type;
+  }
+  set type(v: MaskType) {
+    this._type = v;
+    this.markLookChanged();
+  }
+
   /** Whether only the outside of the shape shows. */
-  inverted = false;
+  get inverted(): boolean {
+    return this._inverted;
+  }
+  set inverted(v: boolean) {
+    this._inverted = v;
+    this.markLookChanged();
+  }
   /** Number of segments of the ellipse outline. */
   segments = 64;
 

@@ -279,6 +279,7 @@ export class RichText extends Component {
       }
     }
     this.version++;
+    this.markLookChanged();
     this.node?.setContentSize(Math.ceil(blockW), Math.ceil(this.lineWidths.length * this.actualLineHeight));
   }
 }

@@ -63,6 +63,7 @@ export class Sprite extends Component {
     this._frame = f;
     this.applySize();
     this.version++;
+    this.markLookChanged();
   }
 
   /** The frame by name (from the global registry); an unknown name clears the sprite. */
@@ -80,6 +81,7 @@ export class Sprite extends Component {
   set type(v: SpriteType) {
     this._type = v;
     this.version++;
+    this.markLookChanged();
   }
 
   /** Fill direction of a FILLED sprite. */
@@ -89,6 +91,7 @@ export class Sprite extends Component {
   set fillType(v: FillType) {
     this._fillType = v;
     this.version++;
+    this.markLookChanged();
   }
 
   /** Where the fill starts, 0–1 (for RADIAL: in turns from the right, counter-clockwise). */
@@ -100,6 +103,7 @@ export class Sprite extends Component {
     if (c === this._fillStart) return;
     this._fillStart = c;
     this.version++;
+    this.markLookChanged();
   }
 
   /** How much is filled, -1–1 (negative: clockwise for RADIAL, backwards otherwise). */
@@ -111,6 +115,7 @@ export class Sprite extends Component {
     if (c === this._fillRange) return;
     this._fillRange = c;
     this.version++;
+    this.markLookChanged();
   }
 
   /** Centre of a RADIAL fill in 0–1 of the box (0, 0 is the lower left). */
@@ -121,6 +126,7 @@ export class Sprite extends Component {
     this._fillCenterX = p.x;
     this._fillCenterY = p.y;
     this.version++;
+    this.markLookChanged();
   }
 
   /** Whether setting a frame resizes the node. */
@@ -140,6 +146,7 @@ export class Sprite extends Component {
     if (v === this._grayscale) return;
     this._grayscale = v;
     this.version++;
+    this.markLookChanged();
   }
 
   /** The material of the effect the sprite is drawn with, or null for its own drawing. */
@@ -158,6 +165,7 @@ export class Sprite extends Component {
     this._shaderState = state;
     if (state <= ShaderType.Gray) this._grayscale = state === ShaderType.Gray;
     this.version++;
+    this.markLookChanged();
   }
 
   /** Sizes the node to the frame (when the size mode asks for it). */

@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// PixiJS's display objects work without a browser; its module asks for the browser's name once
+vi.hoisted(() => {
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+import { Container, Sprite as PSprite, Texture } from 'pixi.js';
+import { Node } from '../core/Node';
+import { Scene, director } from '../core/Director';
+import { Color } from '../core/math';
+import { Harness } from '../testing/Harness';
+import { SpriteFrame } from '../assets/SpriteFrame';
+import { Sprite } from '../ui/Sprite';
+import { Mask } from '../ui/Mask';
+import { NodeView, setChildren } from './NodeView';
+
+// the shipped web font is the browser's business
+vi.mock('./WebGlyphs', () => ({ loadGlyphs: () => true }));
+
+const frame = new SpriteFrame('px', 'px', { x: 0, y: 0, w: 4, h: 4 });
+frame.texture = Texture.WHITE;
+
+/** A node drawing a 4 × 4 picture, named after what the test calls it. */
+function pic(name: string, parent: Node, zIndex = 0): Node {
+  const n = new Node(name);
+  n.addComponent(Sprite).spriteFrame = frame;
+  parent.addChild(n, zIndex);
+  return n;
+}
+
+/** Draws the scene into a flat layer as the renderer does; returns the layer. */
+function draw(scene: Scene, layer: Container, all = false): Container {
+  const root = NodeView.of(scene);
+  if (root.sync(1, 1, 1, 1, all, 1) || all) setChildren(layer, root.run);
+  return layer;
+}
+
+/** The names of the nodes a list draws, a masked subtree as a nested list. */
+const names = (c: Container): unknown[] => c.children.map((k) => (k.mask ? names(k) : k.label));
+
+describe('the flat drawing list', () => {
+  let scene: Scene, layer: Container;
+  beforeEach(() => {
+    new Harness();
+    scene = new Scene('s');
+    director.runScene(scene);
+    layer = new Container();
+  });
+  const list = (): unknown[] => names(draw(scene, layer));
+
+  it('holds every drawing as a leaf in drawing order: parent before children, children by zIndex then sibling order', () => {
+    const a = pic('a', scene), b = pic('b', scene);
+    const a1 = pic('a1', a, 2), a2 = pic('a2', a, 1), a3 = pic('a3', a, 1);
+    expect(list()).toEqual(['a', 'a2', 'a3', 'a1', 'b']);
+    // no container per node: the parent's drawing and its children's are siblings
+    expect(layer.children.every((k) => k instanceof PSprite)).toBe(true);
+    // a new order, a hidden node (and its subtree), a new child
+    a1.zIndex = 0;
+    b.setSiblingIndex(0);
+    a.active = false;
+    expect(list()).toEqual(['b']);
+    a.active = true;
+    a3.visible = false;
+    pic('b1', b);
+    expect(list()).toEqual(['b', 'b1', 'a', 'a1', 'a2']);
+  });
+
+  it('places drawings from the world matrix, with opacity and colour multiplied down the tree', () => {
+    const a = pic('a', scene);
+    a.setPosition(100, 50);
+    a.setScale(2);
+    a.rotation = 90;
+    a.opacity = 128;
+    a.color = new Color(255, 0, 128);
+    const kid = pic('kid', a);
+    kid.setPosition(10, 0);
+    kid.opacity = 128;
+    draw(scene, layer);
+    const d = layer.children[1];
+    // x 10 of the child is 20 down the screen after the parent's quarter turn clockwise and scale 2 (y down on the screen)
+    const t = d.localTransform;
+    expect([t.tx, t.ty]).toEqual([100, -30]);
+    expect(d.alpha).toBeCloseTo((128 / 255) ** 2, 6);
+    expect(d.tint).toBe(0xff0080);
+    // one change far down: only that drawing moves
+    kid.x = 20;
+    draw(scene, layer);
+    expect(d.localTransform.ty).toBeCloseTo(-50 + 40, 9);
+  });
+
+  it('draws a masked subtree in a container of its own under the mask, in the masked node\u2019s place', () => {
+    const a = pic('a', scene), m = pic('m', scene), b = pic('b', scene);
+    m.addComponent(Mask);
+    m.setContentSize(50, 50);
+    pic('m1', m);
+    const box = draw(scene, layer).children[1];
+    // the node's drawing, the mask shape, then the children
+    expect(list()).toEqual(['a', ['m', 'Graphics', 'm1'], 'b']);
+    expect(box.children[1]).toBe(box.mask);
+    // a change inside the masked subtree leaves the layer's list as it is
+    const before = layer.children.slice();
+    pic('m2', m);
+    draw(scene, layer);
+    expect(layer.children).toEqual(before);
+    expect(box.children.length).toBe(4);
+  });
+
+  it('skips subtrees that did not change', () => {
+    const a = pic('a', scene), b = pic('b', scene);
+    draw(scene, layer);
+    const spy = vi.spyOn(b, 'getWorldMatrix');
+    a.x = 99;
+    draw(scene, layer);
+    expect(spy).not.toHaveBeenCalled();
+    b.opacity = 10;
+    draw(scene, layer);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
