@@ -3,7 +3,7 @@
 // and the very frames it drew, recorded and played again with plain PixiJS objects by a plain
 // loop with no engine at all, the two in alternating chunks. `bench/frame-budget.ts` drives it
 // in Chromium and compares the two.
-import { Container, Graphics, Matrix, Mesh, NineSliceSprite, Sprite, Text, Texture, TilingSprite, type BLEND_MODES, type Renderer as PixiRenderer, type TextStyle, type ViewContainer } from 'pixi.js';
+import { Container, Graphics, Matrix, Mesh, type MeshGeometry, NineSliceSprite, type Shader, Sprite, Text, Texture, TilingSprite, type BLEND_MODES, type Renderer as PixiRenderer, type TextStyle, type ViewContainer } from 'pixi.js';
 import { director } from '../../src/engine/core/Director';
 import { clock } from '../../src/engine/core/clock';
 import { startBrowserEngine, stopBrowserEngine } from '../../src/engine/render/BrowserApp';
@@ -239,7 +239,7 @@ function clippedArea(m: Matrix, x0: number, y0: number, x1: number, y1: number, 
 
 /** One drawn object of a recorded frame: what it shows and where. */
 interface Drawn {
-  kind: 'sprite' | 'sliced' | 'text';
+  kind: 'sprite' | 'sliced' | 'text' | 'mesh';
   texture: Texture;
   /** Global transform a, b, c, d, tx, ty. */
   m: [number, number, number, number, number, number];
@@ -252,6 +252,9 @@ interface Drawn {
   width: number;
   height: number;
   insets: [number, number, number, number];
+  /** Mesh: its geometry and program (the hit flashes' effects), shared with the engine's. */
+  geometry: MeshGeometry | null;
+  shader: Shader | null;
   /** Text: the string and its style. */
   text: string;
   style: TextStyle | null;
@@ -266,7 +269,7 @@ function recordFrame(stage: Container): Drawn[] {
   const out: Drawn[] = [];
   const visit = (c: Container): void => {
     if (!c.visible || c.getGlobalAlpha() === 0) return;
-    const kind = c instanceof Sprite ? 'sprite' : c instanceof NineSliceSprite ? 'sliced' : c instanceof Text ? 'text' : null;
+    const kind = c instanceof Sprite ? 'sprite' : c instanceof NineSliceSprite ? 'sliced' : c instanceof Text ? 'text' : c instanceof Mesh ? 'mesh' : null;
     if (kind) {
       const g = c.getGlobalTransform();
       const d: Drawn = {
@@ -281,6 +284,8 @@ function recordFrame(stage: Container): Drawn[] {
         width: 0,
         height: 0,
         insets: [0, 0, 0, 0],
+        geometry: null,
+        shader: null,
         text: '',
         style: null,
         resolution: 1,
@@ -300,6 +305,10 @@ function recordFrame(stage: Container): Drawn[] {
         d.texture = c.texture;
         d.anchorX = c.anchor.x;
         d.anchorY = c.anchor.y;
+      } else if (c instanceof Mesh) {
+        d.texture = c.texture;
+        d.geometry = c.geometry;
+        d.shader = c.shader;
       }
       out.push(d);
     }
@@ -311,12 +320,13 @@ function recordFrame(stage: Container): Drawn[] {
 
 /**
  * Plain PixiJS drawing recorded frames with a plain loop: each frame puts pooled sprites, sliced
- * sprites and texts of one flat container where the engine drew them, then renders. Nothing of
+ * sprites, meshes and texts of one flat container where the engine drew them, then renders. Nothing of
  * the engine runs. Returns the step that draws the next recorded frame.
  */
 function plainPlayer(root: Container): () => StepTimes {
   const sprites: Sprite[] = [];
   const sliced: NineSliceSprite[] = [];
+  const meshes: Mesh<MeshGeometry, Shader>[] = [];
   const texts = new Map<string, Text>();
   const textFrame = new Map<Text, number>();
   const matrix = new Matrix();
@@ -324,7 +334,7 @@ function plainPlayer(root: Container): () => StepTimes {
   return () => {
     const t0 = performance.now();
     const frame = recorded[frameNo++ % recorded.length];
-    let ns = 0, nn = 0, order = 0;
+    let ns = 0, nn = 0, nm = 0, order = 0;
     for (const d of frame) {
       let obj: Container;
       if (d.kind === 'sprite') {
@@ -333,6 +343,14 @@ function plainPlayer(root: Container): () => StepTimes {
         sp.texture = d.texture;
         sp.anchor.set(d.anchorX, d.anchorY);
         obj = sp;
+      } else if (d.kind === 'mesh') {
+        // the same geometry and program as the engine's mesh: the hit flashes cost plain PixiJS what they cost the engine
+        const me = meshes[nm] ?? (meshes[nm] = new Mesh<MeshGeometry, Shader>({ geometry: d.geometry!, shader: d.shader ?? undefined, texture: d.texture }));
+        nm++;
+        me.geometry = d.geometry!;
+        me.shader = d.shader;
+        me.texture = d.texture;
+        obj = me;
       } else if (d.kind === 'sliced') {
         const sl = sliced[nn] ?? (sliced[nn] = new NineSliceSprite({ texture: d.texture }));
         nn++;
@@ -361,6 +379,7 @@ function plainPlayer(root: Container): () => StepTimes {
     // what this frame does not show is hidden
     for (let i = ns; i < sprites.length; i++) sprites[i].visible = false;
     for (let i = nn; i < sliced.length; i++) sliced[i].visible = false;
+    for (let i = nm; i < meshes.length; i++) meshes[i].visible = false;
     for (const [t, at] of textFrame) if (at !== frameNo) t.visible = false;
     const r0 = performance.now();
     renderer.app.render();
