@@ -106,9 +106,9 @@ describe('waves', () => {
 });
 
 describe('path timing', () => {
-  it('follows the client: one point per 7 / speed seconds in whole frames', () => {
-    // 130 points at speed 100: 129 steps of 0.07 s, each rounded up to 3 frames at 30 per second.
-    expect(pathDurationMs(130, 100)).toBeCloseTo(129 * (3 / 30) * 1000, 6);
+  it('follows the client: one point per 7 / speed seconds in whole frames of 1/60 s', () => {
+    // 130 points at speed 100: 129 steps of 0.07 s, each 5 frames at 60 per second.
+    expect(pathDurationMs(130, 100)).toBeCloseTo(129 * (5 / 60) * 1000, 6);
     expect(pathDurationMs(130, 100)).toBeGreaterThanOrEqual(9030);
     expect(pathDurationMs(1, 100)).toBe(0);
   });

@@ -110,17 +110,17 @@ describe('enemy layer', () => {
     kit = await BattleKit.start();
     director.notifyHide();
     kit.server({ resp: 'initenemy', data: [kit.enemy(3, 2001, 1008, 0)] });
-    kit.server({ resp: 'pushenemy', ...kit.enemy(1, 2001, 1004, 0) }); // 9.1 s path
-    kit.server({ resp: 'pushenemy', ...kit.enemy(2, 2001, 1008, 0) }); // 20.6 s path
+    kit.server({ resp: 'pushenemy', ...kit.enemy(1, 2001, 1004, 0) }); // 10.75 s path
+    kit.server({ resp: 'pushenemy', ...kit.enemy(2, 2001, 1008, 0) }); // 24.4 s path
     kit.h.advance(1000);
     expect(live()).toHaveLength(0);
     expect(FishMgr.getCacheFish()).toHaveLength(3);
-    kit.h.advance(9000, 1000); // away for 10 s in all
+    kit.h.advance(11000, 1000); // away for 12 s in all
     director.notifyShow();
     kit.h.step(1);
     expect(live().map((n) => n.getComponent(Fish)!.getEnemyId()).sort()).toEqual([2, 3]);
     expect(FishMgr.getCacheFish()).toHaveLength(0);
-    // shown at the point their 10 s age selects, not at the start of the path
+    // shown at the point their 12 s age selects, not at the start of the path
     kit.h.advance(200);
     expect(Math.abs(fishOf(2)!.node.y)).toBeLessThan(640);
   });

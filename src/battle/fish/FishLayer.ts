@@ -1,6 +1,6 @@
 import { Component } from '../../engine/core/Component';
 import { director } from '../../engine/core/Director';
-import { PathFollower } from '../path/pathMath';
+import { isOnPath } from '../path/pathMath';
 import { GameCfgMgr } from '../GameCfgMgr';
 import { FishGameMgr } from '../FishGameMgr';
 import { GameConstant } from '../GameConstant';
@@ -34,8 +34,6 @@ export class FishLayer extends Component {
   private bloodTime = 0;
   /** Set while records are dropped for a full screen (logged once per run of drops). */
   private overfull = false;
-  /** Scratch follower (on no node) that tells whether a held-back enemy is still on its path. */
-  private readonly probe = new PathFollower(() => director.visibleSize.height);
 
   override onLoad(): void {
     this.bloodTime = 0;
@@ -124,9 +122,7 @@ export class FishLayer extends Component {
     const cached = FishMgr.getCacheFish();
     FishMgr.clearCacheFish();
     for (const r of cached) {
-      this.probe.runPath(this.pathPoints(Number(r.routeid)), Number(r.speed));
-      this.probe.setRunTime(this.ageOf(r) / 1000);
-      if (this.probe.getState() === 1) this.onServerFish(r);
+      if (isOnPath(this.pathPoints(Number(r.routeid)).length, Number(r.speed), this.ageOf(r) / 1000)) this.onServerFish(r);
     }
   }
 

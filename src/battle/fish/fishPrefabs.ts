@@ -18,6 +18,8 @@ const debugLabel = (name: string, y: number) => ({
 export const fishPrefab: Prefab = prefabs.register('prefabs/battle/Fish', {
   name: 'Fish',
   components: [
+    // first, so that the plane reads the point its follower reached in this very frame
+    { type: 'LineFish' },
     {
       type: 'Fish',
       props: {
@@ -30,7 +32,6 @@ export const fishPrefab: Prefab = prefabs.register('prefabs/battle/Fish', {
       },
     },
     unit(PoolDef.pool_fish, 80),
-    { type: 'LineFish' },
     { type: 'Shadow', props: { mainNode: { $node: 'Main' }, shadowSprite: { $node: 'Shadow' } } },
   ],
   children: [

@@ -1,7 +1,7 @@
 /**
  * Following a path of the path table. Pure math without engine imports: the enemy's `LineFish`
- * component, the client's scratch followers and the local game server all use this one class,
- * so a plane stands where the server's clock says it is.
+ * component follows with this class and the local game server times its enemies with the same
+ * pace, so a plane stands where the server's clock says it is.
  */
 import type { PathPoint } from './pathShapes';
 
@@ -27,35 +27,74 @@ export interface PathInfo {
   rotation: number;
 }
 
-/** Seconds per point at a path speed. */
+/** Seconds per point at a path speed: the step interval. */
 export const stepInterval = (speed: number): number => STEP_FACTOR / speed;
 
 /**
- * Whether a plane `ageSeconds` into a path of `count` points at `speed` is still on it (what a
- * follower jumped to that age reports): the point the age selects must exist.
+ * Frame rate whose whole frames a step lasts. A step ends on the first frame on which its time
+ * reaches the step interval, so at 60 frames per second it lasts a whole number of 1/60 s; that
+ * pace is the one the game's formations, speeds and hit timing were tuned at, and the follower
+ * keeps it on the elapsed clock whatever the real frame rate.
  */
-export function isOnPath(count: number, speed: number, ageSeconds: number): boolean {
-  return Math.ceil(Math.max(ageSeconds, 0) / stepInterval(speed)) < count;
+export const PACE_FPS = 60;
+
+/** Seconds one step lasts at a path speed and step multiplier: the shortened interval in whole frames of 1/60 s. */
+export function stepSeconds(speed: number, multiplier = 1): number {
+  // the small allowance keeps an interval of exactly k frames at k, despite rounding in 7 / speed
+  return Math.max(1, Math.ceil((stepInterval(speed) / multiplier) * PACE_FPS - 1e-9)) / PACE_FPS;
+}
+
+/** Points one step advances: the multiplier rounded up (three after "showtime"), at least one. */
+export const pointsPerStep = (multiplier: number): number => Math.max(1, Math.ceil(multiplier));
+
+/** Points flown per second at a path speed and step multiplier. */
+export function pathPace(speed: number, multiplier = 1): number {
+  return speed > 0 && multiplier > 0 ? pointsPerStep(multiplier) / stepSeconds(speed, multiplier) : 0;
+}
+
+/** Seconds from the start of a path of `count` points to its end at `speed` (multiplier 1). */
+export function pathSeconds(count: number, speed: number): number {
+  const pace = pathPace(speed);
+  return count > 1 && pace > 0 ? (count - 1) / pace : 0;
 }
 
 /**
- * Walks a point list at a speed, one point per step interval, interpolating between points. A
- * step's excess time is dropped at each point, so a step lasts a whole number of frames; the step
- * multiplier (3 after "showtime") shortens the steps and skips points, while the interpolation
- * still uses the plain frame time. Stopped and finished followers park above the field.
+ * Seconds from the start of a path to its end when the multiplier turns to `multiplier` at
+ * `switchAt` seconds after the start (before the start, the whole path is flown fast).
+ */
+export function spedUpPathSeconds(count: number, speed: number, switchAt: number, multiplier = 3): number {
+  const slow = pathSeconds(count, speed);
+  const from = Math.max(switchAt, 0);
+  if (from >= slow) return slow;
+  const ahead = count - 1 - from * pathPace(speed);
+  return from + ahead / pathPace(speed, multiplier);
+}
+
+/**
+ * Whether a plane `ageSeconds` into a path of `count` points at `speed` is still on it (what a
+ * follower jumped to that age reports): it has not yet reached the last point.
+ */
+export function isOnPath(count: number, speed: number, ageSeconds: number): boolean {
+  return count > 1 && Math.max(ageSeconds, 0) * pathPace(speed) < count - 1;
+}
+
+/**
+ * Walks a point list at a speed, interpolating between points, driven by elapsed time: the
+ * point reached depends only on the seconds since the path's start (and on when the step
+ * multiplier changed), never on how those seconds were cut into frames. The pace is one point
+ * per step of `stepSeconds` (the pace at 60 frames per second); the step multiplier (3 after
+ * "showtime") shortens the steps and takes that many points a step. Between two points the
+ * position moves evenly; the rotation is that of the last point passed. Stopped and finished
+ * followers park above the field. Stepping allocates nothing.
  */
 export class PathFollower {
   /** The points being followed. */
   _path: readonly PathPoint[] = [];
-  /** Index of the next point to reach. */
-  _pathIndex = 0;
-  /** Seconds spent in the current step. */
-  _updateTime = 0;
+  /** Points flown since point 0 (fractional): the plane lies between points floor and floor + 1. */
+  _progress = 0;
   /** The path speed. */
   _speed = 100;
-  /** Seconds per point. */
-  _updateInterval = 1 / 30;
-  /** Degrees clockwise: 180 plus the angle of the last point reached. */
+  /** Degrees clockwise: 180 plus the angle of the last point passed. */
   _rotation = 0;
   /** Position in design units, origin at the field's centre. */
   _position = { x: 0, y: 0 };
@@ -67,6 +106,11 @@ export class PathFollower {
   _runTime = 0;
   /** -1 stopped, 1 running, 2 finished. */
   _state: number = PathState.STOPPED;
+  /** Points per second at the current speed and multiplier. */
+  private pace = pathPace(100);
+  /** Run time (0 or more) and progress at which the current pace began. */
+  private paceFromTime = 0;
+  private paceFromProgress = 0;
 
   /** `parkHeight` gives H of the parking position (0, H): the visible window's height. */
   constructor(private readonly parkHeight: () => number = () => 1280) {
@@ -77,25 +121,25 @@ export class PathFollower {
   runPath(points: readonly PathPoint[], speed: number): void {
     this._path = points;
     this._updateSpeed = 1;
-    this._pathIndex = 0;
-    this._updateTime = 0;
+    this._runTime = 0;
+    this._progress = 0;
     this.setSpeed(speed);
     this._state = PathState.RUNNING;
-    this._runTime = 0;
   }
 
   /**
-   * Jumps to a moment of the path (seconds since its start, may be negative): the index the time
-   * selects and a step time of 0 or less, then one step of 0 s; past the end it finishes.
+   * Jumps to a moment of the path (seconds since its start, may be negative), as if flown at the
+   * current pace from the start: a plane placed from the server's clock stands at once where
+   * that clock puts it. Before the start it waits where it stands; past the end it finishes. A
+   * follower that is not running stays put.
    */
   setRunTime(seconds: number): void {
     if (this._path.length === 0) return;
     this._runTime = seconds;
-    const t = Math.max(seconds, 0);
-    this._pathIndex = Math.ceil(t / this._updateInterval);
-    this._updateTime = seconds - this._pathIndex * this._updateInterval;
-    if (this._pathIndex >= this._path.length) this.onRemove();
-    else this.step(0);
+    this.paceFromTime = Math.max(seconds, 0);
+    this.paceFromProgress = this.paceFromTime * this.pace;
+    this._progress = this.paceFromProgress;
+    if (seconds >= 0 && this._state === PathState.RUNNING) this.follow();
   }
 
   /** Seconds since the start of the path. */
@@ -105,35 +149,15 @@ export class PathFollower {
 
   /** Advances by a frame of `dt` seconds while running. */
   step(dt: number): void {
-    const path = this._path;
-    if (path.length === 0 || this._state !== PathState.RUNNING) return;
-    const u = this._updateSpeed;
-    const T = this._updateInterval;
-    this._runTime += dt * u;
-    this._updateTime += dt * u;
+    if (this._path.length === 0 || this._state !== PathState.RUNNING) return;
+    this._runTime += dt;
     if (this._runTime < 0) return;
-    if (this._updateTime < T && this._pathIndex > 0) {
-      const a = path[this._pathIndex - 1];
-      const b = path[this._pathIndex];
-      this._position.x += ((b.x - a.x) * dt) / T;
-      this._position.y += ((b.y - a.y) * dt) / T;
-    } else {
-      this._updateTime = 0;
-      const p = path[this._pathIndex];
-      if (p) {
-        this._position.x = p.x - this._designSize.width / 2;
-        this._position.y = p.y - this._designSize.height / 2;
-        this._rotation = 180 + p.angle;
-      }
-      this._pathIndex += 1;
-      for (let k = 0; k < u - 1; k++) this._pathIndex += 1;
-    }
-    if (this._pathIndex >= path.length) this.onRemove();
+    this._progress = this.paceFromProgress + (this._runTime - this.paceFromTime) * this.pace;
+    this.follow();
   }
 
-  /** Finishes: index 0, state 2, parked. */
+  /** Finishes: state 2, parked. */
   onRemove(): void {
-    this._pathIndex = 0;
     this._state = PathState.FINISHED;
     this.park();
   }
@@ -154,15 +178,16 @@ export class PathFollower {
     this._state = state;
   }
 
-  /** Sets the step multiplier. */
+  /** Sets the step multiplier; the points already flown stay flown. */
   setUpdateSpeed(multiplier: number): void {
     this._updateSpeed = multiplier;
+    this.repace();
   }
 
-  /** Sets the speed and the step interval 7 / speed. */
+  /** Sets the speed; the points already flown stay flown. */
   setSpeed(speed: number): void {
     this._speed = speed;
-    this._updateInterval = stepInterval(speed);
+    this.repace();
   }
 
   /** Position and rotation in path-field units (written into `out` when given). */
@@ -176,6 +201,30 @@ export class PathFollower {
     out.position.y = (this._position.y * height) / this._designSize.height;
     out.rotation = this._rotation;
     return out;
+  }
+
+  /** Starts the pace of the current speed and multiplier from the run time reached. */
+  private repace(): void {
+    this.paceFromTime = Math.max(this._runTime, 0);
+    this.paceFromProgress = this._progress;
+    this.pace = pathPace(this._speed, this._updateSpeed);
+  }
+
+  /** Places the follower at its progress, or finishes it once the last point is reached. */
+  private follow(): void {
+    const path = this._path;
+    const last = path.length - 1;
+    if (this._progress >= last) {
+      this.onRemove();
+      return;
+    }
+    const i = Math.floor(this._progress);
+    const a = path[i]!;
+    const b = path[i + 1]!;
+    const f = this._progress - i;
+    this._position.x = a.x + (b.x - a.x) * f - this._designSize.width / 2;
+    this._position.y = a.y + (b.y - a.y) * f - this._designSize.height / 2;
+    this._rotation = 180 + a.angle;
   }
 
   private park(): void {
