@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from '../testing/testStack';
 import { guestLogin, joinBattle, ScriptedSocket, type LoginAnswer } from '../testing/ScriptedClient';
+import { pathDurationMs } from './PathTiming';
 
 type Fields = Record<string, unknown>;
 
@@ -23,6 +24,20 @@ async function settle(s: ScriptedSocket): Promise<Fields> {
 }
 
 const goldOf = async (userId: number) => (await t.stack.ctx.db.balances(userId))!.gold;
+
+/**
+ * The plane a shot most likely kills: the lowest multiplier among the ordinary planes well inside
+ * their paths at server time `now`. Aiming by arrival instead left a slow run to the rare big
+ * planes (a kill chance near 1 in 300 a shot) or to planes that had flown out, and its shots
+ * could all miss.
+ */
+function likeliestKill(announced: Fields[], now: number): Fields | undefined {
+  const { tables } = t.stack.ctx;
+  const end = (e: Fields) => (e.ctime as number) + pathDurationMs(tables.pathPoints.get(e.routeid as number) ?? 0, e.speed as number);
+  const mult = (e: Fields) => tables.enemies.get(e.typeid as number)?.mult ?? Infinity;
+  const flying = announced.filter((e) => tables.enemies.get(e.typeid as number)?.type === 1 && (e.ctime as number) <= now - 200 && end(e) > now + 1000);
+  return flying.sort((a, b) => mult(a) - mult(b))[0];
+}
 
 describe('game server', () => {
   it('plays a battle whose final gold is the start less the bullets plus the payouts, kept over a restart', async () => {
@@ -48,9 +63,7 @@ describe('game server', () => {
     for (let i = 0; i < shots; i++) {
       game.send({ req: 'applybullet', score: 10 });
       const bullet = await game.next((m) => m.resp === 'pushbullet' && m.userid === me);
-      const now = Date.now() + offset;
-      // The newest plane that has set off: older ones may have flown their path out on a slow run.
-      const target = [...live.values()].reverse().find((e) => (e.ctime as number) <= now - 200);
+      const target = likeliestKill([...live.values()], Date.now() + offset);
       game.send({ req: 'killchance', bulletid: bullet.bulletid, enemyid: target?.enemyid ?? 0 });
       // A real client fires at most a few dozen frames a second; the server drops floods.
       await new Promise((r) => setTimeout(r, 20));

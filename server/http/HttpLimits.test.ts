@@ -15,12 +15,15 @@ afterAll(() => t.dispose());
 
 /**
  * Opens a raw connection, lets `script` write to it, and resolves with what the server sent
- * once it sent a whole answer or closed the connection, and how long that took.
+ * once it sent a whole answer or ended the connection, and how long that took. Like a slow or
+ * hostile client it goes on writing after the server has closed its side (half-open), so a
+ * connection the server cuts off always ends in a reset: EPIPE or ECONNRESET on the next write
+ * or read is the end of the exchange, and what the server sent before it is kept.
  */
 function raw(script: (write: (text: string | Buffer) => void) => void | Promise<void>): Promise<{ text: string; ms: number }> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const socket = connect(t.stack.ctx.ports.http, '127.0.0.1');
+    const socket = connect({ port: t.stack.ctx.ports.http, host: '127.0.0.1', allowHalfOpen: true });
     let text = '';
     const done = () => {
       resolve({ text, ms: Date.now() - started });
@@ -33,7 +36,7 @@ function raw(script: (write: (text: string | Buffer) => void) => void | Promise<
       if (head >= 0 && length && text.length >= head + 4 + Number(length[1])) done();
     });
     socket.on('close', done);
-    socket.on('error', reject);
+    socket.on('error', (e: NodeJS.ErrnoException) => (e.code === 'EPIPE' || e.code === 'ECONNRESET' ? done() : reject(e)));
     socket.on('connect', () => void script((d) => socket.writable && socket.write(d)));
   });
 }
@@ -42,14 +45,17 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const post = (length: number) => `POST /login/RuvoZurar/LORGuestAccount HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
 
 describe('HTTP limits', () => {
+  const CHUNK = 64 * 1024;
   it.each([
-    ['declared too long', MAX_BODY + 1, MAX_BODY + 1],
-    ['longer than the limit while sent', MAX_BODY * 4, MAX_BODY * 2],
-  ])('answers 413 to a body %s before closing the connection', async (_what, declared, sent) => {
+    // the declared length alone is refused, before any of the body is read
+    ['declared too long', post(MAX_BODY + 1), MAX_BODY + 1, (c: Buffer) => c],
+    // no length declared (chunked): the body is refused once what arrived passes the limit
+    ['longer than the limit while sent', post(0).replace(/Content-Length: 0/, 'Transfer-Encoding: chunked'), MAX_BODY * 2, (c: Buffer) => Buffer.concat([Buffer.from(`${c.length.toString(16)}\r\n`), c, Buffer.from('\r\n')])],
+  ])('answers 413 to a body %s before closing the connection', async (_what, head, sent, frame) => {
     const r = await raw(async (write) => {
-      write(post(declared));
-      for (let n = 0; n < sent; n += 64 * 1024) {
-        write(Buffer.alloc(64 * 1024, 0x61));
+      write(head);
+      for (let n = 0; n < sent; n += CHUNK) {
+        write(frame(Buffer.alloc(Math.min(CHUNK, sent - n), 0x61)));
         await sleep(1);
       }
     });
