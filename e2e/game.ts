@@ -84,17 +84,26 @@ export class GamePage {
 
   /**
    * Waits until the node at `path` is visible with a non-empty rectangle that stays put between
-   * two looks (a popup scaling or sliding in moves its buttons), and returns it.
+   * two looks on different frames (a popup scaling or sliding in moves its buttons), and returns
+   * it. Looks are counted by the engine's frames, not by time: on a loaded machine one frame can
+   * outlast several looks, and a rectangle that merely had no frame to move in is not settled.
    */
   async waitNode(path: string, timeout = 15000): Promise<NodeInfo> {
     let info: NodeInfo | null = null;
     let last = '';
+    let lastFrame = -1;
     await this.waitFor(async () => {
-      info = await this.node(path);
+      const look = await this.page.evaluate((p) => {
+        const hook = (window as any).automation as Automation;
+        return { node: hook.node(p), frame: hook.frame() };
+      }, path);
+      info = look.node;
       if (!info || !info.visible || info.rect.width <= 0 || info.rect.height <= 0) return (last = '') !== '';
+      if (look.frame === lastFrame) return false;
       const rect = JSON.stringify(info.rect);
       const settled = rect === last;
       last = rect;
+      lastFrame = look.frame;
       return settled;
     }, `node "${path}"`, timeout);
     return info!;

@@ -114,6 +114,8 @@ export interface Automation {
   planes(): PlaneInfo[];
   /** The local player's wallet. */
   wallet(): Wallet;
+  /** Frames the engine has run since the page opened: two looks on one frame see the same picture. */
+  frame(): number;
   /** Frame statistics since the last reset, plus the last draw's ms. */
   frames(): FrameStats & { lastDrawMs: number };
   /** Starts a new frame measurement. */
@@ -227,6 +229,7 @@ const automation: Automation = {
     };
     return { userId: user?.userId ?? 0, hallGold: user?.Gold ?? 0, battleGold: cached('Gold'), battleTickets: cached('Ticket'), gameState: FishGameMgr.getGameState() };
   },
+  frame: () => director.getTotalFrames(),
   frames: () => ({ ...getFrameStats(), lastDrawMs: renderer.lastDrawMs }),
   resetFrames: resetFrameStats,
 };
