@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { PNG } from 'pngjs';
-import { launchBrowser, pixel, screenshot } from './browser';
+import { pixel, screenshot } from './browser';
 import { GamePage } from './game';
 import { docShot } from './docs';
-import { startTestStack, type TestStack } from '../server/testing/testStack';
+import { stackSuite } from './suite';
 
 // The battle's presentation in Chromium against the local servers: kills with explosions,
 // numbers, coins, banners and the heap; the rage skill; a two-player room where a chat phrase
@@ -23,8 +22,8 @@ function brightness(shot: { png: PNG }, r: { x: number; y: number; width: number
   return n ? sum / n : 0;
 }
 
-let t: TestStack;
-let browser: Browser;
+// one game server, so that both players meet in one room
+const suite = stackSuite({ settings: { gamePorts: [0] } });
 let a: GamePage;
 let b: GamePage;
 
@@ -49,14 +48,7 @@ async function shown(g: GamePage, name: string): Promise<number> {
 
 describe('the battle presentation in Chromium', () => {
   beforeAll(async () => {
-    // one game server, so that both players meet in one room
-    t = await startTestStack({ settings: { gamePorts: [0] } });
-    browser = await launchBrowser();
-    a = await GamePage.open(browser, t.base);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await t?.dispose();
+    a = await GamePage.open(suite.browser, suite.t.base);
   });
 
   it('kills show explosions, rising numbers, coins and the heap, and big kills their banners', async () => {
@@ -80,14 +72,14 @@ describe('the battle presentation in Chromium', () => {
   });
 
   it('in a two-player room a chat phrase slides across both screens', async () => {
-    b = await GamePage.open(browser, t.base);
+    b = await GamePage.open(suite.browser, suite.t.base);
     await enterBattle(b);
     // each sees the other's card
     const [me, other] = [(await a.wallet()).userId, (await b.wallet()).userId];
     await a.waitFor(async () => (await a.node(`${HUD}/top/node_other/lbl_name`))?.visible === true, 'the second card on the first screen', 20000);
     await b.waitFor(async () => (await b.node(`${HUD}/top/node_other/lbl_name`))?.visible === true, 'the second card on the second screen', 20000);
-    expect((await a.node(`${HUD}/top/node_other/lbl_name`))?.text).toBe((await t.stack.ctx.db.account(other))!.nickname);
-    expect((await b.node(`${HUD}/top/node_other/lbl_name`))?.text).toBe((await t.stack.ctx.db.account(me))!.nickname);
+    expect((await a.node(`${HUD}/top/node_other/lbl_name`))?.text).toBe((await suite.t.stack.ctx.db.account(other))!.nickname);
+    expect((await b.node(`${HUD}/top/node_other/lbl_name`))?.text).toBe((await suite.t.stack.ctx.db.account(me))!.nickname);
     await a.waitNode(`${HUD}/chat/btn_chat`);
     await a.tapUntil(`${HUD}/chat/btn_chat`, () => a.visible(`${HUD}/chat/chatNode`), 'the phrase panel');
     await a.tap(`${HUD}/chat/chatNode/content/labelItem`);

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, screenshot } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenshot } from './browser';
 import { GamePage } from './game';
-import { startTestStack, type TestStack } from '../server/testing/testStack';
 import { LUCKY_PRIZES, SEVEN_DAY_SIGN_IN } from '../server/hall/HallConfigs';
 import { spinEndAngle } from '../src/economy/turntable/TurntableView';
+import { stackSuite } from './suite';
 
 // The daily features and the settings screen in Chromium against the local stack, clicked
 // through with real pointer events: the lucky wheel, the seven-day sign-in, the signature, the
 // head frames, the sound switches and logout.
 
-let t: TestStack;
-let browser: Browser;
+const suite = stackSuite();
 let g: GamePage;
 let userId = 0;
 
@@ -20,26 +18,20 @@ const SEVEN = 'hall/sevenday';
 const SETTINGS = 'hall/settings/PanelBg';
 const text = async (path: string): Promise<string | null> => (await g.node(path))?.text ?? null;
 const ledger = (reason: string) =>
-  t.stack.ctx.db.all<{ gold: number; ticket: number; ref: string }>('SELECT gold, ticket, ref FROM ledger WHERE account_id = ? AND reason = ?', userId, reason);
+  suite.t.stack.ctx.db.all<{ gold: number; ticket: number; ref: string }>('SELECT gold, ticket, ref FROM ledger WHERE account_id = ? AND reason = ?', userId, reason);
 
 describe('daily features and settings in Chromium', () => {
   beforeAll(async () => {
-    t = await startTestStack();
-    browser = await launchBrowser();
-    g = await GamePage.open(browser, t.base);
+    g = await GamePage.open(suite.browser, suite.t.base);
     await g.enterHallAsGuest(30000);
     userId = (await g.wallet()).userId;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await t?.dispose();
   });
 
   it('the wheel stops on the prize the server drew; the wallet changes only after the hold; a second spin is refused', async () => {
     await g.tapUntil('hall/content/top/btn_zhuanpan', () => g.visible(`${WHEEL}/PanelBg/wheel/btnStart`), 'the wheel');
     await g.waitNode(`${WHEEL}/PanelBg/btn_close`);
     await screenshot(g.page, 'daily-wheel-idle');
-    const before = await t.stack.ctx.db.balances(userId);
+    const before = await suite.t.stack.ctx.db.balances(userId);
     const goldShown = await text('hall/topNode/img_moneybg/lblGold');
     const ticketShown = await text('hall/topNode/img_lotterybg/lblTicket');
     await g.tap(`${WHEEL}/PanelBg/wheel/btnStart`);
@@ -57,7 +49,7 @@ describe('daily features and settings in Chromium', () => {
     expect(await text('hall/topNode/img_moneybg/lblGold')).toBe(goldShown);
     expect(await text('hall/topNode/img_lotterybg/lblTicket')).toBe(ticketShown);
     await screenshot(g.page, 'daily-wheel');
-    const after = await t.stack.ctx.db.balances(userId);
+    const after = await suite.t.stack.ctx.db.balances(userId);
     await g.waitFor(
       async () => (await text('hall/topNode/img_moneybg/lblGold')) === String(after!.gold) && (await text('hall/topNode/img_lotterybg/lblTicket')) === String(after!.ticket),
       'the wallet after the hold',
@@ -79,13 +71,13 @@ describe('daily features and settings in Chromium', () => {
 
   it('day one of the seven-day sign-in pays its reward once; a repeat is refused', async () => {
     await g.tapUntil('hall/content/top/btn_sevenday', () => g.visible(`${SEVEN}/PanelBg/btnSign`), 'the seven-day sign-in');
-    const gold = (await t.stack.ctx.db.balances(userId))!.gold;
+    const gold = (await suite.t.stack.ctx.db.balances(userId))!.gold;
     await g.waitNode(`${SEVEN}/PanelBg/btn_close`);
     await screenshot(g.page, 'daily-sevenday-open');
     await g.tap(`${SEVEN}/PanelBg/btnSign`);
     await g.waitNode(`${SEVEN}/getNode/scaleBg/rewardlabel`);
     expect(await text(`${SEVEN}/getNode/scaleBg/rewardlabel`)).toBe(String(SEVEN_DAY_SIGN_IN[0].Gold));
-    expect((await t.stack.ctx.db.balances(userId))!.gold).toBe(gold + SEVEN_DAY_SIGN_IN[0].Gold);
+    expect((await suite.t.stack.ctx.db.balances(userId))!.gold).toBe(gold + SEVEN_DAY_SIGN_IN[0].Gold);
     await screenshot(g.page, 'daily-sevenday');
     await g.tap(`${SEVEN}/getNode/scaleBg/btn_closeReward`);
     await g.waitFor(async () => !(await g.visible(`${SEVEN}/getNode`)), 'the reward closed');
@@ -109,19 +101,19 @@ describe('daily features and settings in Chromium', () => {
     await g.tap('hall/editsign/PanelBg/btnSure');
     const shown = Array.from(signature).slice(0, 39).join('') + '...';
     await g.waitFor(async () => (await text(`${SETTINGS}/card/labelsgin`)) === shown, 'the cut signature on the card');
-    expect((await t.stack.ctx.db.account(userId))!.signature).toBe(signature);
+    expect((await suite.t.stack.ctx.db.account(userId))!.signature).toBe(signature);
     await g.waitFor(async () => !(await g.visible('hall/editsign')), 'the editor closed');
     await screenshot(g.page, 'daily-settings');
 
-    await g.goto(t.base);
+    await g.goto(suite.t.base);
     await g.waitScene('hall');
     await g.tapUntil('hall/content/top/btn_shezhi', () => g.visible(`${SETTINGS}/card/btnedit`), 'the settings');
     await g.waitFor(async () => (await text(`${SETTINGS}/card/labelsgin`)) === shown, 'the signature after a reload');
   });
 
   it('head-frame locks follow the claimed VIP awards; an unlocked frame is worn', async () => {
-    await t.stack.ctx.db.update(userId, { vip_award: '[2]' });
-    await g.goto(t.base);
+    await suite.t.stack.ctx.db.update(userId, { vip_award: '[2]' });
+    await g.goto(suite.t.base);
     await g.waitScene('hall');
     await g.tapUntil('hall/content/top/btn_shezhi', () => g.visible(`${SETTINGS}/card/btnedit`), 'the settings');
     await g.tapUntil(`${SETTINGS}/card/btn_changeheadBg`, () => g.visible('hall/changeheadBg/PanelBg/list/item2'), 'the head frames');
@@ -134,7 +126,7 @@ describe('daily features and settings in Chromium', () => {
     await screenshot(g.page, 'daily-headframe');
     await g.tap('hall/changeheadBg/PanelBg/btn_use');
     await g.waitText('更换成功~');
-    expect((await t.stack.ctx.db.account(userId))!.head_frame).toBe(2);
+    expect((await suite.t.stack.ctx.db.account(userId))!.head_frame).toBe(2);
     await g.waitFor(async () => (await g.node(`${SETTINGS}/card/head/ImgheadBG`))?.frame === 'vip2', 'the frame on the card');
     await g.tap('hall/changeheadBg/PanelBg/btn_close');
     await g.waitFor(async () => !(await g.visible('hall/changeheadBg')), 'the head frames closed');
@@ -147,7 +139,7 @@ describe('daily features and settings in Chromium', () => {
     await g.waitFor(async () => (await picture('yinxiao')) === 'off', 'effects off');
     await g.tap(`${SETTINGS}/contentBg/yinyue`);
     await g.waitFor(async () => (await picture('yinyue')) === 'off', 'music off');
-    await g.goto(t.base);
+    await g.goto(suite.t.base);
     await g.waitScene('hall');
     await g.tapUntil('hall/content/top/btn_shezhi', () => g.visible(`${SETTINGS}/card/btnedit`), 'the settings');
     expect([await picture('yinxiao'), await picture('yinyue'), await picture('zhendong')]).toEqual(['off', 'off', 'on']);

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { PNG } from 'pngjs';
-import { launchBrowser, openPage, pixel, screenshot, serveStatic } from './browser';
+import { openPage, pixel, screenshot } from './browser';
+import { staticSuite } from './suite';
 import { docShot } from './docs';
 
 type Rect = { x: number; y: number; width: number; height: number };
@@ -15,8 +16,7 @@ type Demo = {
   lastDrawMs(): number;
 };
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
+const suite = staticSuite();
 let page: Page;
 let errors: string[];
 
@@ -40,16 +40,9 @@ function countNear(png: PNG, rgb: [number, number, number], tol: number): number
 }
 
 beforeAll(async () => {
-  server = await serveStatic();
-  browser = await launchBrowser();
-  ({ page, errors } = await openPage(browser, `${server.url}/demo.html`, 540, 960, 2));
+  ({ page, errors } = await openPage(suite.browser, `${suite.url}/demo.html`, 540, 960, 2));
   await page.waitForFunction(() => (window as any).engineDemo?.ready === true, null, { timeout: 60000 });
   await page.waitForTimeout(500);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe('engine demo page in Chromium', () => {
@@ -200,7 +193,7 @@ describe('engine demo page in Chromium', () => {
     await measure(page, 2);
     expect(errors).toEqual([]);
     await page.context().close();
-    const one = await openPage(browser, `${server.url}/demo.html`, 540, 960, 1);
+    const one = await openPage(suite.browser, `${suite.url}/demo.html`, 540, 960, 1);
     await one.page.waitForFunction(() => (window as any).engineDemo?.ready === true, null, { timeout: 60000 });
     await one.page.waitForTimeout(500);
     await measure(one.page, 1);

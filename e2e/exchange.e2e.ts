@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, screenshot } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenshot } from './browser';
 import { GamePage } from './game';
-import { startTestStack, type TestStack } from '../server/testing/testStack';
 import { RELIEF_GOLD, RELIEF_KEY, RELIEF_PER_DAY } from '../server/core/EconomyRules';
+import { stackSuite } from './suite';
 
 // The ticket exchange, warhead gifts and sales and the relief fund in Chromium against the local
 // stack, clicked and typed as a player would; balances are read back from the store.
 
-let t: TestStack;
-let browser: Browser;
+const suite = stackSuite();
 let a: GamePage;
 let b: GamePage;
 
-const db = () => t.stack.ctx.db;
+const db = () => suite.t.stack.ctx.db;
 const balances = async (id: number) => (await db().balances(id))!;
 
 /** Sets an account's balances (and top-up) as a fixture; the hall and a battle hear of it. */
@@ -22,11 +20,11 @@ async function setBalances(id: number, to: { gold?: number; ticket?: number; bul
   const delta = (k: 'gold' | 'ticket' | 'bullet') => (to[k] === undefined ? 0 : to[k]! - now[k]);
   await db().change(id, { gold: delta('gold'), ticket: delta('ticket'), bullet: delta('bullet') }, 'test');
   if (myPrice !== undefined) await db().update(id, { my_price: myPrice });
-  t.stack.ctx.events.emit('balances', id);
+  suite.t.stack.ctx.events.emit('balances', id);
 }
 
 /** Opens the game as a build with `CHANNELSTORE` off (the shipped settings have it on). */
-const openOffStore = (): Promise<GamePage> => GamePage.open(browser, t.base, 1, { CHANNELSTORE: false });
+const openOffStore = (): Promise<GamePage> => GamePage.open(suite.browser, suite.t.base, 1, { CHANNELSTORE: false });
 
 /** Logs a fresh guest in and waits for the hall. */
 async function toHall(g: GamePage): Promise<number> {
@@ -50,17 +48,11 @@ const hint = (g: GamePage, part: string) => g.waitText(part, 10000);
 
 describe('ticket exchange, warheads and relief in the browser', () => {
   beforeAll(async () => {
-    t = await startTestStack();
-    browser = await launchBrowser();
     [a, b] = await Promise.all([openOffStore(), openOffStore()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await t?.dispose();
   });
 
   it('with the shipped CHANNELSTORE on, the catalogue has three tabs and no delivery note, and giving is hidden', async () => {
-    const g = await GamePage.open(browser, t.base);
+    const g = await GamePage.open(suite.browser, suite.t.base);
     await toHall(g);
     await g.tapUntil('hall/main_bottom/btn_exchange', () => g.visible('hall/exchange/main/list/content/item1'), 'the catalogue');
     expect((await g.call('find', 'tabBar'))[0]).toBeTruthy();
@@ -179,7 +171,7 @@ describe('ticket exchange, warheads and relief in the browser', () => {
     await b.tap('hall/relief/PanelBg/btn_get');
     await b.waitFor(async () => !(await b.visible('hall/relief')), 'the relief popup closing');
     expect((await balances(id)).gold).toBe(RELIEF_GOLD);
-    expect(await db().daily(id, t.stack.ctx.clock.day(), RELIEF_KEY)).toBe(1);
+    expect(await db().daily(id, suite.t.stack.ctx.clock.day(), RELIEF_KEY)).toBe(1);
     expect(b.errors).toEqual([]);
   });
 
@@ -187,7 +179,7 @@ describe('ticket exchange, warheads and relief in the browser', () => {
     const g = await openOffStore();
     const id = await toHall(g);
     // Both daily discount packs count as bought, so running out of gold goes straight to relief.
-    for (const p of [690, 691]) await db().addDaily(id, t.stack.ctx.clock.day(), `gift:${p}`, 1);
+    for (const p of [690, 691]) await db().addDaily(id, suite.t.stack.ctx.clock.day(), `gift:${p}`, 1);
     await setBalances(id, { gold: 50000, ticket: 1500 });
     await g.tapUntil('hall/content/btn_start', () => g.visible('hall/chosebattle/PanelBg/btnchu'), 'the battlefield choice');
     await g.tapUntil('hall/chosebattle/PanelBg/btnchu', async () => (await g.scene()) === 'multigame', 'the battle', 30000);
@@ -203,7 +195,7 @@ describe('ticket exchange, warheads and relief in the browser', () => {
     expect((await balances(id)).gold).toBeGreaterThan(0);
 
     // No relief left today: the ticket offer of the room.
-    await db().addDaily(id, t.stack.ctx.clock.day(), RELIEF_KEY, RELIEF_PER_DAY);
+    await db().addDaily(id, suite.t.stack.ctx.clock.day(), RELIEF_KEY, RELIEF_PER_DAY);
     await setBalances(id, { gold: 0 });
     const offer = await g.waitText('奖券兑换', 20000);
     expect(offer.text).toBe('确定使用<color=#fff43d>1000</color>奖券兑换<color=#fff43d>100000</color>金币？');

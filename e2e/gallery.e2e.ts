@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { PNG } from 'pngjs';
-import { launchBrowser, openPage, pixel, screenshot, serveStatic } from './browser';
+import { openPage, pixel, screenshot } from './browser';
+import { staticSuite } from './suite';
 
 type Rect = { x: number; y: number; width: number; height: number };
 type PageInfo = { title: string; items: string[] };
@@ -17,8 +18,7 @@ const manifest = JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'pub
   sounds: { name: string }[];
 };
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
+const suite = staticSuite();
 let page: Page;
 let errors: string[];
 
@@ -58,15 +58,8 @@ async function showPage(match: (p: PageInfo) => boolean): Promise<number> {
 }
 
 beforeAll(async () => {
-  server = await serveStatic();
-  browser = await launchBrowser();
-  ({ page, errors } = await openPage(browser, `${server.url}/gallery.html`, 450, 800, 1));
+  ({ page, errors } = await openPage(suite.browser, `${suite.url}/gallery.html`, 450, 800, 1));
   await page.waitForFunction(() => (window as any).gallery?.ready === true, null, { timeout: 60000 });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe('art gallery in Chromium', () => {

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, screenshot } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenshot } from './browser';
 import { GamePage } from './game';
 import { guestLogin } from '../server/testing/ScriptedClient';
-import { startTestStack, type TestStack } from '../server/testing/testStack';
 import { checkCharOf, maskCardNo } from '../server/hall/Identity';
 import { SCORE_EXCHANGE } from '../server/hall/HallConfigs';
+import { stackSuite } from './suite';
 
 // The real-name popup, the score exchange and the rankings of a build that shows them, against
 // the local stack: the boards rank accounts seeded in the store, the exchange changes what the
@@ -20,8 +19,7 @@ const SEEDS = [
 ];
 const CARD = '11010519491231002' + checkCharOf('11010519491231002');
 
-let t: TestStack;
-let browser: Browser;
+const suite = stackSuite();
 let g: GamePage;
 const frames: Record<string, unknown>[] = [];
 
@@ -49,14 +47,12 @@ async function type(path: string, text: string): Promise<void> {
 
 describe('real name, score exchange and rankings in Chromium', () => {
   beforeAll(async () => {
-    t = await startTestStack();
-    const db = t.stack.ctx.db;
+    const db = suite.t.stack.ctx.db;
     for (const s of SEEDS) {
-      const acc = await guestLogin(t.base, s.code);
-      await db.update(acc.userid, { nickname: s.nickname, bullet: s.bullet, exp: s.exp, gold: s.gold, my_price: s.my_price, headimageurl: s.head ? `${t.base}/update/heads/${s.head}.png` : '' });
+      const acc = await guestLogin(suite.t.base, s.code);
+      await db.update(acc.userid, { nickname: s.nickname, bullet: s.bullet, exp: s.exp, gold: s.gold, my_price: s.my_price, headimageurl: s.head ? `${suite.t.base}/update/heads/${s.head}.png` : '' });
     }
-    browser = await launchBrowser();
-    g = await GamePage.open(browser, t.base, 1, { CHANNELSTORE: false, ISNEEDREALNAME: true });
+    g = await GamePage.open(suite.browser, suite.t.base, 1, { CHANNELSTORE: false, ISNEEDREALNAME: true });
     g.page.on('websocket', (ws) => ws.on('framereceived', (f) => {
       try {
         frames.push(JSON.parse(String(f.payload)) as Record<string, unknown>);
@@ -65,10 +61,6 @@ describe('real name, score exchange and rankings in Chromium', () => {
       }
     }));
     await g.enterHallAsGuest(30000);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await t?.dispose();
   });
 
   const userId = async () => (await g.wallet()).userId;
@@ -91,15 +83,15 @@ describe('real name, score exchange and rankings in Chromium', () => {
     await g.waitFor(async () => !(await g.visible('hall/realName/PanelBg')), 'the popup to close');
     const next = frames.slice(before).find((f) => f.resp === 'GameData');
     expect(next).toMatchObject({ RealName: '张三', CardNo: maskCardNo(CARD) });
-    expect(await t.stack.ctx.db.account(await userId())).toMatchObject({ real_name: '张三', card_no: maskCardNo(CARD) });
+    expect(await suite.t.stack.ctx.db.account(await userId())).toMatchObject({ real_name: '张三', card_no: maskCardNo(CARD) });
   });
 
   it('a score exchange spends points and gold and credits tickets as the store says', async () => {
-    const db = t.stack.ctx.db;
+    const db = suite.t.stack.ctx.db;
     const id = await userId();
     const offer = SCORE_EXCHANGE.find((o) => o.Type !== 3 && o.NeedGold > 0)!;
     await db.update(id, { score: offer.NeedSocre * 3, gold: offer.NeedGold * 12 });
-    t.stack.ctx.events.emit('balances', id);
+    suite.t.stack.ctx.events.emit('balances', id);
     await g.tapUntil('hall/main_bottom/btn_score', () => g.visible('hall/score/PanelBg'), 'the score exchange');
     await g.waitFor(async () => (await texts('lblScore', 'hall/score'))[0] === String(offer.NeedSocre * 3), 'the points');
     // the panel waits a moment off screen, then slides in from the right

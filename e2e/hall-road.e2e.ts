@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { PNG } from 'pngjs';
-import { launchBrowser, pixel } from './browser';
+import { pixel } from './browser';
 import { GamePage } from './game';
 import { docShot } from './docs';
 import type { NodeInfo } from '../src/frame/automation';
-import { startTestStack, type TestStack } from '../server/testing/testStack';
+import { stackSuite } from './suite';
 
 // The login screen, the hall and the two choice popups as a phone shows them, clicked through
 // with real pointer events; the pictures are the README's and the docs' screenshots.
 
 const DPR = 2;
-let t: TestStack;
-let browser: Browser;
+const suite = stackSuite();
 let g: GamePage;
 
 /** The colour of a screenshot beside a node's caption: near the left end of its box, or at `at` of its width. */
@@ -21,13 +19,7 @@ const colourBeside = (png: PNG, n: NodeInfo, at = 0.12): [number, number, number
 
 describe('login screen, hall and the two choice popups in Chromium', () => {
   beforeAll(async () => {
-    t = await startTestStack();
-    browser = await launchBrowser();
-    g = await GamePage.open(browser, t.base, DPR);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await t?.dispose();
+    g = await GamePage.open(suite.browser, suite.t.base, DPR);
   });
 
   it('shows the login buttons of the web channel', async () => {
@@ -41,7 +33,7 @@ describe('login screen, hall and the two choice popups in Chromium', () => {
   it('a guest login reaches the hall with the account the server made', async () => {
     await g.enterHallAsGuest();
     const start = await g.waitNode('hall/content/btn_start');
-    expect(await t.stack.ctx.db.account((await g.wallet()).userId)).toBeTruthy();
+    expect(await suite.t.stack.ctx.db.account((await g.wallet()).userId)).toBeTruthy();
     const [r, , b] = colourBeside(await docShot(g.page, 'hall'), start); // the red start button
     expect(r).toBeGreaterThan(180);
     expect(b).toBeLessThan(120);

@@ -3,26 +3,24 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { launchBrowser, pixel, screenshot } from './browser';
+import { pixel, screenshot } from './browser';
 import { GamePage, PHONE } from './game';
-import { startTestStack, type TestStack } from '../server/testing/testStack';
+import { stackSuite } from './suite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 /** What the changed script of version B leaves in the page. */
 const MARK = '__contentVersionMark';
 
-let t: TestStack;
-let browser: Browser;
+const suite = stackSuite();
 let work: string;
 
 /** Publishes a client folder as a content version with the operator command. */
 function publish(dir: string, version: string): void {
   const r = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/admin.ts', 'publish', dir, version], {
     cwd: ROOT,
-    env: { ...process.env, DATA_DIR: t.dataDir },
+    env: { ...process.env, DATA_DIR: suite.t.dataDir },
     encoding: 'utf8',
   });
   expect(r.stderr).toBe('');
@@ -59,7 +57,7 @@ function changedVersion(mark: string, magenta: boolean): string {
 /** Opens a page that updates itself, recording every percentage the update screen shows. */
 async function openSelfUpdating(g?: GamePage): Promise<GamePage> {
   const page = g ?? new GamePage(...(await (async () => {
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await suite.browser.newContext({ viewport: PHONE });
     return [context, await context.newPage()] as const;
   })()));
   await page.page.addInitScript(() => {
@@ -75,7 +73,7 @@ async function openSelfUpdating(g?: GamePage): Promise<GamePage> {
 }
 
 async function gotoSelfUpdating(g: GamePage): Promise<void> {
-  await g.page.goto(`${t.base}/?automation=1&hotupdate=1`);
+  await g.page.goto(`${suite.t.base}/?automation=1&hotupdate=1`);
   await g.page.waitForFunction(() => (window as any).automation?.ready === true, null, { timeout: 30000 });
 }
 
@@ -87,13 +85,9 @@ async function loginBackground(g: GamePage): Promise<[number, number, number, nu
 
 describe('hot update of a web build', () => {
   beforeAll(async () => {
-    t = await startTestStack();
-    browser = await launchBrowser();
     work = mkdtempSync(join(tmpdir(), 'skyace-hot-'));
   });
   afterAll(async () => {
-    await browser?.close();
-    await t?.dispose();
     rmSync(work, { recursive: true, force: true });
   });
 
@@ -120,7 +114,7 @@ describe('hot update of a web build', () => {
       // Version C with a file whose bytes differ from its manifest: five tries, the failure
       // panel, and the game goes on with the version in force.
       publish(changedVersion('C', false), '1.0.2');
-      writeFileSync(entryScript(join(t.dataDir, 'hot/versions/1.0.2/files')), 'window.corrupted = true;');
+      writeFileSync(entryScript(join(suite.t.dataDir, 'hot/versions/1.0.2/files')), 'window.corrupted = true;');
       const fresh = await openSelfUpdating();
       try {
         for (const [page, version] of [[fresh, undefined], [g, 'B']] as const) {

@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
 import type { NodeInfo } from '../src/frame/automation';
 import { GamePage } from './game';
 import { docShot } from './docs';
-import { startTestStack, type TestStack } from '../server/testing/testStack';
+import { stackSuite } from './suite';
 
-let t: TestStack;
-let browser: Browser;
+const suite = stackSuite();
 let g: GamePage;
 
 const HUD = 'HudLayer/MultiGameUI';
@@ -33,20 +30,11 @@ let chosenAt = { sent: 0, received: 0 };
 const shown = (gold: number): string => (gold >= 10000 ? `${Math.floor(gold / 10000)}万` : String(gold));
 
 /** Gold the server holds for an account. */
-const serverGold = async (id: number): Promise<number> => (await t.stack.ctx.db.account(id))!.gold;
+const serverGold = async (id: number): Promise<number> => (await suite.t.stack.ctx.db.account(id))!.gold;
 
 describe('a new player, as a stranger to the game would play it', () => {
-  beforeAll(async () => {
-    t = await startTestStack();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await t?.dispose();
-  });
-
   it('starts with the first scene, loads with its progress shown and reaches the login screen', async () => {
-    const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+    const context = await suite.browser.newContext({ viewport: { width: 540, height: 960 } });
     // a slow line to the art server, one picture at a time, so that the progress can be watched
     let line = Promise.resolve();
     await context.route('**/generated/images/**', (route) => {
@@ -55,7 +43,7 @@ describe('a new player, as a stranger to the game would play it', () => {
       return line;
     });
     g = new GamePage(context, await context.newPage());
-    await g.goto(t.base);
+    await g.goto(suite.t.base);
     const seen: { text: string; progress: number }[] = [];
     while ((await g.scene()) !== 'login') {
       // both read in one look: a picture that lands between two looks moves the bar alone
@@ -79,9 +67,9 @@ describe('a new player, as a stranger to the game would play it', () => {
   });
 
   it('a normal start has no automation hook', async () => {
-    const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+    const context = await suite.browser.newContext({ viewport: { width: 540, height: 960 } });
     const page = await context.newPage();
-    await page.goto(`${t.base}/`);
+    await page.goto(`${suite.t.base}/`);
     // the game runs (its canvas is up and drawing) without the hook
     await page.waitForFunction(() => !!document.querySelector('canvas'), null, { timeout: 30000 });
     await page.waitForTimeout(1500);
@@ -112,13 +100,13 @@ describe('a new player, as a stranger to the game would play it', () => {
 
   it('logs in again by itself to the same account when the page is reloaded', async () => {
     const before = await g.wallet();
-    await g.goto(t.base);
+    await g.goto(suite.t.base);
     await g.waitScene('hall', 30000);
     const after = await g.wallet();
     expect(after.userId).toBe(before.userId);
     expect((await g.waitNode('hall/topNode/img_moneybg/lblGold')).text).toBe(String(await serverGold(after.userId)));
     // no second account was made
-    expect(await t.stack.ctx.db.account(after.userId + 1)).toBeNull();
+    expect(await suite.t.stack.ctx.db.account(after.userId + 1)).toBeNull();
     expect(await g.call('scenes')).toEqual(['update', 'loading', 'login', 'hall']);
     // a returning player may be greeted by the daily sign-in panel: closed as a player would
     await g.page.waitForTimeout(1500);
@@ -131,7 +119,7 @@ describe('a new player, as a stranger to the game would play it', () => {
 
   it('enters room 1 alone and takes a multiplier from the choice that opens', async () => {
     g.page.on('websocket', (ws) => {
-      if (ws.url().endsWith(`:${t.stack.ctx.ports.hall}`)) return;
+      if (ws.url().endsWith(`:${suite.t.stack.ctx.ports.hall}`)) return;
       ws.on('framereceived', (f) => received.push(JSON.parse(String(f.payload))));
       ws.on('framesent', (f) => sent.push(JSON.parse(String(f.payload))));
     });

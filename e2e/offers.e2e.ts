@@ -1,24 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, screenshot } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenshot } from './browser';
 import { GamePage, PHONE } from './game';
-import { startTestStack, type TestStack } from '../server/testing/testStack';
 import { createGiftCodes } from '../server/hall/GiftCodes';
 import { FESTIVAL_STAGES, VIP_LEVELS } from '../server/hall/HallConfigs';
+import { stackSuite } from './suite';
 
 // Offers against the local stack, clicked through as a player would: the daily discount offer and
 // a gift pack bought through the payment page, the VIP level those purchases reach and its award,
 // gold spent in a battle opening a festival stage, and a gift code.
 
 const HUD = 'HudLayer/MultiGameUI';
-let t: TestStack;
-let browser: Browser;
+const suite = stackSuite();
 let g: GamePage;
 let userId = 0;
 
-const account = async () => (await t.stack.ctx.db.account(userId))!;
-const ledger = (reason: string, id = userId) => t.stack.ctx.db.all<{ gold: number; ticket: number; bullet: number }>('SELECT gold, ticket, bullet FROM ledger WHERE account_id = ? AND reason = ?', id, reason);
-const boughtToday = async () => (await t.stack.ctx.db.all<{ key: string }>("SELECT key FROM daily WHERE account_id = ? AND key LIKE 'gift:%'", userId)).map((r) => r.key);
+const account = async () => (await suite.t.stack.ctx.db.account(userId))!;
+const ledger = (reason: string, id = userId) => suite.t.stack.ctx.db.all<{ gold: number; ticket: number; bullet: number }>('SELECT gold, ticket, bullet FROM ledger WHERE account_id = ? AND reason = ?', id, reason);
+const boughtToday = async () => (await suite.t.stack.ctx.db.all<{ key: string }>("SELECT key FROM daily WHERE account_id = ? AND key LIKE 'gift:%'", userId)).map((r) => r.key);
 
 /** Pays the order on screen: the payment type's pay button, then the payment page's confirm. */
 async function payOnPage(): Promise<void> {
@@ -38,17 +36,11 @@ async function closeHallPopups(page = g): Promise<void> {
 
 describe('offers, gift packs, VIP, the festival and gift codes in Chromium', () => {
   beforeAll(async () => {
-    t = await startTestStack();
-    browser = await launchBrowser();
-    g = await GamePage.open(browser, t.base);
+    g = await GamePage.open(suite.browser, suite.t.base);
     await g.enterHallAsGuest(30000);
     userId = (await g.wallet()).userId;
     await g.page.waitForTimeout(1500);
     await closeHallPopups();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await t?.dispose();
   });
 
   it('buying discount offer 690 marks it bought while 691 stays buyable', async () => {
@@ -107,7 +99,7 @@ describe('offers, gift packs, VIP, the festival and gift codes in Chromium', () 
   it('gold spent in a battle opens a festival stage, and its claim pays once', async () => {
     const stage = FESTIVAL_STAGES[0];
     // The account has spent nearly all the stage needs; the battle's shots spend the rest.
-    await t.stack.ctx.db.update(userId, { consume_gold: stage.ConsumeGold - 200 });
+    await suite.t.stack.ctx.db.update(userId, { consume_gold: stage.ConsumeGold - 200 });
     await g.tapUntil('hall/content/btn_start', () => g.visible('hall/chosebattle/PanelBg/btnchu'), 'the battlefield choice');
     await g.tapUntil('hall/chosebattle/PanelBg/btnchu', async () => (await g.scene()) === 'multigame', 'the battle', 30000);
     await g.waitNode('chosebeilv/PanelBg/layout', 20000);
@@ -137,10 +129,10 @@ describe('offers, gift packs, VIP, the festival and gift codes in Chromium', () 
   });
 
   it('a gift code redeems once; the second try is refused', async () => {
-    const [code] = await createGiftCodes(t.stack.ctx.db, { batch: 'e2e', count: 1, gold: 8888, ticket: 66, uses: 5 }, Date.now());
+    const [code] = await createGiftCodes(suite.t.stack.ctx.db, { batch: 'e2e', count: 1, gold: 8888, ticket: 66, uses: 5 }, Date.now());
     const g = await openOutsideStores();
     const id = (await g.wallet()).userId;
-    const account = async () => (await t.stack.ctx.db.account(id))!;
+    const account = async () => (await suite.t.stack.ctx.db.account(id))!;
     await g.tapUntil('hall/content/top/btn_shezhi', () => g.visible('hall/settings/PanelBg/btn_duihuanma'), 'the settings');
     await g.tapUntil('hall/settings/PanelBg/btn_duihuanma', () => g.visible('hall/duihuanma/PanelBg/btn_ok'), 'the gift-code popup');
     const enter = async (text: string) => {
@@ -174,7 +166,7 @@ const OUTSIDE_STORES = 'CHANNELSTORE:!1,';
  * gift-code button only there): the built client with that one setting turned, logged in as a guest.
  */
 async function openOutsideStores(): Promise<GamePage> {
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await suite.browser.newContext({ viewport: PHONE });
   let turned = 0;
   await context.route(/\/assets\/.*\.js$/, async (route) => {
     const answer = await route.fetch();
@@ -183,7 +175,7 @@ async function openOutsideStores(): Promise<GamePage> {
     await route.fulfill({ response: answer, body: body.replace(STORE_BUILD, OUTSIDE_STORES) });
   });
   const page = new GamePage(context, await context.newPage());
-  await page.goto(t.base);
+  await page.goto(suite.t.base);
   expect(turned, 'the build setting found in the bundle').toBe(1);
   await page.enterHallAsGuest(30000);
   await page.page.waitForTimeout(1500);

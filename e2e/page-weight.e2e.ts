@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
 import { GamePage, PHONE } from './game';
-import { startTestStack, type TestStack } from '../server/testing/testStack';
+import { stackSuite } from './suite';
 
 /**
  * Most bytes a new player downloads before the login screen takes a tap: scripts, the first-screen
@@ -16,8 +15,7 @@ const HALL_LIMIT = 3 * 1024 * 1024;
 /** Longest wait from opening the page to a login screen that takes a tap (about 1.5 s on an idle machine; software WebGL under load takes longer). */
 const LOGIN_TIME_LIMIT_MS = 5000;
 
-let t: TestStack;
-let browser: Browser;
+const suite = stackSuite();
 
 /**
  * Counts the bytes that come over the wire (headers and encoded bodies) for the pages of a
@@ -70,28 +68,19 @@ class WireMeter {
 }
 
 describe('what a player downloads', () => {
-  beforeAll(async () => {
-    t = await startTestStack();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await t?.dispose();
-  });
-
   it('reaches a login screen quickly on little data, reloads it from the cache and reaches the hall within its budget', async () => {
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await suite.browser.newContext({ viewport: PHONE });
     const g = new GamePage(context, await context.newPage());
     const meter = new WireMeter(context);
     const started = Date.now();
-    await g.goto(t.base);
+    await g.goto(suite.t.base);
     await g.waitNode('login/nodeGuest/btn_guest', 30000);
     const loginMs = Date.now() - started;
     const cold = await meter.total();
     console.log(`[weight] cold to login: ${(cold / 1024).toFixed(1)} KB in ${loginMs} ms (${meter.byKind()})\n${meter.heaviest()}`);
 
     meter.reset();
-    await g.goto(t.base);
+    await g.goto(suite.t.base);
     await g.waitNode('login/nodeGuest/btn_guest', 30000);
     const warm = await meter.total();
     console.log(`[weight] warm reload to login: ${(warm / 1024).toFixed(1)} KB\n${meter.heaviest()}`);

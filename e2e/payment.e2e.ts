@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, screenshot } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenshot } from './browser';
 import { GamePage } from './game';
 import { docShot } from './docs';
-import { startTestStack, type TestStack } from '../server/testing/testStack';
 import { productList, type Product } from '../server/pay/Products';
+import { stackSuite } from './suite';
 
-let t: TestStack;
-let browser: Browser;
+const suite = stackSuite();
 let g: GamePage;
 
 const HUD = 'HudLayer/MultiGameUI';
@@ -20,8 +18,8 @@ function expectedShop(): Product[] {
   return [...shop.slice(1), shop[0]];
 }
 
-const serverGold = async (id: number): Promise<number> => (await t.stack.ctx.db.account(id))!.gold;
-const orders = async (id: number) => t.stack.ctx.db.all<{ order_id: string; product_id: number; status: string }>('SELECT order_id, product_id, status FROM orders WHERE account_id = ? ORDER BY created_at', id);
+const serverGold = async (id: number): Promise<number> => (await suite.t.stack.ctx.db.account(id))!.gold;
+const orders = async (id: number) => suite.t.stack.ctx.db.all<{ order_id: string; product_id: number; status: string }>('SELECT order_id, product_id, status FROM orders WHERE account_id = ? ORDER BY created_at', id);
 
 /** The shop's list items under `root` ("hall" or ""), in list order. */
 async function shopItems(root: string): Promise<{ path: string; title: string; price: string }[]> {
@@ -56,11 +54,9 @@ async function pagePress(button: 'pay' | 'cancel'): Promise<void> {
 
 describe('buying gold for real money through the local pay server', () => {
   beforeAll(async () => {
-    t = await startTestStack();
-    browser = await launchBrowser();
-    g = await GamePage.open(browser, t.base);
+    g = await GamePage.open(suite.browser, suite.t.base);
     g.page.on('websocket', (ws) => {
-      if (ws.url().endsWith(`:${t.stack.ctx.ports.hall}`)) return;
+      if (ws.url().endsWith(`:${suite.t.stack.ctx.ports.hall}`)) return;
       ws.on('framereceived', (f) => received.push(JSON.parse(String(f.payload))));
     });
     await g.waitScene('login');
@@ -72,10 +68,6 @@ describe('buying gold for real money through the local pay server', () => {
       await g.click(close);
       await g.waitFor(async () => !(await g.node(close.path))?.visible, `"${close.path}" closing`);
     }
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await t?.dispose();
   });
 
   it('lists the shop\'s products in the hall, pays one by WeChat on the payment page, and the gold rises as the server credits it', async () => {

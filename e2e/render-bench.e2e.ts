@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, serveStatic } from './browser';
+import { expect, it } from 'vitest';
+import { openPage } from './browser';
+import { staticSuite } from './suite';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  server = await serveStatic();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = staticSuite();
 
 it('measures the engine against PixiJS drawing the same moving sprites', async () => {
-  const { page, errors } = await openPage(browser, `${server.url}/bench-render.html`, 540, 960, 1);
+  const { page, errors } = await openPage(suite.browser, `${suite.url}/bench-render.html`, 540, 960, 1);
   await page.waitForFunction(() => (window as any).renderBench?.ready === true, null, { timeout: 60000 });
   for (const count of [200, 1000]) {
     const r = await page.evaluate((n) => (window as any).renderBench.run(n, 120), count);

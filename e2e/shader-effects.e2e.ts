@@ -1,15 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { PNG } from 'pngjs';
-import { launchBrowser, openPage, pixel, screenshot, serveStatic } from './browser';
+import { openPage, pixel, screenshot } from './browser';
+import { staticSuite } from './suite';
 import { FROZEN_TIME, SWATCH_MARGIN, SWATCH_PARAMS, SWATCH_SIZE, swatchTexel } from '../src/gallery/effectSwatch';
 import { ShaderType } from '../src/engine/ui/ShaderType';
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Rgb = [number, number, number];
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
+const suite = staticSuite();
 let page: Page;
 let errors: string[];
 let shot: PNG;
@@ -74,10 +74,8 @@ const FORMULAS: [string, (x: number, y: number) => Rgb][] = [
 ];
 
 beforeAll(async () => {
-  server = await serveStatic();
-  browser = await launchBrowser();
   // one design unit per CSS pixel and one CSS pixel per device pixel: texels land on pixels
-  ({ page, errors } = await openPage(browser, `${server.url}/gallery.html`, 720, 1280, 1));
+  ({ page, errors } = await openPage(suite.browser, `${suite.url}/gallery.html`, 720, 1280, 1));
   await page.waitForFunction(() => (window as any).gallery?.ready === true, null, { timeout: 60000 });
   const i = (await page.evaluate(() => (window as any).gallery.pages() as { title: string }[])).findIndex((p) => p.title.startsWith('精灵特效'));
   await page.evaluate((n) => (window as any).gallery.show(n), i);
@@ -87,11 +85,6 @@ beforeAll(async () => {
   const names = Object.values(ShaderType).filter((v) => typeof v === 'string') as string[];
   for (const n of names) rects.set(n, await page.evaluate((p) => (window as any).gallery.rect(p), `content/fx_${n}/swatch`));
   shot = (await screenshot(page, 'shader-effects')).png;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe('sprite effects drawn in Chromium', () => {

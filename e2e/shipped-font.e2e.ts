@@ -1,20 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
-import { launchBrowser } from './browser';
 import { GamePage } from './game';
-import { startTestStack, type TestStack } from '../server/testing/testStack';
 import { FIRST_SCREEN_FONT_FAMILY, SHIPPED_FONT_FAMILY } from '../src/engine/ui/TextMetrics';
 import type { FirstScreenFontFile } from '../src/engine/render/WebGlyphs';
+import { stackSuite } from './suite';
 
 // The game's own font, with the system's fonts hidden: the first screens draw from the small cut
 // of it that the art build makes from their texts, later screens fetch only the unicode ranges of
 // the texts they show, and the login screen is not held up by it.
 
-let t: TestStack;
-let browser: Browser;
+const suite = stackSuite();
 let g: GamePage;
 /** Font files fetched by the page so far, with their sizes. */
 const fetched = new Map<string, number>();
@@ -62,22 +59,16 @@ const kb = (n: number): string => `${(n / 1024).toFixed(0)} KB`;
 
 describe('the shipped font in Chromium with the system fonts hidden', () => {
   beforeAll(async () => {
-    t = await startTestStack();
-    browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+    const context = await suite.browser.newContext({ viewport: { width: 540, height: 960 } });
     g = new GamePage(context, await context.newPage());
     g.page.on('response', (r) => {
       if (!r.url().endsWith('.woff2')) return;
       void r.body().then((b) => fetched.set(r.url(), b.length), () => undefined);
     });
   });
-  afterAll(async () => {
-    await browser?.close();
-    await t?.dispose();
-  });
 
   it('shows the login screen within 1.5 s of the load event, drawn from the first-screen faces alone', async () => {
-    await g.goto(t.base);
+    await g.goto(suite.t.base);
     await g.page.waitForFunction(() => (window as any).automation.scene() === 'login', null, { timeout: 30000, polling: 'raf' });
     const afterLoad = await g.page.evaluate(() => performance.now() - (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
     expect(afterLoad).toBeLessThan(1500);

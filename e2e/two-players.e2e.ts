@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { GamePage, centre } from './game';
 import { docShot } from './docs';
-import { startTestStack, type TestStack } from '../server/testing/testStack';
 import type { PlaneInfo } from '../src/frame/automation';
+import { stackSuite } from './suite';
 
 // Two players in one two-seat room, each in a browser context of its own: each sees the other's
 // plane follow its moves and fire its shots.
 
-let t: TestStack;
-let browser: Browser;
+const suite = stackSuite();
 let a: GamePage;
 let b: GamePage;
 
@@ -33,13 +30,7 @@ async function planeOf(g: GamePage, userid: number): Promise<PlaneInfo | undefin
 
 describe('two players in a two-seat room', () => {
   beforeAll(async () => {
-    t = await startTestStack();
-    browser = await launchBrowser();
-    [a, b] = await Promise.all([GamePage.open(browser, t.base), GamePage.open(browser, t.base)]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await t?.dispose();
+    [a, b] = await Promise.all([GamePage.open(suite.browser, suite.t.base), GamePage.open(suite.browser, suite.t.base)]);
   });
 
   it('both are seated in one room and each sees both planes', async () => {
