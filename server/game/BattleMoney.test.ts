@@ -110,3 +110,36 @@ describe('a game server killed in the middle of a battle', () => {
     }
   });
 });
+
+describe('a game server stopped as a player goes', () => {
+  it('refunds the unfired bullets of a connection that ended just before the stop, before the store closes', async () => {
+    const own = await startTestStack();
+    try {
+      const login = await guestLogin(own.base, 'stopping');
+      const game = await joinBattle(own.gameUrls[0], login, 1, 1);
+      await buy(game, login.userid, 3, 100);
+      // a store as slow as on a loaded machine: the seat's settling is under way when the stop comes
+      const db = own.stack.ctx.db;
+      const transaction = db.transaction.bind(db);
+      let settling = false;
+      db.transaction = (async (...args: Parameters<typeof transaction>) => {
+        settling = true;
+        await new Promise((r) => setTimeout(r, 300));
+        return transaction(...args);
+      }) as typeof db.transaction;
+      game.close();
+      while (!settling) await new Promise((r) => setTimeout(r, 5));
+      await own.stop();
+      const after = await openStore({ storeUrl: await testStoreUrl(own.dataDir), dataDir: own.dataDir });
+      try {
+        expect(await after.all('SELECT * FROM battle_holds')).toEqual([]);
+        expect((await after.balances(login.userid))!.gold).toBe(20000);
+        expect(await storeViolations(after)).toEqual([]);
+      } finally {
+        await after.close();
+      }
+    } finally {
+      await own.dispose();
+    }
+  });
+});

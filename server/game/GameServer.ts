@@ -42,6 +42,8 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSaf
  */
 export class GameServer extends SocketServer<GameSession> {
   private stopTick: (() => void) | null = null;
+  /** Seats being settled (their connection ended): the server closes only once they are done. */
+  private readonly leaving = new Set<Promise<void>>();
   private lastSecond = 0;
   private lastSync = 0;
   private readonly onBalances = (userId: number) => this.pushBalances(userId);
@@ -96,12 +98,16 @@ export class GameServer extends SocketServer<GameSession> {
     return `${this.ctx.nodeId}/${this.serverId}`;
   }
 
-  /** Closes every connection (settling its seat) and the server. */
+  /**
+   * Closes every connection and the server once every seat is settled: those it drops now and
+   * those whose connection ended just before, so that no refund meets a closed store.
+   */
   async close(): Promise<void> {
     this.stopTick?.();
     this.ctx.events.off('balances', this.onBalances);
     this.ctx.events.off('battle', this.onBattle);
-    await Promise.all([...this.sessions].map((s) => this.drop(s)));
+    for (const s of [...this.sessions]) void this.drop(s);
+    await Promise.all(this.leaving);
     await this.closeServer();
   }
 
@@ -480,12 +486,15 @@ export class GameServer extends SocketServer<GameSession> {
     if (!this.sessions.delete(s)) return s.idle();
     s.relay?.end();
     s.relay = null;
-    return this.serial(s, 'leave', async () => {
+    const left = this.serial(s, 'leave', async () => {
       await this.leave(s);
       s.closed = true;
       if (code !== undefined && s.ws.readyState === s.ws.OPEN) s.ws.close(code, 'replaced');
       else s.ws.terminate();
     });
+    this.leaving.add(left);
+    void left.finally(() => this.leaving.delete(left));
+    return left;
   }
 
   /** Tells a seated account its new balances after a purchase or a hall feature. */

@@ -25,6 +25,8 @@ afterEach(async () => {
 /** One look at the battle: every plane by server id with its position, and the ids the server counts as flying. */
 interface Sample {
   planes: Map<number, { x: number; y: number }>;
+  /** The planes announced at least one 20 fps frame before the look. */
+  settled: number[];
   serverLive: number[];
   clientLive: number[];
 }
@@ -44,13 +46,17 @@ async function play(fps: number): Promise<Sample[]> {
   room.seats[0] = { sendText: (text: string) => inbox.push(JSON.parse(text)) } as unknown as GameSession;
   kit.server({ resp: 'initenemy', data: room.liveList() });
   const samples: Sample[] = [];
+  const announced = new Map<number, number>();
   const probe = new PathFollower();
   const placed = { position: { x: 0, y: 0 }, rotation: 0 };
   const perLook = fps / 4;
   for (let frame = 1; frame <= SECONDS * fps; frame++) {
     roomNow = FishMgr.getServerTime();
     room.update(roomNow);
-    for (const msg of inbox.splice(0)) kit.server(msg);
+    for (const msg of inbox.splice(0)) {
+      for (const e of msg.resp === 'pushenemy' ? [msg] : []) announced.set(Number(e.enemyid), roomNow);
+      kit.server(msg);
+    }
     kit.h.step(1, 1000 / fps);
     if (frame % perLook !== 0) continue;
     const now = FishMgr.getServerTime();
@@ -73,7 +79,10 @@ async function play(fps: number): Promise<Sample[]> {
       expect({ fps, id, x: n.x, y: n.y }).toEqual({ fps, id, x: expect.closeTo(p.x, 3), y: expect.closeTo(p.y, 3) });
     }
     const serverLive = [...room.enemies.values()].filter((e) => e.end > now && !edge.has(e.enemyid)).map((e) => e.enemyid);
-    samples.push({ planes, serverLive: serverLive.sort((a, b) => a - b), clientLive: [...planes.keys()].sort((a, b) => a - b) });
+    // the server's turns fall on the frames, so what it spawned within the last 20 fps frame has
+    // not been announced yet at every rate
+    const settled = [...planes.keys()].filter((id) => (announced.get(id) ?? -Infinity) <= now - 50);
+    samples.push({ planes, settled, serverLive: serverLive.sort((a, b) => a - b), clientLive: [...planes.keys()].sort((a, b) => a - b) });
   }
   await kit.stop();
   kit = null;
@@ -91,8 +100,9 @@ describe('planes on the server schedule', () => {
     for (const [fps, samples] of runs) {
       samples.forEach((s, i) => {
         expect({ fps, i, ids: s.clientLive }).toEqual({ fps, i, ids: s.serverLive });
-        for (const [id, p] of reference[i]!.planes) {
-          const q = s.planes.get(id)!;
+        for (const id of reference[i]!.settled) {
+          const p = reference[i]!.planes.get(id)!;
+          const q = s.planes.get(id) ?? { x: NaN, y: NaN };
           expect({ fps, i, id, x: q.x, y: q.y }).toEqual({ fps, i, id, x: expect.closeTo(p.x, 3), y: expect.closeTo(p.y, 3) });
         }
       });
