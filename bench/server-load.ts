@@ -7,18 +7,24 @@
  *
  *   npx tsx bench/server-load.ts [--rooms 200] [--seconds 60] [--rate 5] [--processes 1]
  *                                [--store sqlite|postgres] [--clients N]
+ *   npx tsx bench/server-load.ts --curve [--seconds 10] [--several 8]
  *
  * `--processes N` runs the stack as N nodes (one process each) on one store, linked under a
  * cluster key; rooms are spread over the nodes and their game servers, both seats of a room on
  * one node. `--store postgres` puts the store on a PostgreSQL server started from the npm
  * binaries. The players are driven by `--clients` processes of their own, so the load's own side
  * never becomes the bottleneck it measures.
+ *
+ * `--curve` runs the throughput curve, each point a run of its own: 200, 600, 1,000 and 2,000
+ * rooms, on one process and on `--several` (default one per core, at most 8), on SQLite and on
+ * PostgreSQL; it prints one table (with the machine's load average before each run).
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { availableParallelism, loadavg } from 'node:os';
 import { createInterface } from 'node:readline';
 import { WebSocket } from 'ws';
 import { guestLogin, type LoginAnswer } from '../server/testing/ScriptedClient';
@@ -35,7 +41,7 @@ function arg(name: string, fallback: number): number {
 }
 
 const ROOMS = arg('rooms', 200);
-const SECONDS = arg('seconds', 60);
+const SECONDS = arg('seconds', process.argv.includes('--curve') ? 10 : 60);
 const RATE = arg('rate', 5);
 const PROCESSES = arg('processes', 1);
 const CLIENTS = arg('clients', Math.min(8, Math.ceil(ROOMS / 125)));
@@ -270,10 +276,21 @@ async function startServers(): Promise<{ nodes: ChildStack[]; stop: () => Promis
   };
 }
 
-async function main(): Promise<void> {
-  if (process.argv.includes('--client')) return runClient(JSON.parse(process.env.LOAD_PLAN!) as ClientPlan);
+/** What one run measured. */
+interface Summary {
+  shotsPerSecond: number;
+  expected: number;
+  p50: number;
+  p99: number;
+  max: number;
+  unanswered: number;
+  misnumbered: number;
+  goldWrong: number;
+}
+
+/** Runs the load once against a fresh stack and prints what it measured. */
+async function measure(): Promise<Summary> {
   const servers = await startServers();
-  let failed: boolean;
   try {
     const results = await runClients(
       servers.nodes.map((n) => n.base),
@@ -284,16 +301,74 @@ async function main(): Promise<void> {
     const lat = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
     const sent = sum('sentMeasured');
     const received = sum('received');
-    const [unanswered, misnumbered, goldWrong] = [sum('unanswered'), sum('misnumbered'), sum('goldWrong')];
-    console.log(`shots answered: ${lat.length} (${(lat.length / elapsed).toFixed(0)}/s, expected ${ROOMS * 2 * RATE}/s), kills: ${sum('kills')}, refusals: ${sum('refused')}`);
+    const summary: Summary = {
+      shotsPerSecond: lat.length / elapsed,
+      expected: ROOMS * 2 * RATE,
+      p50: percentile(lat, 50),
+      p99: percentile(lat, 99),
+      max: lat[lat.length - 1] ?? NaN,
+      unanswered: sum('unanswered'),
+      misnumbered: sum('misnumbered'),
+      goldWrong: sum('goldWrong'),
+    };
+    console.log(`shots answered: ${lat.length} (${summary.shotsPerSecond.toFixed(0)}/s, expected ${summary.expected}/s), kills: ${sum('kills')}, refusals: ${sum('refused')}`);
     console.log(`messages: ${((sent + received) / elapsed).toFixed(0)}/s (client to server ${(sent / elapsed).toFixed(0)}/s, server to client ${(received / elapsed).toFixed(0)}/s)`);
-    console.log(`applybullet -> pushbullet latency: p50 ${percentile(lat, 50).toFixed(2)} ms, p99 ${percentile(lat, 99).toFixed(2)} ms, max ${lat[lat.length - 1]?.toFixed(2)} ms`);
-    console.log(`answers matched by request number: ${unanswered} unanswered, ${misnumbered} without a matching request; gold checked in ${sum('goldChecked')} answers, ${goldWrong} wrong`);
-    failed = unanswered > 0 || misnumbered > 0 || goldWrong > 0;
+    console.log(`applybullet -> pushbullet latency: p50 ${summary.p50.toFixed(2)} ms, p99 ${summary.p99.toFixed(2)} ms, max ${summary.max.toFixed(2)} ms`);
+    console.log(`answers matched by request number: ${summary.unanswered} unanswered, ${summary.misnumbered} without a matching request; gold checked in ${sum('goldChecked')} answers, ${summary.goldWrong} wrong`);
+    return summary;
   } finally {
     await servers.stop();
   }
-  process.exit(failed ? 1 : 0);
+}
+
+/** The line a run of the curve reports its summary on. */
+const SUMMARY = 'summary: ';
+
+/** Runs every point of the curve in a process of its own and prints the table; resolves false when a point failed. */
+async function runCurve(): Promise<boolean> {
+  const several = arg('several', Math.min(8, availableParallelism()));
+  const rows: string[] = [];
+  let ok = true;
+  const ms = (v: number | null) => (v === null || !Number.isFinite(v) ? '–' : v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${v.toFixed(1)} ms`);
+  for (const store of ['sqlite', 'postgres']) {
+    for (const rooms of [200, 600, 1000, 2000]) {
+      for (const processes of [1, several]) {
+        const load = loadavg()[0].toFixed(1);
+        const args = ['--rooms', String(rooms), '--processes', String(processes), '--store', store, '--seconds', String(SECONDS), '--summary'];
+        console.log(`== ${rooms} rooms, ${processes} process(es), ${store} (load average ${load})`);
+        const out = await new Promise<string>((resolve) => {
+          const child = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+          let text = '';
+          child.stdout.on('data', (d: Buffer) => {
+            text += d.toString();
+            process.stdout.write(d);
+          });
+          child.once('exit', () => resolve(text));
+        });
+        const line = out.split('\n').find((l) => l.startsWith(SUMMARY));
+        const r = line ? (JSON.parse(line.slice(SUMMARY.length)) as Summary) : null;
+        if (!r || r.unanswered || r.misnumbered || r.goldWrong) ok = false;
+        rows.push(
+          r
+            ? `| ${store} | ${rooms} | ${processes} | ${r.shotsPerSecond.toFixed(0)} of ${r.expected} | ${ms(r.p50)} | ${ms(r.p99)} | ${ms(r.max)} | ${r.unanswered} | ${r.goldWrong} | ${load} |`
+            : `| ${store} | ${rooms} | ${processes} | failed | | | | | | ${load} |`,
+        );
+      }
+    }
+  }
+  console.log(`\n${SECONDS}-s runs, ${RATE} shots/s per player, 2 players per room`);
+  console.log('| store | rooms | processes | shots/s | p50 | p99 | max | unanswered | wrong gold | load average |');
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
+  for (const r of rows) console.log(r);
+  return ok;
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--client')) return runClient(JSON.parse(process.env.LOAD_PLAN!) as ClientPlan);
+  if (process.argv.includes('--curve')) process.exit((await runCurve()) ? 0 : 1);
+  const summary = await measure();
+  if (process.argv.includes('--summary')) console.log(`${SUMMARY}${JSON.stringify(summary)}`);
+  process.exit(summary.unanswered > 0 || summary.misnumbered > 0 || summary.goldWrong > 0 ? 1 : 0);
 }
 
 void main();
