@@ -51,7 +51,9 @@ export interface ServerSettings {
   storeConnections: number;
   /**
    * Processes `npm start` runs the servers in, each a node sharing the listening ports (1: all in
-   * one). Default: one per core (at most `MAX_DEFAULT_PROCESSES`) on PostgreSQL, 1 on SQLite.
+   * one). Default: one per core, at most `MAX_DEFAULT_PROCESSES` on PostgreSQL and
+   * `MAX_DEFAULT_SQLITE_PROCESSES` on SQLite; 1 when a port is left to the system (0), since
+   * the processes share fixed ports.
    */
   processes: number;
   /**
@@ -65,8 +67,21 @@ export interface ServerSettings {
   peerPort: number;
 }
 
-/** Processes `npm start` runs by default: one per core, up to this many. */
+/** Processes `npm start` runs by default on PostgreSQL: one per core, up to this many. */
 export const MAX_DEFAULT_PROCESSES = 8;
+
+/**
+ * The same on SQLite, whose one file takes the writes of every process in turn: measured, one
+ * process's event loop is the limit past about 800 busy rooms, and 4 processes answer 1,000
+ * rooms in full as 8 do, with half the processes waiting for the file's write lock.
+ */
+export const MAX_DEFAULT_SQLITE_PROCESSES = 4;
+
+/** The default of `processes`: one per core up to the store's limit, or 1 when a port is not fixed. */
+function defaultProcesses(storeUrl: string, portList: number[]): number {
+  if (portList.some((p) => p === 0)) return 1;
+  return Math.min(availableParallelism(), storeUrl ? MAX_DEFAULT_PROCESSES : MAX_DEFAULT_SQLITE_PROCESSES);
+}
 
 /** The repository root: the folder above `server/`. */
 export const ROOT_DIR = join(import.meta.dirname, '..', '..');
@@ -151,13 +166,12 @@ export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env 
     headersTimeoutMs: positive(own.headersTimeoutMs, 10000, 'headersTimeoutMs'),
     bodyTimeoutMs: positive(own.bodyTimeoutMs, 20000, 'bodyTimeoutMs'),
     identityKey: env.IDENTITY_KEY ?? String(server.identityKey ?? ''),
-    // One SQLite file takes the writes of all processes one at a time: measured, several
-    // processes on it serve fewer players than one, so SQLite runs one by default.
-    processes: positive(env.PROCESSES ?? own.processes, storeUrl ? Math.min(availableParallelism(), MAX_DEFAULT_PROCESSES) : 1, 'processes'),
+    processes: 0,
     clusterKey: env.CLUSTER_KEY ?? String(server.clusterKey ?? ''),
     storeConnections: positive(env.STORE_CONNECTIONS ?? own.storeConnections, 10, 'storeConnections'),
     peerHost: env.PEER_HOST ?? String(own.peerHost ?? ''),
     peerPort: ports(env.PEER_PORT, [Number(own.peerPort ?? 0)])[0],
   };
+  base.processes = positive(env.PROCESSES ?? own.processes, defaultProcesses(storeUrl, [base.httpPort, base.hallPort, ...base.gamePorts]), 'processes');
   return { ...base, ...overrides };
 }
