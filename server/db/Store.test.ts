@@ -151,7 +151,7 @@ describe('SQLite log', () => {
     for (let i = 0; i < 50; i++) await store.findOrCreate('guest', '', `w${i}`, { nickname: '', gold: 1 }, 1);
     const pages = (await store.get<{ n: number }>('SELECT COUNT(*) AS n FROM sqlite_master WHERE rootpage > 0'))!.n;
     // Commits only append to the log; the file itself has every table's pages once a checkpoint ran.
-    await pause(400);
+    for (let waited = 0; statSync(file).size < pages * 4096 && waited < 10000; waited += 50) await pause(50);
     expect(statSync(file).size).toBeGreaterThanOrEqual(pages * 4096);
     await store.close();
     rmSync(dirname(file), { recursive: true, force: true });
