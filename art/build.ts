@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { ATLASES, CLIPS, FONTS, FONT_CHARS, SOUNDS, SOUND_DIR, type AtlasDef } from './catalog';
 import { canvas, font, outlinedText, shippedFontDir } from './lib/paint';
 import { opaqueBounds, pack } from './pack';
+import { coverOf } from './cover';
 import { buildSkeletons } from './skeletons';
 import { mp3, synth } from './sounds';
 import { compactPng, photoWebp } from './encode';
@@ -66,8 +67,9 @@ function write(path: string, data: string | Buffer): number {
 /**
  * Draws an atlas: its PNG and its JSON (frames with their rectangles and slices). Each picture is
  * drawn on its own, then packed without its transparent margins; the JSON keeps where the packed
- * rectangle sits in the whole picture (`trim`). Nine-slice pictures are packed whole, since their
- * insets measure the whole picture.
+ * rectangle sits in the whole picture (`trim`), and for a picture with large transparent parts
+ * the triangles that cover its visible pixels (`cover`). Nine-slice pictures are packed whole,
+ * since their insets measure the whole picture.
  */
 export function renderAtlas(def: AtlasDef): { png: Buffer; json: AtlasJson } {
   const seen = new Set<string>();
@@ -81,8 +83,10 @@ export function renderAtlas(def: AtlasDef): { png: Buffer; json: AtlasJson } {
     const pctx = picture.getContext('2d');
     f.paint(pctx, w, h);
     const whole = { x: 0, y: 0, w, h };
-    const box = f.slice ? whole : (opaqueBounds(pctx.getImageData(0, 0, w, h).data, w, h) ?? whole);
-    return { picture, w, h, box };
+    if (f.slice) return { picture, w, h, box: whole, cover: null };
+    const rgba = pctx.getImageData(0, 0, w, h).data;
+    const box = opaqueBounds(rgba, w, h) ?? whole;
+    return { picture, w, h, box, cover: coverOf(rgba, w, h, box) };
   });
   const layout = pack(pictures.map((p) => ({ w: p.box.w, h: p.box.h })));
   const img = canvas(layout.width, layout.height);
@@ -90,10 +94,10 @@ export function renderAtlas(def: AtlasDef): { png: Buffer; json: AtlasJson } {
   const frames: AtlasJson['frames'] = {};
   def.frames.forEach((f, i) => {
     const at = layout.places[i]!;
-    const { picture, w, h, box } = pictures[i]!;
+    const { picture, w, h, box, cover } = pictures[i]!;
     ctx.drawImage(picture, box.x, box.y, box.w, box.h, at.x, at.y, box.w, box.h);
     const trimmed = box.w !== w || box.h !== h;
-    frames[f.name] = { x: at.x, y: at.y, w: box.w, h: box.h, ...(trimmed ? { trim: [box.x, box.y, w, h] as [number, number, number, number] } : {}), ...(f.slice ? { slice: f.slice } : {}) };
+    frames[f.name] = { x: at.x, y: at.y, w: box.w, h: box.h, ...(trimmed ? { trim: [box.x, box.y, w, h] as [number, number, number, number] } : {}), ...(f.slice ? { slice: f.slice } : {}), ...(cover ? { cover } : {}) };
   });
   const image = `${def.path.slice(def.path.lastIndexOf('/') + 1)}.${def.photo ? 'webp' : 'png'}`;
   return { png: img.toBuffer('image/png'), json: { image, width: layout.width, height: layout.height, frames } };

@@ -48,6 +48,8 @@ export interface SideFigures {
   meanDrawn: number;
   /** Mean fill per frame: the pixels rasterised, in screens (sampled every tenth frame). */
   fill: number;
+  /** The same by picture, largest first. */
+  fillByPicture: [string, number][];
   /** WebGL calls per frame: draw calls, buffer uploads and texture uploads. */
   gl: { draws: number; buffers: number; textures: number };
 }
@@ -168,12 +170,40 @@ interface DrawnSample {
   kinds: Record<string, number>;
   /** Pixels rasterised, in screens: each drawn object's box clipped to the screen, filtered ones twice (drawn off screen, then composed). */
   fill: number;
+  /** The same by picture (the texture's label, "(black)" when tinted black, "(effect)" through an effect's program; texts as "text"), in screens. */
+  byPicture: Map<string, number>;
+}
+
+/** The screen area (px²) a drawn object rasterises: a mesh its triangles, anything else its box, clipped to the screen. */
+function drawnArea(c: Container, w: number, h: number): number {
+  const m = c.worldTransform;
+  if (c instanceof Mesh) {
+    // a mesh rasterises its triangles only, however far its box reaches
+    const pos = c.geometry.positions, idx = c.geometry.indices;
+    let area = 0;
+    for (let t = 0; t + 2 < idx.length; t += 3) {
+      for (let k = 0; k < 3; k++) {
+        cornerX[k] = pos[idx[t + k] * 2];
+        cornerY[k] = pos[idx[t + k] * 2 + 1];
+      }
+      area += clippedArea(m, 3, w, h);
+    }
+    return area;
+  }
+  const b = (c as ViewContainer).bounds;
+  cornerX[0] = cornerX[3] = b.minX;
+  cornerX[1] = cornerX[2] = b.maxX;
+  cornerY[0] = cornerY[1] = b.minY;
+  cornerY[2] = cornerY[3] = b.maxY;
+  return clippedArea(m, 4, w, h);
 }
 
 /** Counts the visible drawable objects under a container by kind, and their fill. */
 function sampleDrawn(root: Container): DrawnSample {
   const kinds: Record<string, number> = {};
+  const byPicture = new Map<string, number>();
   const screen = renderer.app.screen;
+  const whole = screen.width * screen.height;
   let pixels = 0;
   // what PixiJS leaves out: invisible objects and those transparent through their parents
   const visit = (c: Container, parentAlpha: number): void => {
@@ -182,30 +212,35 @@ function sampleDrawn(root: Container): DrawnSample {
     const kind = kindOf(c);
     if (kind) {
       kinds[kind] = (kinds[kind] ?? 0) + 1;
-      const b = (c as ViewContainer).bounds;
-      const area = clippedArea(c.worldTransform, b.minX, b.minY, b.maxX, b.maxY, screen.width, screen.height);
-      pixels += c.filters && (c.filters as unknown[]).length ? 2 * area : area;
+      const area = drawnArea(c, screen.width, screen.height) * (c.filters && (c.filters as unknown[]).length ? 2 : 1);
+      pixels += area;
+      // pictures drawn black (shadows) and through an effect's program are told apart from the plain ones
+      const picture = kind === 'text' ? 'text' : ((c as Sprite).texture?.label ?? kind);
+      const name = c instanceof Mesh && c.shader ? `${picture} (effect)` : (c as Sprite).tint === 0 ? `${picture} (black)` : picture;
+      byPicture.set(name, (byPicture.get(name) ?? 0) + area / whole);
     }
     if (c.filters && (c.filters as unknown[]).length) kinds.filtered = (kinds.filtered ?? 0) + 1;
     if (c.mask) kinds.masked = (kinds.masked ?? 0) + 1;
     for (const k of c.children) visit(k, alpha);
   };
   visit(root, 1);
-  return { kinds, fill: pixels / (screen.width * screen.height) };
+  return { kinds, fill: pixels / whole, byPicture };
 }
 
+/** The local corners of the shape `clippedArea` measures. */
+const cornerX = new Float64Array(4), cornerY = new Float64Array(4);
 const clipX = new Float64Array(16), clipY = new Float64Array(16), nextX = new Float64Array(16), nextY = new Float64Array(16);
 
 /**
- * The screen area (px²) that a local rectangle covers under matrix `m`: the transformed quad
- * clipped to the screen `w` × `h` (one edge at a time), then its shoelace area.
+ * The screen area (px²) that the local polygon of the first `corners` points of `cornerX`,
+ * `cornerY` covers under matrix `m`: the transformed polygon clipped to the screen `w` × `h`
+ * (one edge at a time), then its shoelace area.
  */
-function clippedArea(m: Matrix, x0: number, y0: number, x1: number, y1: number, w: number, h: number): number {
-  let n = 4;
-  const cx = [x0, x1, x1, x0], cy = [y0, y0, y1, y1];
-  for (let i = 0; i < 4; i++) {
-    clipX[i] = m.a * cx[i] + m.c * cy[i] + m.tx;
-    clipY[i] = m.b * cx[i] + m.d * cy[i] + m.ty;
+function clippedArea(m: Matrix, corners: number, w: number, h: number): number {
+  let n = corners;
+  for (let i = 0; i < n; i++) {
+    clipX[i] = m.a * cornerX[i] + m.c * cornerY[i] + m.tx;
+    clipY[i] = m.b * cornerX[i] + m.d * cornerY[i] + m.ty;
   }
   // inside tests of the four screen edges: x >= 0, x <= w, y >= 0, y <= h
   for (let edge = 0; edge < 4 && n > 0; edge++) {
@@ -514,6 +549,7 @@ class Side {
   private render = 0;
   private samples = 0;
   private fill = 0;
+  private readonly byPicture = new Map<string, number>();
   private readonly kinds: Record<string, number> = {};
   private readonly gl = { draws: 0, buffers: 0, textures: 0 };
 
@@ -527,6 +563,7 @@ class Side {
   sample(d: DrawnSample): void {
     this.samples++;
     this.fill += d.fill;
+    for (const [k, a] of d.byPicture) this.byPicture.set(k, (this.byPicture.get(k) ?? 0) + a);
     for (const [k, n] of Object.entries(d.kinds)) this.kinds[k] = (this.kinds[k] ?? 0) + n;
   }
 
@@ -559,6 +596,7 @@ class Side {
       drawn,
       meanDrawn,
       fill: this.fill / (this.samples || 1),
+      fillByPicture: [...this.byPicture].map(([k, a]): [string, number] => [k, a / (this.samples || 1)]).sort((a, b) => b[1] - a[1]),
       gl: { draws: this.gl.draws / n, buffers: this.gl.buffers / n, textures: this.gl.textures / n },
     };
   }

@@ -38,9 +38,20 @@ export interface FrameTrim {
 }
 
 /**
+ * Triangles that hold every visible pixel of a picture (its transparent parts mostly left out),
+ * drawn in place of its rectangle so the GPU does not rasterise what nobody sees.
+ */
+export interface FrameCover {
+  /** Points as x, y pairs in the whole picture's pixels (y down, as in the PNG). */
+  readonly points: Float32Array;
+  /** Three point indices per triangle; no two triangles overlap. */
+  readonly triangles: Uint32Array;
+}
+
+/**
  * One picture of an atlas (or a whole image loaded from an address): its name, the atlas it
  * comes from, its rectangle in the atlas image, optional nine-slice insets, where a trimmed
- * picture's rectangle sits in the whole picture, and a texture slot that the browser renderer
+ * picture's rectangle sits in the whole picture, the triangles that cover its visible pixels, and a texture slot that the browser renderer
  * fills (it stays null headless).
  */
 export class SpriteFrame {
@@ -58,6 +69,8 @@ export class SpriteFrame {
     readonly slice: SliceInsets | null = null,
     /** For a picture packed without its transparent margins, where `rect` sits in the whole picture; else null. */
     readonly trim: FrameTrim | null = null,
+    /** For a picture with large transparent parts, the triangles to draw instead of its rectangle; else null. */
+    readonly cover: FrameCover | null = null,
   ) {}
 
   /** Width of the whole picture in pixels (its transparent margins included). */

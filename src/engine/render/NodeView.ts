@@ -11,11 +11,14 @@ import { fontFamilyOf, fontsGeneration } from '../ui/TextMetrics';
 import { loadGlyphs } from './WebGlyphs';
 import { FillMesh } from './FillMesh';
 import { EffectQuad } from './EffectQuad';
+import { CoverMesh } from './CoverMesh';
 import { textShelf } from './TextShelf';
 
 const H_ALIGN = ['left', 'center', 'right'] as const;
 /** `contentVersion` of a sprite drawn by an effect quad (apart from the sprite types). */
 const EFFECT = -2;
+/** `contentVersion` of a simple sprite drawn as its picture's cover. */
+const COVERED = -3;
 let grayFilter: ColorMatrixFilter | null = null;
 
 /** The one shared grey filter of disabled sprites. */
@@ -188,6 +191,7 @@ export class NodeView {
   private stroke = NaN;
   private texture: unknown = null;
   private fill: FillMesh | null = null;
+  private cover: CoverMesh | null = null;
   private effect: EffectQuad | null = null;
   private texts: Text[] = [];
   private glyphs: PSprite[] = [];
@@ -370,6 +374,7 @@ export class NodeView {
     }
     this.content = null;
     this.fill = null;
+    this.cover = null;
     this.setEffect(null);
     this.clip = null;
     this.kVer = -1;
@@ -444,9 +449,12 @@ export class NodeView {
     // an effect is its own kind of drawing; sprites without one never come here
     if (s.material) return this.syncEffect(s, tex);
     if (this.unchanged(s.version, 0, 0) && tex === this.texture) return tex !== null && this.content !== null;
-    const typeChanged = this.contentVersion !== s.type;
+    // a simple sprite of a picture with a cover draws the cover's triangles, not the rectangle
+    const cover = s.type === SpriteType.SIMPLE && tex ? (s.spriteFrame?.cover ?? null) : null;
+    const shape = cover ? COVERED : s.type;
+    const typeChanged = this.contentVersion !== shape;
     this.texture = tex;
-    this.contentVersion = s.type;
+    this.contentVersion = shape;
     if (!tex) return false;
     const L = this.left(), T = this.top();
     const slice = s.spriteFrame?.slice;
@@ -454,10 +462,12 @@ export class NodeView {
     if (typeChanged || !obj) {
       if (this.effect) this.dropContent();
       this.texture = tex;
-      this.contentVersion = s.type;
+      this.contentVersion = shape;
       this.fill = null;
-      obj =
-        s.type === SpriteType.SLICED && slice
+      this.cover = null;
+      obj = cover
+        ? (this.cover = new CoverMesh()).mesh
+        : s.type === SpriteType.SLICED && slice
           ? new NineSliceSprite({ texture: tex, leftWidth: slice.left, topHeight: slice.top, rightWidth: slice.right, bottomHeight: slice.bottom })
           : s.type === SpriteType.TILED
             ? new TilingSprite({ texture: tex, width: w, height: h })
@@ -467,7 +477,13 @@ export class NodeView {
       this.setContent(obj);
     }
     if (this.fill || obj instanceof TilingSprite) trimmedBox(tex, L, T, w, h);
-    if (this.fill) {
+    if (this.cover) {
+      // as a sprite: the whole picture around the node's anchor, stretched over the box
+      const o = tex.orig;
+      this.cover.place(tex, cover!, -n.anchorX * o.width, -(1 - n.anchorY) * o.height, o.width, o.height);
+      this.kx = o.width ? w / o.width : 0;
+      this.ky = o.height ? h / o.height : 0;
+    } else if (this.fill) {
       const c = s.fillCenter, b = picBox;
       this.fill.update(tex, s.fillType, s.fillStart, s.fillRange, c.x, c.y, b.x, b.y, b.w, b.h);
     } else if (obj instanceof NineSliceSprite) {
