@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canvas, type Painter } from './lib/paint';
 import { glow, ring, rays } from './draw/scene';
-import { enemyPlane } from './draw/planes';
 import { coverArea, coverOf, type Cover } from './cover';
 import { opaqueBounds } from './pack';
 
@@ -36,6 +35,15 @@ const paint = (w: number, h: number, painter: Painter): Uint8ClampedArray => {
   return ctx.getImageData(0, 0, w, h).data;
 };
 
+/** A swept-wing plane seen from above: the corners beside its nose and tail are empty. */
+const plane: Painter = (ctx, w, h) => {
+  ctx.fillStyle = '#d04030';
+  ctx.beginPath();
+  for (const [x, y] of [[0.45, 0], [0.55, 0], [0.56, 0.35], [1, 0.55], [1, 0.68], [0.56, 0.62], [0.55, 0.85], [0.7, 1], [0.3, 1], [0.45, 0.85], [0.44, 0.62], [0, 0.68], [0, 0.55], [0.44, 0.35]] as const) ctx.lineTo(x * w, y * h);
+  ctx.closePath();
+  ctx.fill();
+};
+
 /** An L of two bars: the corner between them is empty. */
 const ell: Painter = (ctx, w, h) => {
   ctx.fillStyle = '#c04020';
@@ -49,7 +57,7 @@ describe('the cover of a picture', () => {
     ['light rays', 160, 160, rays('#ffd75e', 16), 0.65],
     ['a round glow', 160, 160, glow('#ffe27a', '#ff8a1f'), 0.85],
     ['an L of two bars', 90, 60, ell, 0.55],
-    ['a plane without a halo', 160, 120, enemyPlane({ palette: { body: '#d04030', dark: '#501010', trim: '#ffc040', glass: '#80d0ff', accent: '#ffe080' }, ornate: 0, sweep: 0.5, engines: 1 }), 0.75],
+    ['a plane', 160, 120, plane, 0.6],
   ] as const)('of %s holds every visible pixel, draws none twice and leaves much of the box out', (_name, w, h, painter, most) => {
     const rgba = paint(w, h, painter);
     const box = opaqueBounds(rgba, w, h)!;
