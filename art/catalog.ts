@@ -29,6 +29,7 @@ import {
   levelBadge,
   medal,
   panel,
+  panelTexture,
   payMark,
   pill,
   prizeCard,
@@ -302,6 +303,7 @@ const mainFrames: FrameDef[] = [
   f('on', 120, 56, toggleSwitch(true)),
   f('off', 120, 56, toggleSwitch(false)),
   f('panel_bg', 120, 120, panel(), [44, 44, 44, 44]),
+  f('panel_tex', 48, 48, panelTexture),
   f('panel_inner', 80, 80, panel('#5aa8ff', ['rgba(30,70,150,0.9)', 'rgba(20,50,120,0.9)'], 18), [28, 28, 28, 28]),
   f('panel_title', 360, 80, ribbon()),
   f('btn_close', 72, 72, roundButton(BUTTON_COLORS.red!, GLYPHS.close)),
@@ -465,7 +467,7 @@ const hallIconFrames: FrameDef[] = [
  * Interface pictures the update and loading screens and the alerts and hints draw: their own
  * small atlas, so that the first screen does not wait for the whole interface.
  */
-const BOOT_FRAMES = ['logo', 'progress_bg', 'progress_bar', 'panel_bg', 'panel_title', 'btn_ok', 'btn_cancel', 'hint_bg'];
+const BOOT_FRAMES = ['logo', 'progress_bg', 'progress_bar', 'panel_bg', 'panel_tex', 'panel_title', 'btn_ok', 'btn_cancel', 'hint_bg'];
 /** Interface pictures of the login screen: its atlas is what the loading screen loads. */
 const LOGIN_FRAMES = ['btn_wechat', 'btn_guest', 'btn_qq', 'btn_channel', 'btn_purple', 'panel_inner', 'img_chose'];
 

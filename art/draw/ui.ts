@@ -37,6 +37,34 @@ export function pill(colors: readonly string[], caption = '', textColors: readon
 }
 
 /**
+ * The woven face of a panel, one tile of a repeating pattern: a faint diagonal lattice with a
+ * small diamond at each crossing, in flat colours (no gradient for the palette to dither).
+ */
+export const panelTexture: Painter = (ctx, w, h) => {
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = 'rgba(150,200,255,0.10)';
+  // both diagonals, and their copies one tile over, so the lines run on across the tile's edges
+  for (const dx of [-w, 0, w]) {
+    ctx.beginPath();
+    ctx.moveTo(dx, 0);
+    ctx.lineTo(dx + w, h);
+    ctx.moveTo(dx + w, 0);
+    ctx.lineTo(dx, h);
+    ctx.stroke();
+  }
+  ctx.fillStyle = 'rgba(190,225,255,0.12)';
+  for (const [x, y] of [[0, 0], [w, 0], [0, h], [w, h], [w / 2, h / 2]] as const) {
+    ctx.beginPath();
+    ctx.moveTo(x, y - 4);
+    ctx.lineTo(x + 4, y);
+    ctx.lineTo(x, y + 4);
+    ctx.lineTo(x - 4, y);
+    ctx.closePath();
+    ctx.fill();
+  }
+};
+
+/**
  * A dark blue panel with a gold border and rounded corners (nine-sliced), by default opaque with
  * a shadow under its rim, so nothing behind it shows through. The default face is one flat
  * colour: a gradient stretched by the slicing would show its palette steps as stripes.

@@ -1,7 +1,7 @@
 import { prefabs } from '../engine/assets/Prefab';
 import { ALERT_PREFAB } from './Alert';
 import { HINTBOX_PREFAB } from './HintBox';
-import { button, dimmer, label, node, rich, sprite } from './prefabKit';
+import { button, dimmer, label, node, panelFrame, rich, sprite } from './prefabKit';
 
 /** Registers the message box and the toast. */
 export function registerAlertPrefabs(): void {
@@ -9,7 +9,7 @@ export function registerAlertPrefabs(): void {
     ALERT_PREFAB,
     node('alert', { width: 720, height: 1280 }, [
       dimmer('mask', 150),
-      sprite('panel', 'panel_bg', { width: 580, height: 380, sliced: true }, [
+      panelFrame('panel', { width: 580, height: 380 }, [
         sprite('title', 'panel_title', { y: 184 }, [label('label', '提示', { fontSize: 34, bold: true, outline: '#5a2400', y: 4 })]),
         rich('labContent', '', { y: 30, fontSize: 30, maxWidth: 500 }),
         button('btnOK', 'btn_ok', { y: -120 }),

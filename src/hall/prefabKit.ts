@@ -82,10 +82,10 @@ export function node(name: string, opts: NodeOpts = {}, children: PrefabNodeData
 }
 
 /** A node with a sprite; `sliced` stretches a nine-slice frame over the node's size. */
-export function sprite(name: string, frame: string, opts: NodeOpts & { sliced?: boolean } = {}, children: PrefabNodeData[] = [], more: Comp[] = []): PrefabNodeData {
-  const { sliced, ...rest } = opts;
-  const custom = sliced || (rest.width !== undefined && rest.height !== undefined);
-  const props: Record<string, unknown> = custom ? { sizeMode: 0, type: sliced ? 1 : 0 } : {};
+export function sprite(name: string, frame: string, opts: NodeOpts & { sliced?: boolean; tiled?: boolean } = {}, children: PrefabNodeData[] = [], more: Comp[] = []): PrefabNodeData {
+  const { sliced, tiled, ...rest } = opts;
+  const custom = sliced || tiled || (rest.width !== undefined && rest.height !== undefined);
+  const props: Record<string, unknown> = custom ? { sizeMode: 0, type: sliced ? 1 : tiled ? 2 : 0 } : {};
   props.spriteFrame = { $frame: frame };
   return node(name, rest, children, [{ type: 'Sprite', props }, ...more]);
 }
@@ -128,9 +128,20 @@ export function registerHallComponents(classes: Record<string, ComponentClass>):
   }
 }
 
+/** Inset of a panel's woven face from its outer edge: inside the rim and its rounded corners. */
+const PANEL_FACE_INSET = 18;
+
+/** A panel's frame: the opaque gold-rimmed plate, its face woven with a faint repeating pattern under the children. */
+export function panelFrame(name: string, opts: NodeOpts & { width: number; height: number }, children: PrefabNodeData[] = []): PrefabNodeData {
+  return sprite(name, 'panel_bg', { ...opts, sliced: true }, [
+    sprite('texture', 'panel_tex', { width: opts.width - 2 * PANEL_FACE_INSET, height: opts.height - 2 * PANEL_FACE_INSET, tiled: true }),
+    ...children,
+  ]);
+}
+
 /** A framed panel with a ribbon title. */
 export function panel(name: string, title: string, width: number, height: number, children: PrefabNodeData[]): PrefabNodeData {
-  return sprite(name, 'panel_bg', { width, height, sliced: true }, [
+  return panelFrame(name, { width, height }, [
     sprite('title', 'panel_title', { y: height / 2 - 6 }, [label('label', title, { fontSize: 34, bold: true, outline: '#5a2400', y: 4 })]),
     ...children,
   ]);

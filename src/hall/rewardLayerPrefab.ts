@@ -1,5 +1,5 @@
 import type { PrefabNodeData } from '../engine/assets/Prefab';
-import { button, dimmer, label, node, sprite } from './prefabKit';
+import { button, dimmer, label, node, panelFrame, sprite } from './prefabKit';
 
 /** The reward layer's usual body: one picture and its caption. */
 const REWARD_BODY: PrefabNodeData[] = [
@@ -17,7 +17,7 @@ export function rewardLayer(closeName: string, body: PrefabNodeData[] = REWARD_B
     dimmer('mask', 190),
     node('scaleBg', {}, [
       sprite('getShowBg', 'lottery_glow', { y: 40, scaleX: 1.6, scaleY: 1.6 }),
-      sprite('plate', 'panel_bg', { y: 10, width: 480, height: 520, sliced: true, opacity: 235 }),
+      panelFrame('plate', { y: 10, width: 480, height: 520, opacity: 235 }),
       sprite('title', 'panel_title', { y: 264 }, [sprite('word', 'word_reward', { y: 4, scaleX: 0.8, scaleY: 0.8 })]),
       ...body,
       button(closeName, 'btn_yellow', { y: -190, width: 240, height: 80, sliced: true, caption: '确定' }),

@@ -1,6 +1,6 @@
 import { prefabs, type PrefabNodeData } from '../engine/assets/Prefab';
 import { GameMsgDef } from '../net/GameMsgDef';
-import { button, dimmer, label, node, sprite } from '../hall/prefabKit';
+import { button, dimmer, label, node, panelFrame, sprite } from '../hall/prefabKit';
 import { CHANGEHEADBG_PREFAB } from './ChangeHeadBgMsg';
 import { EDITSIGN_PREFAB } from './EditsignMsg';
 import { PLAYERINFO_PREFAB } from './PlayerinfoMsg';
@@ -9,7 +9,7 @@ import { SETTING_PREFAB } from './SettingMsg';
 /** A panel with its caption picture and a close button named `closeName`. */
 function panel(width: number, height: number, caption: string, closeName: string, children: PrefabNodeData[]): PrefabNodeData {
   const top = height / 2;
-  return sprite('PanelBg', 'panel_bg', { width, height, sliced: true }, [
+  return panelFrame('PanelBg', { width, height }, [
     sprite('title', 'panel_title', { y: top - 6 }, [sprite('word', caption, { y: 4, scaleX: 0.8, scaleY: 0.8 })]),
     button(closeName, 'btn_close', { x: width / 2 - 30, y: top - 30 }),
     ...children,
@@ -57,7 +57,7 @@ export function registerProfilePrefabs(): void {
     EDITSIGN_PREFAB,
     node('editsign', { width: 720, height: 1280 }, [
       dimmer(),
-      sprite('PanelBg', 'panel_bg', { width: 600, height: 480, sliced: true }, [
+      panelFrame('PanelBg', { width: 600, height: 480 }, [
         sprite('imgTitle', 'panel_title', { y: 234 }, [sprite('img1', 'word_editsign', { y: 4, scaleX: 0.8, scaleY: 0.8 }), sprite('img2', 'word_broadcast', { y: 4, scaleX: 0.8, scaleY: 0.8, active: false })]),
         button('btn_close', 'btn_close', { x: 270, y: 210 }),
         sprite('inputBg', 'edit_field', { y: 30, width: 520, height: 200, sliced: true }, [

@@ -3,7 +3,7 @@ import { instantiate } from '../../engine/assets/instantiate';
 import { resources } from '../../engine/assets/resources';
 import type { Scene } from '../../engine/core/Director';
 import { OWN_ATLASES } from '../../frame/LoadingLogic';
-import { button, dimmer, label, node, rich, sprite } from '../../hall/prefabKit';
+import { button, dimmer, label, node, panelFrame, rich, sprite } from '../../hall/prefabKit';
 
 /** Prefab path of the update screen. */
 export const UPDATE_PREFAB = 'prefabs/scene/update';
@@ -38,7 +38,7 @@ export function registerUpdatePrefab(): void {
       ]),
       node('alertPanel', { width: 720, height: 1280, active: false }, [
         dimmer('mask', 150),
-        sprite('panel', 'panel_bg', { width: 580, height: 340, sliced: true }, [
+        panelFrame('panel', { width: 580, height: 340 }, [
           sprite('title', 'panel_title', { y: 164 }, [label('label', '提示', { fontSize: 34, bold: true, outline: '#5a2400', y: 4 })]),
           rich('text', '资源更新失败，请检查网络再重试！', { y: 30, fontSize: 30, maxWidth: 500 }),
         ]),

@@ -1,6 +1,6 @@
 import { prefabs, type PrefabNodeData } from '../../engine/assets/Prefab';
-import { button, dimmer, label, node, rich, sprite } from '../../hall/prefabKit';
-import { featureView, framedPanel } from '../vip/vipPrefab';
+import { button, dimmer, label, node, panel, rich, sprite } from '../../hall/prefabKit';
+import { featureView } from '../vip/vipPrefab';
 
 const close = (x: number, y: number): PrefabNodeData => button('btn_close', 'btn_close', { x, y });
 
@@ -14,7 +14,7 @@ function amountLine(name: string, icon: string, y: number): PrefabNodeData {
 
 /** A reward panel: the turning glow, the gold and ticket lines and the confirm button. */
 function rewardPanel(name: string, title: string): PrefabNodeData {
-  return framedPanel(name, title, 520, 460, [
+  return panel(name, title, 520, 460, [
     sprite('getShowBg', 'reward_glow', { y: 20, opacity: 190 }),
     amountLine('goldLine', 'icon-jinbi', 60),
     amountLine('ticketLine', 'icon-quan01', -30),
@@ -51,7 +51,7 @@ export function registerOfferPrefabs(): void {
 
   prefabs.register('prefabs/hall/duihuanma', node('duihuanma', { width: 720, height: 1280 }, [
     dimmer(),
-    framedPanel('PanelBg', '兑换码', 580, 420, [
+    panel('PanelBg', '兑换码', 580, 420, [
       label('cap', '兑换码：', { x: -200, y: 40, fontSize: 30, bold: true }),
       sprite('field', 'panel_inner', { x: 50, y: 40, width: 360, height: 70, sliced: true }),
       node('code', { x: 50, y: 40, width: 340, height: 60 }, [], [{ type: 'EditBox', props: { placeholder: '请输入兑换码', maxLength: 32, fontSize: 28 } }]),
@@ -64,7 +64,7 @@ export function registerOfferPrefabs(): void {
 
   prefabs.register('prefabs/hall/discount', node('discount', { width: 720, height: 1280 }, [
     dimmer(),
-    framedPanel('PanelBg', '特惠礼包', 640, 760, [
+    panel('PanelBg', '特惠礼包', 640, 760, [
       close(290, 350),
       node('normal', {}, [
         dailyOffer('offer6', -150, 'discount_690', '10万金币', '10元特惠', '现价：6元', 'btn_buy6'),
@@ -81,7 +81,7 @@ export function registerOfferPrefabs(): void {
 
   prefabs.register('prefabs/hall/activitygift', node('activitygift', { width: 720, height: 1280 }, [
     dimmer(),
-    framedPanel('PanelBg', '超值礼包', 660, 1000, [
+    panel('PanelBg', '超值礼包', 660, 1000, [
       close(300, 470),
       node('content', { y: 400, width: 620, height: 720, anchorY: 1 }, [], [{ type: 'Layout', props: { type: 2, resizeMode: 1, spacingY: 12 } }]),
       label('lbl_limit', '每种礼包每日限购一次', { y: -390, fontSize: 26, color: '#fff43d', bold: true }),
@@ -98,7 +98,7 @@ export function registerOfferPrefabs(): void {
 
   prefabs.register('prefabs/hall/Duanwu', node('Duanwu', { width: 720, height: 1280 }, [
     dimmer(),
-    framedPanel('PanelBg', '节日活动', 680, 1080, [
+    panel('PanelBg', '节日活动', 680, 1080, [
       close(310, 510),
       sprite('word', 'word_duanwu', { y: 430 }),
       label('lbl_time', '活动时间：6月6号-10号', { y: 375, fontSize: 24, color: '#fff43d' }),

@@ -1,7 +1,7 @@
 import { prefabs, type PrefabNodeData } from '../../engine/assets/Prefab';
 import { BuildSettings } from '../../frame/BuildSettings';
 import { HALL_FEATURES } from '../../hall/features';
-import { button, dimmer, label, node, sprite } from '../../hall/prefabKit';
+import { button, dimmer, label, node, panelFrame, sprite } from '../../hall/prefabKit';
 import { PAY_PREFAB } from './payMsg';
 
 /** A payment-type row: brand mark, caption and the check box ("toggle" with its mark "check"). */
@@ -20,7 +20,7 @@ export function registerPayPrefab(): void {
   const entry = HALL_FEATURES.find((f) => f.prefab === PAY_PREFAB)!;
   prefabs.register(PAY_PREFAB, node('nodePay', { width: 720, height: 1280 }, [
     dimmer(),
-    sprite('PanelBg', 'panel_bg', { width: 560, height: 640, sliced: true }, [
+    panelFrame('PanelBg', { width: 560, height: 640 }, [
       sprite('title', 'panel_title', { y: 314 }, [label('label', '充值商城', { fontSize: 34, bold: true, outline: '#5a2400', y: 4 })]),
       label('lbl_order', '', { y: 214, fontSize: 28, color: '#cfe6ff' }),
       label('lbl_amount', '', { y: 150, fontSize: 52, bold: true, color: '#fff43d', outline: '#6a2a00', outlineWidth: 3 }),

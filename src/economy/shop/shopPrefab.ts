@@ -1,6 +1,6 @@
 import { prefabs } from '../../engine/assets/Prefab';
 import { HALL_FEATURES } from '../../hall/features';
-import { button, dimmer, label, node, sprite } from '../../hall/prefabKit';
+import { button, dimmer, label, node, panelFrame, sprite } from '../../hall/prefabKit';
 import { SHOP_PREFAB } from './shopMsg';
 
 const PANEL_W = 680;
@@ -14,7 +14,7 @@ export function registerShopPrefab(): void {
   const top = PANEL_H / 2;
   prefabs.register(SHOP_PREFAB, node('shop', { width: 720, height: 1280 }, [
     dimmer(),
-    sprite('PanelBg', 'panel_bg', { y: -40, width: PANEL_W, height: PANEL_H, sliced: true }, [
+    panelFrame('PanelBg', { y: -40, width: PANEL_W, height: PANEL_H }, [
       sprite('title', 'panel_title', { y: top - 6 }, [label('label', '商城', { fontSize: 34, bold: true, outline: '#5a2400', y: 4 })]),
       node('view', { y: 10, width: ITEM_W + 20, height: 840 }, [
         node('content', { y: 420, width: ITEM_W + 20, height: 840, anchorY: 1 }, [], [{ type: 'Layout', props: { type: 2, resizeMode: 1, spacingY: 12, paddingTop: 8 } }]),

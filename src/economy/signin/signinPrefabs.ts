@@ -1,6 +1,6 @@
 import { prefabs, type PrefabNodeData } from '../../engine/assets/Prefab';
 import { GameMsgDef } from '../../net/GameMsgDef';
-import { button, dimmer, label, node, sprite } from '../../hall/prefabKit';
+import { button, dimmer, label, node, panelFrame, sprite } from '../../hall/prefabKit';
 import { rewardLayer } from '../../hall/rewardLayerPrefab';
 import { NEWUSERSIGN_PREFAB } from './NewUserSignMsg';
 import { SEVENDAY_PREFAB } from './SevenDayMsg';
@@ -28,7 +28,7 @@ function signButton(y: number): PrefabNodeData {
 /** The panel frame shared by both views: caption picture, close button. */
 function panel(height: number, caption: string, children: PrefabNodeData[]): PrefabNodeData {
   const top = height / 2;
-  return sprite('PanelBg', 'panel_bg', { width: 680, height, sliced: true }, [
+  return panelFrame('PanelBg', { width: 680, height }, [
     sprite('title', 'panel_title', { y: top - 6 }, [sprite('word', caption, { y: 4, scaleX: 0.8, scaleY: 0.8 })]),
     button('btn_close', 'btn_close', { x: 310, y: top - 30 }),
     ...children,

@@ -1,6 +1,6 @@
 import { prefabs, type PrefabNodeData } from '../../engine/assets/Prefab';
 import { GameMsgDef } from '../../net/GameMsgDef';
-import { button, dimmer, label, node, sprite } from '../../hall/prefabKit';
+import { button, dimmer, label, node, panelFrame, sprite } from '../../hall/prefabKit';
 import { rewardLayer } from '../../hall/rewardLayerPrefab';
 import { TURNTABLE_PREFAB } from './TurntableMsg';
 import { slotAngle } from './TurntableView';
@@ -23,7 +23,7 @@ export function registerTurntablePrefab(): void {
     TURNTABLE_PREFAB,
     node('turntable', { width: 720, height: 1280 }, [
       dimmer(),
-      sprite('PanelBg', 'panel_bg', { width: 680, height: 1000, sliced: true }, [
+      panelFrame('PanelBg', { width: 680, height: 1000 }, [
         sprite('title', 'panel_title', { y: 494 }, [sprite('word', 'word_turntable', { y: 4, scaleX: 0.8, scaleY: 0.8 })]),
         button('btn_close', 'btn_close', { x: 310, y: 470 }),
         node('wheel', { y: 40 }, [

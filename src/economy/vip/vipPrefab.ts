@@ -1,5 +1,5 @@
 import { prefabs, type PrefabNodeData } from '../../engine/assets/Prefab';
-import { button, dimmer, label, node, rich, sprite } from '../../hall/prefabKit';
+import { button, dimmer, label, node, panel, rich, sprite } from '../../hall/prefabKit';
 import { HALL_FEATURES } from '../../hall/features';
 
 /** Privilege line nodes of a page. */
@@ -21,19 +21,11 @@ export function featureView(member: string, type: string, props: Record<string, 
   return { type, props: { msgId: spec.id, effect: spec.effect, effectNode: spec.effect === 'plain' ? '' : spec.effectNode, slideTop: !!spec.slideTop, ...props } };
 }
 
-/** A framed panel with a ribbon title. */
-export function framedPanel(name: string, title: string, width: number, height: number, children: PrefabNodeData[]): PrefabNodeData {
-  return sprite(name, 'panel_bg', { width, height, sliced: true }, [
-    sprite('title', 'panel_title', { y: height / 2 - 6 }, [label('label', title, { fontSize: 34, bold: true, outline: '#5a2400', y: 4 })]),
-    ...children,
-  ]);
-}
-
 /** Registers "prefabs/hall/VIP". */
 export function registerVipPrefab(): void {
   prefabs.register('prefabs/hall/VIP', node('VIP', { width: 720, height: 1280 }, [
     dimmer(),
-    framedPanel('PanelBg', 'VIP特权', 680, 1060, [
+    panel('PanelBg', 'VIP特权', 680, 1060, [
       button('btn_back', 'btn_close', { x: 310, y: 500 }),
       node('badge', { x: -230, y: 370 }, [
         sprite('icon', 'icon_v1'),
@@ -63,7 +55,7 @@ export function registerVipPrefab(): void {
     ]),
     node('getOverlay', { width: 720, height: 1280, active: false }, [
       dimmer(),
-      framedPanel('scaleBg', '恭喜获得', 600, 480, [
+      panel('scaleBg', '恭喜获得', 600, 480, [
         sprite('getShowBg', 'reward_glow', { y: 30, opacity: 200 }),
         awardSlot('reward1', -180, 40),
         awardSlot('reward2', 0, 40),

@@ -1,5 +1,5 @@
 import { prefabs } from '../../engine/assets/Prefab';
-import { button, dimmer, label, node, sprite } from '../prefabKit';
+import { button, dimmer, label, node, panelFrame, sprite } from '../prefabKit';
 import { CHOSEBATTLE_PREFAB, ID_CHOSEBATTLE } from './ChoseBattleMsg';
 
 /** One room button: its picture, the recommended mark and the players count. */
@@ -20,7 +20,7 @@ export function registerChoseBattlePrefab(): void {
     CHOSEBATTLE_PREFAB,
     node('chosebattle', { width: 720, height: 1280 }, [
       dimmer(),
-      sprite('PanelBg', 'panel_bg', { width: 640, height: 960, sliced: true }, [
+      panelFrame('PanelBg', { width: 640, height: 960 }, [
         sprite('title', 'panel_title', { y: 474 }, [sprite('word', 'word_chosebattle', { y: 4, scaleX: 0.8, scaleY: 0.8 })]),
         button('btn_back', 'btn_close', { x: 290, y: 450 }),
         room('btnchu', 'room_chu', 290),

@@ -1,5 +1,5 @@
 import { prefabs } from '../../engine/assets/Prefab';
-import { button, dimmer, label, node, sprite } from '../prefabKit';
+import { button, dimmer, label, node, panelFrame, sprite } from '../prefabKit';
 import { CHOSEBEILV_PREFAB, ID_CHOSEBEILV } from './ChoseBeilvMsg';
 
 /** Registers the multiplier choice. */
@@ -8,7 +8,7 @@ export function registerChoseBeilvPrefab(): void {
     CHOSEBEILV_PREFAB,
     node('chosebeilv', { width: 720, height: 1280 }, [
       dimmer(),
-      sprite('PanelBg', 'panel_bg', { width: 660, height: 500, sliced: true }, [
+      panelFrame('PanelBg', { width: 660, height: 500 }, [
         sprite('title', 'panel_title', { y: 244 }, [label('label', '选择炮弹倍率', { fontSize: 34, bold: true, outline: '#5a2400', y: 4 })]),
         node('layout', { y: 50, width: 620, height: 220 }, [], [
           { type: 'Layout', props: { type: 3, cellSize: { width: 140, height: 64 }, spacingX: 12, spacingY: 24, resizeMode: 2 } },

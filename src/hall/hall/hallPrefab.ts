@@ -1,5 +1,5 @@
 import { prefabs, type PrefabNodeData } from '../../engine/assets/Prefab';
-import { button, label, node, rich, sprite } from '../prefabKit';
+import { button, label, node, panelFrame, rich, sprite } from '../prefabKit';
 import { HALL_BULLET_PREFAB, HALL_PLANE_PREFAB } from './HallPlaneAni';
 
 /** Prefab path of the hall screen. */
@@ -103,7 +103,7 @@ export function registerHallPrefabs(): void {
         node('center', { y: 100 }, [
           node('scrollView', { width: 640, height: 280, active: false }),
           label('labelNoRank', '暂无排行数据', { y: 90, fontSize: 30, color: '#ffffff', outline: '#0a2a6e', active: false }),
-          sprite('node_starPlayer', 'panel_bg', { width: 640, height: 290, sliced: true }, [
+          panelFrame('node_starPlayer', { width: 640, height: 290 }, [
             sprite('title', 'panel_title', { y: 140, scaleX: 0.8, scaleY: 0.8 }, [label('label', '明星玩家', { fontSize: 32, bold: true, outline: '#5a2400', y: 4 })]),
             starSlot(0, '空战王者', 'vip6'),
             starSlot(1, '金币大亨', 'vip8'),
