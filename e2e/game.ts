@@ -131,19 +131,27 @@ export class GamePage {
   }
 
   /**
-   * Clicks the node at `path` until `done` holds, once a second at most: a screen that has just
-   * opened binds its buttons a moment after it shows, as a player who taps too early learns.
+   * Clicks the node at `path` until `done` holds, once a second at most while it is still there: a
+   * screen that has just opened binds its buttons a moment after it shows, as a player who taps too
+   * early learns, and what the click leads to may take longer than a second to open.
    */
   async tapUntil(path: string, done: () => Promise<boolean>, what: string, timeout = 15000): Promise<void> {
     const end = Date.now() + timeout;
+    const fail = async (): Promise<never> => {
+      throw new Error(`clicking "${path}" did not lead to ${what} (scene "${await this.scene()}")`);
+    };
+    await this.tap(path, timeout);
     for (;;) {
-      await this.tap(path, Math.max(1000, end - Date.now()));
       const next = Date.now() + 1000;
       while (Date.now() < next) {
         if (await done()) return;
         await this.page.waitForTimeout(100);
       }
-      if (Date.now() > end) throw new Error(`clicking "${path}" did not lead to ${what} (scene "${await this.scene()}")`);
+      if (Date.now() > end) await fail();
+      // again while the node is still there; once it has gone, the click is at work
+      if (!(await this.visible(path))) continue;
+      // a node that goes or keeps moving meanwhile is looked at again in the next round
+      await this.tap(path, 1000).catch(() => undefined);
     }
   }
 

@@ -27,26 +27,10 @@ import { HotUpdate } from './account/update/HotUpdate';
 import { BaseModuleView, BaseTipsView } from './hall/BaseModuleView';
 import { registerAlertPrefabs } from './hall/alertPrefabs';
 import { registerHallComponents } from './hall/prefabKit';
-import { ChoseBattleView } from './hall/chosebattle/ChoseBattleView';
-import { registerChoseBattlePrefab } from './hall/chosebattle/chosebattlePrefab';
-import { ChoseBeilvView } from './hall/chosebeilv/ChoseBeilvView';
-import { registerChoseBeilvPrefab } from './hall/chosebeilv/chosebeilvPrefab';
-import { HallView } from './hall/hall/HallView';
-import { HallPlaneAni } from './hall/hall/HallPlaneAni';
-import { LuBoTuView } from './hall/hall/LuBoTuView';
-import { buildHallScene, loadHallResources } from './hall/hall/hallScene';
 import { behindLogin } from './frame/behindLogin';
-import { registerHallPrefabs } from './hall/hall/hallPrefab';
 import { PoolUnit } from './frame/PoolUnit';
 import { ProgressBar, Toggle } from './engine/ui';
 import { MULTIGAME } from './battle/scene/sceneName';
-import { registerBattlePopups } from './hall/battlepopups/registerBattlePopups';
-import { registerOffers } from './economy/offers/registerOffers';
-import { registerInfoFeatures } from './hall/registerInfoFeatures';
-import { registerExchangeFeatures } from './economy/registerExchangeFeatures';
-import { registerEconomyScreens } from './economy/registerEconomy';
-import { registerDailyFeatures } from './economy/registerDaily';
-import { registerProfileFeatures } from './profile/registerProfile';
 
 registerMember('utils', () => utils);
 registerMember('http', () => http);
@@ -54,32 +38,29 @@ registerMember('net', () => new Net());
 
 let registered = false;
 
-/** Registers every component class, prefab and scene of the road from the first screen to the battle. */
+/** The hall scene's name. */
+const HALL = 'hall';
+
+/**
+ * Registers every component class, prefab and scene of the first screens, and the hall and the
+ * battle as scenes whose code is fetched apart (`prepareHall`, `prepareBattle`).
+ */
 export function registerGame(): void {
   if (registered) return;
   registered = true;
-  registerHallComponents({ InitMgr, HotUpdate, BaseModuleView, BaseTipsView, ChoseBattleView, ChoseBeilvView, HallView, HallPlaneAni, LuBoTuView, Login, LoadingLogic, ProgressBar, Toggle });
+  registerHallComponents({ InitMgr, HotUpdate, BaseModuleView, BaseTipsView, Login, LoadingLogic, ProgressBar, Toggle });
   registerComponentClass('PoolUnit', PoolUnit);
   registerUpdatePrefab();
   registerLoadingPrefab();
   registerLoadingScenePrefab();
   registerLoginPrefab();
   registerAlertPrefabs();
-  registerChoseBattlePrefab();
-  registerChoseBeilvPrefab();
-  registerHallPrefabs();
-  registerBattlePopups();
-  registerOffers();
-  registerInfoFeatures();
-  registerExchangeFeatures();
-  registerEconomyScreens();
-  registerDailyFeatures();
-  registerProfileFeatures();
   director.registerScene('update', buildUpdateScene);
   director.registerScene('loading', buildLoadingScene);
   director.registerScene('login', buildLoginScene);
-  director.registerScene('hall', buildHallScene);
-  behindLogin(() => void loadHallResources());
+  // the hall's code and pictures load behind the login screen, the battle's once the hall is up
+  director.registerLazyScene(HALL, async () => (await import('./hall/hallCode')).prepareHall());
+  behindLogin(() => director.preloadScene(HALL));
   director.registerLazyScene(MULTIGAME, async () => (await import('./battle/scene/battleCode')).prepareBattle());
   // Native answers reach registry members by name.
   platformBridge.setMemberLookup((member) => (kest as Record<string, unknown>)[member]);

@@ -1,4 +1,5 @@
 import { resources, type LoadFailure, type ResourceType } from '../engine/assets/resources';
+import { prefabs } from '../engine/assets/Prefab';
 import type { Atlas } from '../engine/assets/Atlas';
 import type { SpriteFrame } from '../engine/assets/SpriteFrame';
 import type { Sprite } from '../engine/ui/Sprite';
@@ -59,14 +60,16 @@ export class ResMgr {
     this._resQueue.clear();
     // This program ships no data lists; the step exists so the order of steps stays one rule.
     this._loadQueue.push(() => this.nextStep());
-    if (this._resQueueUrl.length > 0) this._loadQueue.push(() => this.loadBatch(this._resQueueUrl, 'prefab', STATE_DATA));
+    // the popups' prefabs come with the hall's code: what is not registered yet is taken later
+    const prefabsIn = this._resQueueUrl.filter((p) => prefabs.get(p));
+    if (prefabsIn.length > 0) this._loadQueue.push(() => this.loadBatch(prefabsIn, 'prefab', STATE_DATA));
     if (this._resQueueUrl_sp.length > 0) this._loadQueue.push(() => this.loadBatch(this._resQueueUrl_sp, 'atlas', STATE_IMAGE));
     this.nextStep();
   }
 
-  /** A loaded resource, or null. */
+  /** A loaded resource, or null; a prefab registered after the preload (a popup's, with the hall's code) is taken as it is. */
   getRes(path: string): unknown {
-    return this._resQueue.get(path) ?? null;
+    return this._resQueue.get(path) ?? prefabs.get(path) ?? null;
   }
 
   /** A loaded atlas, or null. */

@@ -8,28 +8,92 @@ import { HallMsg } from './HallMsg';
 import { HINTBOX_PREFAB } from './HintBox';
 import { ChoseBattleMsg } from './chosebattle/ChoseBattleMsg';
 import { ChoseBeilvMsg } from './chosebeilv/ChoseBeilvMsg';
-import { BATTLE_POPUP_HANDLERS } from './battlepopups/registerBattlePopups';
-import { OFFER_HANDLERS } from '../economy/offers/registerOffers';
-import { INFO_HANDLERS } from './registerInfoFeatures';
-import { EXCHANGE_HANDLERS } from '../economy/registerExchangeFeatures';
-import { ECONOMY_HANDLERS } from '../economy/registerEconomy';
-import { DAILY_HANDLERS } from '../economy/registerDaily';
-import { PROFILE_HANDLERS } from '../profile/registerProfile';
+import { GameMsgDef } from '../net/GameMsgDef';
+import { GameExchangMsg } from './battlepopups/GameExchangMsg';
+import { GameFuLiMsg } from './battlepopups/GameFuLiMsg';
+import { GameHelpMsg } from './battlepopups/GameHelpMsg';
+import { GameLevelUpMsg } from './battlepopups/GameLevelUpMsg';
+import { GameOverMsg } from './battlepopups/GameOverMsg';
+import { GameRichMsg } from './battlepopups/GameRichMsg';
+import { GameSetMsg } from './battlepopups/GameSetMsg';
+import { VipMsg } from '../economy/vip/VipMsg';
+import { DuanwuMsg, DuiHuanMaMsg, OfferMsg, rechargeRelay } from '../economy/offers/OfferMsgs';
+import { RankMsg } from './rank/RankMsg';
+import { StarPlayerMsg } from './rank/StarPlayerMsg';
+import { NoticeMsg } from './notice/NoticeMsg';
+import { ServiceMsg } from './notice/ServiceMsg';
+import { ScoreMsg } from './score/ScoreMsg';
+import { RealNameMsg } from '../account/realname/RealNameMsg';
+import { BulletChildMsg } from '../economy/bullet/BulletChildMsg';
+import { BulletMsg } from '../economy/bullet/BulletMsg';
+import { BulletRecodeMsg } from '../economy/bullet/BulletRecodeMsg';
+import { ExchangeChildMsg } from '../economy/exchange/ExchangeChildMsg';
+import { ExchangeMsg } from '../economy/exchange/ExchangeMsg';
+import { ExchangeRecordeMsg } from '../economy/exchange/ExchangeRecordeMsg';
+import { ReliefMsg } from '../economy/relief/ReliefMsg';
+import { payMsg } from '../economy/pay/payMsg';
+import { shopMsg } from '../economy/shop/shopMsg';
+import { TurntableMsg } from '../economy/turntable/TurntableMsg';
+import { NewUserSignMsg } from '../economy/signin/NewUserSignMsg';
+import { SevenDayMsg } from '../economy/signin/SevenDayMsg';
+import { ChangeHeadBgMsg } from '../profile/ChangeHeadBgMsg';
+import { EditsignMsg } from '../profile/EditsignMsg';
+import { PlayerinfoMsg } from '../profile/PlayerinfoMsg';
+import { SettingMsg } from '../profile/SettingMsg';
 
 /** Makes the handler of one feature. */
 export type HandlerFactory = (entry: FeatureEntry) => unknown;
 
-/** The handler of every feature of the popup tables, by registry member; each brings its screens. */
+/**
+ * The handler of every feature of the popup tables, by registry member. The handlers live from
+ * the start (they hear the hall's messages from the login on); their screens (views and
+ * layouts) come with the hall's code.
+ */
 const HANDLERS: Record<string, HandlerFactory> = {
   chosebattleMsg: () => new ChoseBattleMsg(),
   chosebeilvMsg: () => new ChoseBeilvMsg(),
-  ...BATTLE_POPUP_HANDLERS,
-  ...OFFER_HANDLERS,
-  ...INFO_HANDLERS,
-  ...EXCHANGE_HANDLERS,
-  ...ECONOMY_HANDLERS,
-  ...DAILY_HANDLERS,
-  ...PROFILE_HANDLERS,
+  // the battle popups
+  GameSetMsg: () => new GameSetMsg(),
+  GameOverMsg: () => new GameOverMsg(),
+  GameHelpMsg: () => new GameHelpMsg(),
+  GameFuLiMsg: () => new GameFuLiMsg(),
+  GameRichMsg: () => new GameRichMsg(),
+  GameLevelUpMsg: () => new GameLevelUpMsg(),
+  GameExchangMsg: () => new GameExchangMsg(),
+  // VIP, gift packs, discount offers, the event, codes, rewards
+  vipMsg: () => new VipMsg(),
+  activitygiftMsg: () => new OfferMsg('prefabs/hall/activitygift', GameMsgDef.ID_ACTIVITYGIFT_C2C, rechargeRelay),
+  discountMsg: () => new OfferMsg('prefabs/hall/discount', GameMsgDef.ID_DISCOUNT_C2C, rechargeRelay),
+  duanwuMsg: () => new DuanwuMsg(),
+  DuiHuanMaMsg: () => new DuiHuanMaMsg(),
+  getRewardMsg: () => new OfferMsg('prefabs/hall/getreward', GameMsgDef.ID_SHOWGETREWARD_C2C),
+  // rankings, star players, notices, service, score exchange, real-name check
+  RankMsg: () => new RankMsg(),
+  starPlayerMsg: () => new StarPlayerMsg(),
+  noticeMsg: () => new NoticeMsg(),
+  serviceMsg: () => new ServiceMsg(),
+  scoreMsg: () => new ScoreMsg(),
+  RealNameMsg: () => new RealNameMsg(),
+  // ticket exchange, warheads, relief fund
+  exchangeMsg: () => new ExchangeMsg(),
+  exchangechildMsg: () => new ExchangeChildMsg(),
+  exchangerecordeMsg: () => new ExchangeRecordeMsg(),
+  bulletMsg: () => new BulletMsg(),
+  bulletchildMsg: () => new BulletChildMsg(),
+  bulletrecodeMsg: () => new BulletRecodeMsg(),
+  reliefMsg: () => new ReliefMsg(),
+  // shop and payment
+  shopMsg: () => new shopMsg(),
+  payMsg: () => new payMsg(),
+  // daily features
+  turntableMsg: () => new TurntableMsg(),
+  newUserSignMsg: () => new NewUserSignMsg(),
+  SevenDayMsg: () => new SevenDayMsg(),
+  // profile and settings
+  settingMsg: () => new SettingMsg(),
+  editsignMsg: () => new EditsignMsg(),
+  playerinfoMsg: () => new PlayerinfoMsg(),
+  changeHeadBgMsg: () => new ChangeHeadBgMsg(),
 };
 
 /**
@@ -63,3 +127,10 @@ export class GameModules {
 
 /** The process-wide module creator. */
 export const gameModules = new GameModules();
+
+declare module '../frame/kest' {
+  interface Kest {
+    /** The plane hangar's handler, with the plane-list operations. */
+    GameRichMsg?: GameRichMsg;
+  }
+}

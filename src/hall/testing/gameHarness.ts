@@ -10,6 +10,7 @@ import { EventDispatcher } from '../../frame/EventDispatcher';
 import { initMgr } from '../../frame/InitMgr';
 import { Global } from '../Global';
 import { registerGame } from '../../game';
+import { registerHallScreens } from '../hallCode';
 import { kest } from '../../frame/kest';
 import { vi } from 'vitest';
 import { loadHallResources } from '../hall/hallScene';
@@ -33,6 +34,8 @@ export async function bootClient(scene = 'blank'): Promise<Harness> {
   EventDispatcher.removeAll(HALL_KEY);
   Global.showModuleQueue.length = 0;
   registerGame();
+  // the hall's screens at once, as if their code had arrived behind the login screen
+  registerHallScreens();
   initMgr();
   if (!director.hasScene(scene)) director.registerScene(scene, () => undefined);
   await h.loadScene(scene);
