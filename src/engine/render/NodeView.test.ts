@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
-import { Container, Sprite as PSprite, Texture } from 'pixi.js';
+import { Container, Sprite as PSprite, Text, Texture } from 'pixi.js';
 import { Node } from '../core/Node';
 import { Scene, director } from '../core/Director';
 import { Color } from '../core/math';
@@ -12,7 +12,9 @@ import { Harness } from '../testing/Harness';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Sprite } from '../ui/Sprite';
 import { Mask } from '../ui/Mask';
+import { Label, Overflow } from '../ui/Label';
 import { NodeView, setChildren } from './NodeView';
+import { allocationPerFrame } from '../../../bench/_gc';
 
 // the shipped web font is the browser's business
 vi.mock('./WebGlyphs', () => ({ loadGlyphs: () => true }));
@@ -31,7 +33,7 @@ function pic(name: string, parent: Node, zIndex = 0): Node {
 /** Draws the scene into a flat layer as the renderer does; returns the layer. */
 function draw(scene: Scene, layer: Container, all = false): Container {
   const root = NodeView.of(scene);
-  if (root.sync(1, 1, 1, 1, all, 1) || all) setChildren(layer, root.run);
+  if (root.sync(null, all, 1) || all) setChildren(layer, root.run);
   return layer;
 }
 
@@ -80,7 +82,8 @@ describe('the flat drawing list', () => {
     // x 10 of the child is 20 down the screen after the parent's quarter turn clockwise and scale 2 (y down on the screen)
     const t = d.localTransform;
     expect([t.tx, t.ty]).toEqual([100, -30]);
-    expect(d.alpha).toBeCloseTo((128 / 255) ** 2, 6);
+    // in the opacity's 8-bit step, which is what PixiJS draws with
+    expect(Math.floor(d.alpha * 255)).toBe(Math.floor((128 / 255) ** 2 * 255));
     expect(d.tint).toBe(0xff0080);
     // one change far down: only that drawing moves
     kid.x = 20;
@@ -105,6 +108,30 @@ describe('the flat drawing list', () => {
     expect(box.children.length).toBe(4);
   });
 
+  it('draws a label as its text alone, a clipped one in a box with its clip, and takes an earlier string\'s text back', () => {
+    const plain = new Node('plain'), clamped = new Node('clamped');
+    const l = plain.addComponent(Label);
+    l.string = 'a';
+    const lc = clamped.addComponent(Label);
+    lc.overflow = Overflow.CLAMP;
+    clamped.setContentSize(50, 20);
+    lc.string = 'b';
+    scene.addChild(plain);
+    scene.addChild(clamped);
+    draw(scene, layer);
+    const [first, box] = layer.children;
+    expect(first).toBeInstanceOf(Text);
+    expect((first as Text).text).toBe('a');
+    expect(box.mask).not.toBeNull();
+    expect(box.children.some((k) => k instanceof Text && k.text === 'b')).toBe(true);
+    l.string = 'x';
+    draw(scene, layer);
+    expect((layer.children[0] as Text).text).toBe('x');
+    l.string = 'a';
+    draw(scene, layer);
+    expect(layer.children[0]).toBe(first);
+  });
+
   it('skips subtrees that did not change', () => {
     const a = pic('a', scene), b = pic('b', scene);
     draw(scene, layer);
@@ -115,5 +142,37 @@ describe('the flat drawing list', () => {
     b.opacity = 10;
     draw(scene, layer);
     expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a frame of the flat list', () => {
+  it('makes no garbage while nodes move, turn and fade (none per node; the loop itself makes a little)', () => {
+    new Harness();
+    const scene = new Scene('s');
+    director.runScene(scene);
+    const layer = new Container();
+    const masked = pic('masked', scene);
+    masked.addComponent(Mask);
+    const nodes: Node[] = [];
+    for (let i = 0; i < 200; i++) {
+      const n = pic(`n${i}`, i % 4 ? scene : masked, i % 3);
+      pic(`k${i}`, n);
+      nodes.push(n);
+    }
+    let f = 0;
+    const frames = (count: number): void => {
+      for (let k = 0; k < count; k++, f++) {
+        for (let i = 0; i < nodes.length; i++) {
+          const n = nodes[i];
+          n.setPosition((i * 7 + f) % 500, (i * 13 + 2 * f) % 900);
+          n.rotation = (i + f) % 360;
+          n.opacity = 100 + ((i + f) % 150);
+        }
+        draw(scene, layer);
+      }
+    };
+    frames(50);
+    // 400 nodes drawn, 200 of them moved, turned and faded a frame: less than a byte a node
+    expect(allocationPerFrame(frames, 20, 15)).toBeLessThan(400);
   });
 });

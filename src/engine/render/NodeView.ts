@@ -68,6 +68,21 @@ function trimmedBox(tex: Texture, left: number, top: number, w: number, h: numbe
   picBox.h = t.height * ky;
 }
 
+/**
+ * The 256 opacities a drawing can have (PixiJS packs opacity into 8 bits with the tint), each the
+ * centre of its step so it packs exactly to it, kept as the number objects themselves: PixiJS
+ * stores an opacity as a boxed number, so handing it one of these spares a new box per fading
+ * drawing and frame.
+ */
+const ALPHAS: unknown[] = [];
+for (let k = 0; k < 256; k++) ALPHAS.push(k === 0 ? 0 : k === 255 ? 1 : (k + 0.5) / 255);
+ALPHAS.push(null); // a list of numbers and something else keeps its numbers boxed
+
+/** The opacity step of a world opacity 0–1. */
+function alphaOf(a: number): number {
+  return ALPHAS[a >= 1 ? 255 : (a * 255) | 0] as number;
+}
+
 /** A display object of a drawing list, stamped by the list's last rebuild. */
 type Listed = Container & { listStamp: number };
 
@@ -86,6 +101,12 @@ function placed<T extends Container>(obj: T): T {
   obj.updateLocalTransform = keepMatrix;
   (obj as unknown as Listed).listStamp = 0;
   return obj;
+}
+
+/** Places a placed object at (`x`, `y`) of its container (a label's text in the label's box). */
+function placeIn(obj: Container, x: number, y: number): void {
+  obj.localTransform.set(1, 0, 0, 1, x, y);
+  obj._onUpdate();
 }
 
 /**
@@ -121,7 +142,8 @@ export function setChildren(c: Container, want: readonly Container[]): void {
   const s = ++listStamp;
   for (let i = 0; i < want.length; i++) (want[i] as Listed).listStamp = s;
   for (let i = list.length - 1; i >= 0; i--) if ((list[i] as Listed).listStamp !== s) c.removeChildAt(i);
-  for (let i = 0; i < want.length; i++) if (want[i].parent !== c) c.addChild(want[i]);
+  // addChildAt, not addChild: it takes no rest list of children
+  for (let i = 0; i < want.length; i++) if (want[i].parent !== c) c.addChildAt(want[i], list.length);
   let same = true;
   for (let i = 0; i < want.length && same; i++) same = list[i] === want[i];
   if (same) return;
@@ -133,10 +155,6 @@ export function setChildren(c: Container, want: readonly Container[]): void {
 /** Views that draw an effect: their material may change without their node (its clock runs). */
 const effectViews: NodeView[] = [];
 
-/** Drawing order of two children's views: by zIndex, ties in sibling order (the sort is stable). */
-function byZIndex(a: NodeView, b: NodeView): number {
-  return a.node.zIndex - b.node.zIndex;
-}
 
 /**
  * The display objects of one node. Nodes get no PixiJS container of their own: what each node
@@ -208,7 +226,11 @@ export class NodeView {
   private poy = NaN;
   private pkx = NaN;
   private pky = NaN;
+  // the node's world opacity (0–1) and colour (0–1 a channel, what its children multiply in), and its tint
   private alpha = NaN;
+  private r = 1;
+  private g = 1;
+  private b = 1;
   private tint = -1;
 
   private constructor(readonly node: Node) {}
@@ -237,10 +259,12 @@ export class NodeView {
 
   /**
    * Brings the subtree's display objects up to date and returns whether its `run` changed.
-   * `alpha` and `r`, `g`, `b` (0–1) are what the ancestors multiply in; `force` visits the
-   * nodes even if they did not change (an ancestor moved, faded, was tinted or shown again).
+   * `up` is the parent's view (null for the scene), whose opacity and colour the node multiplies
+   * in; `force` visits the nodes even if they did not change (an ancestor moved, faded, was
+   * tinted or shown again). The numbers go down through the views' fields, not as arguments,
+   * which would box every fraction a frame.
    */
-  sync(alpha: number, r: number, g: number, b: number, force: boolean, res: number): boolean {
+  sync(up: NodeView | null, force: boolean, res: number): boolean {
     const n = this.node;
     if (!force && !n._subtreeChanged) return false;
     // cleared first: a change made while the subtree is synced flags it again for the next frame
@@ -260,15 +284,16 @@ export class NodeView {
     const m = n.getWorldMatrix();
     const moved = n.transformVersion !== this.tv;
     this.tv = n.transformVersion;
-    const a = alpha * (n.opacity / 255);
+    const a = (up ? up.alpha : 1) * (n.opacity / 255);
     // rich text takes the colour in the fill of its uncoloured runs, so coloured runs keep theirs;
     // everything else, labels with their outlines too, is tinted by the node like a sprite
-    const col = n.color;
-    if (this.kind !== Kind.RICH) {
-      r *= col.r / 255;
-      g *= col.g / 255;
-      b *= col.b / 255;
-    }
+    const col = n.color, own = this.kind !== Kind.RICH;
+    const r = (up ? up.r : 1) * (own ? col.r / 255 : 1);
+    const g = (up ? up.g : 1) * (own ? col.g / 255 : 1);
+    const b = (up ? up.b : 1) * (own ? col.b / 255 : 1);
+    this.r = r;
+    this.g = g;
+    this.b = b;
     const tint = (Math.round(r * 255) << 16) | (Math.round(g * 255) << 8) | Math.round(b * 255);
     const kidsForced = force || moved || a !== this.alpha || tint !== this.tint;
     const before = this.content, wasDrawn = this.drawn;
@@ -278,7 +303,7 @@ export class NodeView {
       const d = this.content!;
       const fresh = d !== this.placedObj;
       this.placedObj = d;
-      if (fresh || a !== this.alpha) d.alpha = a;
+      if (fresh || a !== this.alpha) d.alpha = alphaOf(a);
       if (fresh || tint !== this.tint) d.tint = tint;
       if (fresh || moved || this.ox !== this.pox || this.oy !== this.poy || this.kx !== this.pkx || this.ky !== this.pky) {
         this.pox = this.ox;
@@ -296,21 +321,24 @@ export class NodeView {
       changed = true;
     }
     const kids = this.kids;
-    for (let i = 0; i < kids.length; i++) if (kids[i].sync(a, r, g, b, kidsForced, res)) changed = true;
+    for (let i = 0; i < kids.length; i++) if (kids[i].sync(this, kidsForced, res)) changed = true;
     return changed && this.rebuild();
   }
 
-  /** The children's views in drawing order: by zIndex, ties in sibling order (most lists are in order already). */
+  /**
+   * The children's views in drawing order: by zIndex, ties in sibling order. An insertion sort:
+   * stable, no garbage, and one pass for the lists that are in order already or nearly.
+   */
   private orderKids(): void {
     const n = this.node, children = n.children, kids = this.kids;
     this.orderVersion = n.orderVersion;
     kids.length = children.length;
-    let sorted = true;
     for (let i = 0; i < children.length; i++) {
-      kids[i] = NodeView.of(children[i]);
-      if (i > 0 && children[i].zIndex < children[i - 1].zIndex) sorted = false;
+      const v = NodeView.of(children[i]), z = children[i].zIndex;
+      let j = i;
+      for (; j > 0 && kids[j - 1].node.zIndex > z; j--) kids[j] = kids[j - 1];
+      kids[j] = v;
     }
-    if (!sorted) kids.sort(byZIndex);
   }
 
   /** Lists the subtree's drawings again; returns whether `run` changed (a mask's container keeps its place). */
@@ -597,9 +625,35 @@ export class NodeView {
       this.awaitingGlyphs = !loadGlyphs(st.fontFamily, l.bold, l.italic, t.text);
       const ax = l.horizontalAlign * 0.5;
       t.anchor.set(ax, 0);
-      t.position.set(L + w * ax, top0);
+      if (l.overflow === Overflow.CLAMP) {
+        // clipped to the box: the text sits in a box of the node's drawing with the clip shape
+        const box = this.contentBox();
+        if (t.parent !== box) box.addChild(t);
+        placeIn(t, L + w * ax, top0);
+      } else {
+        // the text alone is the node's drawing, a leaf of the list like a sprite
+        this.useText(t);
+        this.ox = L + w * ax;
+        this.oy = top0;
+      }
     }
     this.clipTo(l.overflow === Overflow.CLAMP ? w : 0, h, L, T);
+  }
+
+  /** Makes the label's text the own drawing, in place of a box (whose glyphs and clip go; the text stays). */
+  private useText(t: Text): void {
+    const old = this.content;
+    if (old === t) return;
+    t.removeFromParent();
+    if (old) {
+      old.removeFromParent();
+      old.destroy({ children: true });
+      this.glyphs = [];
+      this.clip = null;
+    }
+    this.content = t;
+    this.kx = this.ky = 1;
+    t.label = this.node.name;
   }
 
   /**
@@ -610,11 +664,13 @@ export class NodeView {
   private labelText(text: string, key: string): Text {
     const cur = this.texts[0];
     if (cur && key === this.textKey) return cur;
-    if (cur) textShelf.put(this.textKey, cur);
+    if (cur) {
+      if (this.content === cur) this.content = null;
+      textShelf.put(this.textKey, cur);
+    }
     this.textKey = key;
-    const t = textShelf.take(key, fontsGeneration()) ?? new Text({ text, style: this.labelStyle!.clone() });
+    const t = textShelf.take(key, fontsGeneration()) ?? placed(new Text({ text, style: this.labelStyle!.clone() }));
     this.texts[0] = t;
-    this.contentBox().addChild(t);
     return t;
   }
 
@@ -721,7 +777,12 @@ export class NodeView {
 
   /** A plain container as the own drawing (texts and glyphs live in it). */
   private contentBox(): Container {
-    if (!this.content) this.setContent(new Container());
+    const c = this.content;
+    if (c && !(c instanceof Text)) return c;
+    // a label's text that was drawn alone goes into the box, drawn as it is
+    this.content = null;
+    this.setContent(new Container());
+    if (c) this.content!.addChild(c);
     return this.content!;
   }
 

@@ -115,7 +115,7 @@ export class Renderer {
     this.fontsSeen = fontsGeneration();
     this.texturesSeen = texturesArrived;
     const root = NodeView.of(scene);
-    if (root.sync(1, 1, 1, 1, all, res) || all) setChildren(this.layer, root.shown ? root.run : NOTHING);
+    if (root.sync(null, all, res) || all) setChildren(this.layer, root.shown ? root.run : NOTHING);
     NodeView.syncEffects();
     const t1 = performance.now();
     this.app.render();
