@@ -195,7 +195,7 @@ export function landField(t: LandTheme, seed: number): Painter {
     const rows = 8;
     const cols = 4;
     for (let r = 0; r < rows; r++) {
-      for (let c = 0; c <= cols; c++) {
+      for (let c = -1; c <= cols; c++) {
         const [fw, fh] = [w / cols, h / rows];
         // rows start half a field down, so no hedge runs along the seam
         const [x, y] = [c * fw + (r % 2) * fw * 0.5 - fw * 0.25, (r + 0.5) * fh];
