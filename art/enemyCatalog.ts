@@ -256,7 +256,6 @@ export const ENEMY_DESIGNS: Readonly<Record<string, EnemyDesign>> = {
   // an eight-engine jet bomber: paired pods under swept wings
   LV40: {
     palette: PALETTES.violet,
-    halo: true,
     parts: [
       tailplane(0.02, 0.16, 0.2, 0.06),
       { kind: 'wing', pts: [[0.05, 0.68], [0.49, 0.42], [0.5, 0.36], [0.05, 0.46]], tipBand: 0.03, mirror: true },
@@ -271,7 +270,6 @@ export const ENEMY_DESIGNS: Readonly<Record<string, EnemyDesign>> = {
   // a great delta bomber with buried engines and wing turrets
   LV60: {
     palette: PALETTES.plum,
-    halo: true,
     parts: [
       { kind: 'wing', pts: [[0.04, 0.86], [0.2, 0.66], [0.49, 0.22], [0.48, 0.12], [0.04, 0.08]], tipBand: 0.03, mirror: true },
       { kind: 'body', y0: 0.02, y1: 0.99, width: 0.11, waist: 0.6, tail: 0.6, blunt: 0.7, nose: 'trim' },
@@ -287,7 +285,6 @@ export const ENEMY_DESIGNS: Readonly<Record<string, EnemyDesign>> = {
   // a four-turboprop gunship bristling with guns
   LV80: {
     palette: PALETTES.ember,
-    halo: true,
     parts: [
       tailplane(0.03, 0.17, 0.22, 0.03, 0.05),
       { kind: 'wing', pts: [[0.05, 0.66], [0.46, 0.61], [0.5, 0.57], [0.49, 0.53], [0.05, 0.5]], tipBand: 0.03, mirror: true },

@@ -49,7 +49,7 @@ export type Part =
 export interface EnemyDesign {
   palette: EnemyPalette;
   parts: readonly Part[];
-  /** A soft halo of the trim colour behind the big planes. */
+  /** A soft halo of the trim colour behind the boss planes. */
   halo?: boolean;
 }
 
