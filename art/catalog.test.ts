@@ -18,6 +18,10 @@ import type { BitmapFont } from '../src/engine/assets/BitmapFont';
 import { Node } from '../src/engine/core/Node';
 import { PNG } from 'pngjs';
 import { canvas } from './lib/paint';
+import { prefabs, type PrefabNodeData } from '../src/engine/assets/Prefab';
+import { registerLoginPrefab } from '../src/account/loginScene';
+import { registerHallScreens } from '../src/hall/hallCode';
+import { prepareBattle } from '../src/battle/scene/battleCode';
 
 const range = (from: number, to: number, f: (i: number) => string) => Array.from({ length: to - from + 1 }, (_, i) => f(from + i));
 
@@ -67,6 +71,20 @@ describe('catalog', () => {
       const have = new Set(ATLASES.find((a) => a.path === atlas)?.frames.map((f) => f.name));
       expect(names.filter((n) => !have.has(n)), atlas).toEqual([]);
     }
+  });
+
+  it('has every picture a screen of the game names: login, hall, popups and battle', () => {
+    registerLoginPrefab();
+    registerHallScreens();
+    prepareBattle();
+    const names = new Set(ATLASES.flatMap((a) => a.frames.map((f) => f.name)));
+    const named = (n: PrefabNodeData): string[] => [
+      ...(n.components ?? []).map((c) => (c.props as { spriteFrame?: { $frame?: string } } | undefined)?.spriteFrame?.$frame).filter((f): f is string => !!f),
+      ...(n.children ?? []).flatMap(named),
+    ];
+    const missing = prefabs.paths().flatMap((path) => named(prefabs.get(path)!.data).filter((f) => !names.has(f)).map((f) => `${path}: ${f}`));
+    expect(prefabs.paths().length).toBeGreaterThan(60);
+    expect(missing).toEqual([]);
   });
 
   it('has every skeleton animation, clip and sound the game plays', () => {
