@@ -11,7 +11,7 @@ import { opaqueBounds, pack } from './pack';
 import { coverOf } from './cover';
 import { buildSkeletons } from './skeletons';
 import { mp3, synth } from './sounds';
-import { compactPng, photoWebp } from './encode';
+import { encodePicture } from './encode';
 import { FIRST_SCREEN_SOURCES, buildFirstScreenFont } from './firstScreenFont';
 import type { AtlasFile } from '../src/engine/assets/Atlas';
 
@@ -99,14 +99,15 @@ export function renderAtlas(def: AtlasDef): { png: Buffer; json: AtlasJson } {
     const trimmed = box.w !== w || box.h !== h;
     frames[f.name] = { x: at.x, y: at.y, w: box.w, h: box.h, ...(trimmed ? { trim: [box.x, box.y, w, h] as [number, number, number, number] } : {}), ...(f.slice ? { slice: f.slice } : {}), ...(cover ? { cover } : {}) };
   });
-  const image = `${def.path.slice(def.path.lastIndexOf('/') + 1)}.${def.photo ? 'webp' : 'png'}`;
+  const image = `${def.path.slice(def.path.lastIndexOf('/') + 1)}.png`;
   return { png: img.toBuffer('image/png'), json: { image, width: layout.width, height: layout.height, frames } };
 }
 
 async function buildAtlas(def: AtlasDef): Promise<Manifest['atlases'][number]> {
   const { png, json } = renderAtlas(def);
-  const dir = def.path.slice(0, def.path.lastIndexOf('/') + 1);
-  write(dir + json.image, def.photo ? await photoWebp(png) : await compactPng(png));
+  const picture = await encodePicture(png, def.photo);
+  json.image = json.image.replace(/png$/, picture.ext);
+  write(def.path.slice(0, def.path.lastIndexOf('/') + 1) + json.image, picture.data);
   write(`${def.path}.json`, JSON.stringify(json));
   return { path: def.path, image: json.image, width: json.width, height: json.height, frames: Object.keys(json.frames) };
 }
@@ -131,8 +132,9 @@ async function buildFont(def: (typeof FONTS)[number]): Promise<Manifest['fonts']
     out[ch] = { x: at.x, y: at.y, w, h: cellH, xoffset: -pad, yoffset: 0, xadvance: widths[i]! + Math.ceil(pad * 0.6) };
   });
   const path = `fonts/${def.name}`;
-  write(`${path}.png`, await compactPng(img.toBuffer('image/png')));
-  write(`${path}.json`, JSON.stringify({ image: `${def.name}.png`, size, lineHeight: cellH, chars: out }));
+  const picture = await encodePicture(img.toBuffer('image/png'));
+  write(`${path}.${picture.ext}`, picture.data);
+  write(`${path}.json`, JSON.stringify({ image: `${def.name}.${picture.ext}`, size, lineHeight: cellH, chars: out }));
   return { path, chars: FONT_CHARS };
 }
 

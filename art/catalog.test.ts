@@ -17,6 +17,7 @@ import type { AudioClip } from '../src/engine/audio/AudioClip';
 import type { BitmapFont } from '../src/engine/assets/BitmapFont';
 import { Node } from '../src/engine/core/Node';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { canvas } from './lib/paint';
 import { prefabs, type PrefabNodeData } from '../src/engine/assets/Prefab';
 import { registerLoginPrefab } from '../src/account/loginScene';
@@ -198,19 +199,32 @@ describe('generated output', () => {
     expect(bytes).toBeLessThan(4 * 1024 * 1024);
   });
 
-  it('ships every atlas and font picture as palette PNG, the full-screen paintings as WebP', () => {
+  it('ships the drawings as palette pictures (lossless WebP, or PNG where smaller), the full-screen paintings as lossy WebP', async () => {
     const photos = new Set(ATLASES.filter((a) => a.photo).map((a) => a.path));
     expect(photos.has('images/bg/login')).toBe(true);
-    const file = (a: Manifest['atlases'][number]): string => `${a.path.slice(0, a.path.lastIndexOf('/') + 1)}${a.image}`;
-    const pictures = [...manifest.atlases.filter((a) => !photos.has(a.path)).map(file), ...manifest.fonts.map((f) => `${f.path}.png`)];
-    for (const name of pictures) {
-      const png = readFileSync(join(OUT_DIR, name));
-      // the colour type in the header: 3 is indexed colour
-      expect(png[25], name).toBe(3);
-    }
-    for (const a of manifest.atlases.filter((x) => photos.has(x.path))) {
-      const webp = readFileSync(join(OUT_DIR, file(a)));
-      expect(webp.toString('latin1', 0, 4) + webp.toString('latin1', 8, 12), a.path).toBe('RIFFWEBP');
+    const fontImage = (path: string): string => (JSON.parse(readFileSync(join(OUT_DIR, `${path}.json`), 'utf8')) as { image: string }).image;
+    const pictures = [
+      ...manifest.atlases.map((a) => ({ path: a.path, file: a.path.slice(0, a.path.lastIndexOf('/') + 1) + a.image })),
+      ...manifest.fonts.map((f) => ({ path: f.path, file: 'fonts/' + fontImage(f.path) })),
+    ];
+    for (const { path, file } of pictures) {
+      const data = readFileSync(join(OUT_DIR, file));
+      const webp = data.toString('latin1', 0, 4) + data.toString('latin1', 8, 12) === 'RIFFWEBP';
+      // the image chunk: "VP8 " holds lossy data, "VP8L" lossless
+      const chunk = webp ? (data.includes('VP8L') ? 'lossless' : data.includes('VP8 ') ? 'lossy' : '?') : 'png';
+      if (photos.has(path)) {
+        expect(chunk, path).toBe('lossy');
+      } else if (webp) {
+        // lossless, of at most 256 colours
+        expect(chunk, path).toBe('lossless');
+        const { data: px, info } = await sharp(data).raw().toBuffer({ resolveWithObject: true });
+        const colours = new Set<number>();
+        for (let i = 0; i < px.length; i += info.channels) colours.add(px.readUInt32LE(i) >>> 0);
+        expect(colours.size, path).toBeLessThanOrEqual(256);
+      } else {
+        // the colour type in the PNG header: 3 is indexed colour
+        expect(data[25], path).toBe(3);
+      }
     }
   });
 
