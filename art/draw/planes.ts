@@ -15,6 +15,11 @@ export const ticketCarrier: Painter = (ctx, w, h) => {
     ctx.lineWidth = 2;
     ctx.stroke();
   }
+  // the shine of the envelope where the light falls
+  ctx.beginPath();
+  ctx.ellipse(cx - w * 0.17, h * 0.2, w * 0.12, h * 0.07, -0.5, 0, Math.PI * 2);
+  ctx.fillStyle = rgrad(ctx, cx - w * 0.17, h * 0.2, 0, w * 0.12, ['rgba(255,255,255,0.75)', 'rgba(255,255,255,0)']);
+  ctx.fill();
   ctx.strokeStyle = '#ffd54a';
   ctx.lineWidth = 3;
   for (const dx of [-0.18, 0.18]) {
