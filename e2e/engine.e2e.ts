@@ -183,6 +183,12 @@ describe('engine demo page in Chromium', () => {
 
   it('runs the frame loop; frame time measured at 2 and 1 device px per CSS px', async () => {
     const measure = async (p: Page, dpr: number): Promise<void> => {
+      // the test before ends on a resize, after which software WebGL can take a while to give the
+      // page its next frame on a loaded machine; the measurement starts once frames flow again
+      const waitStart = Date.now();
+      await p.evaluate(() => (window as any).engineDemo.resetStats());
+      await p.waitForFunction(() => (window as any).engineDemo.stats().frames >= 2, null, { timeout: 20000 });
+      console.log(`demo at dpr ${dpr}: frames flowing after ${Date.now() - waitStart} ms`);
       await p.evaluate(() => (window as any).engineDemo.resetStats());
       await p.waitForTimeout(3000);
       const s = await p.evaluate(() => (window as any).engineDemo.stats());

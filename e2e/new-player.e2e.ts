@@ -158,7 +158,9 @@ describe('a new player, as a stranger to the game would play it', () => {
 
   it('a kill pays the server\'s payout, shown with its effects', async () => {
     const { userId } = await g.wallet();
-    await g.waitFor(async () => ledger(userId).some((e) => e.kind === 'kill'), 'a kill', 60000);
+    // a ticket carrier pays tickets and no gold: the kill looked for is one that pays gold
+    const paysGold = (e: { kind: string; amount: number }): boolean => e.kind === 'kill' && e.amount > 0;
+    await g.waitFor(async () => ledger(userId).some(paysGold), 'a kill that pays gold', 60000);
     await g.waitFor(async () => (await g.counts()).effects > 0, 'the kill effects');
     await docShot(g.page, 'play-battle');
     // every balance the server sent follows from the one before: shots take their cost, kills add their payout
@@ -167,8 +169,6 @@ describe('a new player, as a stranger to the game would play it', () => {
       const e = entries[i];
       expect(e.gold).toBe(entries[i - 1].gold + (e.kind === 'kill' ? e.amount : -e.amount));
     }
-    const kill = entries.find((e) => e.kind === 'kill')!;
-    expect(kill.amount).toBeGreaterThan(0);
     // the wallet follows the server: the cache holds a balance the server sent, and the HUD shows it
     const w = await g.wallet();
     expect(ledger(userId).map((e) => e.gold)).toContain(w.battleGold);
