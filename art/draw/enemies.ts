@@ -47,7 +47,9 @@ export type Part =
 
 /** An enemy design: its colours, its parts, and whether a halo glows behind it. */
 export interface EnemyDesign {
+  /** Its colours. */
   palette: EnemyPalette;
+  /** Its parts, drawn in order (the first lie lowest). */
   parts: readonly Part[];
   /** A soft halo of the trim colour behind the boss planes. */
   halo?: boolean;

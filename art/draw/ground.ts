@@ -6,14 +6,16 @@ import { type Ctx, type Painter, mix, rgrad, rng } from '../lib/paint';
 
 /** Colours of a sea battlefield. */
 export interface SeaTheme {
-  /** Open water, from the edges to the middle. */
+  /** Open water at the picture's edges. */
   deep: string;
+  /** Open water down its middle. */
   water: string;
   /** Shallow water round the islands and over the reefs. */
   shallow: string;
   sand: string;
-  /** Land, light and dark. */
+  /** Land in the light. */
   land: string;
+  /** Land in shadow. */
   landDark: string;
   /** Share of islands that are rings of reef round a lagoon (atolls). */
   atolls: number;
@@ -176,10 +178,15 @@ export function seaField(t: SeaTheme, seed: number): Painter {
 
 /** Colours of the river valley. */
 export interface LandTheme {
+  /** Crop colours the fields are drawn from (the first is the ground between them). */
   fields: readonly string[];
+  /** The hedges round the fields. */
   hedge: string;
+  /** River water. */
   river: string;
+  /** The river's sandy banks. */
   bank: string;
+  /** Tree crowns. */
   wood: string;
   /** A warm light laid over everything (dusk). */
   glow: string;
