@@ -14,11 +14,19 @@ let b: GamePage;
 const db = () => suite.t.stack.ctx.db;
 const balances = async (id: number) => (await db().balances(id))!;
 
-/** Sets an account's balances (and top-up) as a fixture; the hall and a battle hear of it. */
+/**
+ * Sets an account's balances (and top-up) as a fixture; the hall and a battle hear of it. The
+ * balances are read and changed in one transaction: a battle firing by itself buys bullets all
+ * the while, and a change worked out from an earlier read would take the gold below zero, which
+ * the store refuses.
+ */
 async function setBalances(id: number, to: { gold?: number; ticket?: number; bullet?: number }, myPrice?: number): Promise<void> {
-  const now = await balances(id);
-  const delta = (k: 'gold' | 'ticket' | 'bullet') => (to[k] === undefined ? 0 : to[k]! - now[k]);
-  await db().change(id, { gold: delta('gold'), ticket: delta('ticket'), bullet: delta('bullet') }, 'test');
+  const set = await db().transaction(async (tx) => {
+    const now = (await tx.lockAccount(id))!;
+    const delta = (k: 'gold' | 'ticket' | 'bullet') => (to[k] === undefined ? 0 : to[k]! - now[k]);
+    return tx.change(id, { gold: delta('gold'), ticket: delta('ticket'), bullet: delta('bullet') }, 'test');
+  });
+  expect(set).toMatchObject(to);
   if (myPrice !== undefined) await db().update(id, { my_price: myPrice });
   suite.t.stack.ctx.events.emit('balances', id);
 }
