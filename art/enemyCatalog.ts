@@ -300,7 +300,6 @@ export const ENEMY_DESIGNS: Readonly<Record<string, EnemyDesign>> = {
   // boss: a flying-wing fortress with four engines, turrets and a glowing heart
   LV150: {
     palette: PALETTES.night,
-    halo: true,
     parts: [
       { kind: 'wing', pts: [[0.0, 0.98], [0.5, 0.44], [0.5, 0.32], [0.4, 0.27], [0.31, 0.38], [0.2, 0.18], [0.0, 0.32]], tipBand: 0.035, mirror: true },
       ...jetPods([[0.17, 0.28, 0.66], [0.3, 0.28, 0.52]], 0.055),
@@ -316,7 +315,6 @@ export const ENEMY_DESIGNS: Readonly<Record<string, EnemyDesign>> = {
   // boss: a six-engine gold super-bomber with canards
   LV200: {
     palette: PALETTES.gold,
-    halo: true,
     parts: [
       tailplane(0.02, 0.18, 0.2, 0.06),
       { kind: 'wing', pts: [[0.05, 0.7], [0.49, 0.4], [0.5, 0.32], [0.05, 0.4]], tipBand: 0.04, color: 'body', mirror: true },
@@ -334,7 +332,6 @@ export const ENEMY_DESIGNS: Readonly<Record<string, EnemyDesign>> = {
   // boss: a twin-hulled sky carrier with a deck between its hulls
   LV250: {
     palette: PALETTES.purple,
-    halo: true,
     parts: [
       { kind: 'wing', pts: [[0.26, 0.72], [0.47, 0.62], [0.5, 0.56], [0.49, 0.5], [0.26, 0.44]], tipBand: 0.03, mirror: true },
       { kind: 'wing', pts: [[0.0, 0.86], [0.22, 0.86], [0.22, 0.14], [0.0, 0.14]], color: 'accent', mirror: true },
@@ -353,7 +350,6 @@ export const ENEMY_DESIGNS: Readonly<Record<string, EnemyDesign>> = {
   // boss: the dragon fortress: a vast cranked delta, three hulls, gold everywhere
   LV300: {
     palette: PALETTES.ember,
-    halo: true,
     parts: [
       { kind: 'wing', pts: [[0.04, 0.9], [0.24, 0.62], [0.5, 0.4], [0.5, 0.24], [0.36, 0.3], [0.3, 0.12], [0.04, 0.2]], tipBand: 0.04, mirror: true },
       { kind: 'wing', pts: [[0.06, 0.98], [0.2, 0.9], [0.22, 0.85], [0.06, 0.86]], color: 'accent', mirror: true },

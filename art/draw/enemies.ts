@@ -45,14 +45,15 @@ export type Part =
   /** A lit core for the boss planes: a glowing jewel. */
   | { kind: 'core'; y: number; r: number };
 
-/** An enemy design: its colours, its parts, and whether a halo glows behind it. */
+/**
+ * An enemy design: its colours and its parts. No halo glows behind a plane: the battle draws
+ * each plane twice (itself and its shadow), so a halo would cost two frames of pixels.
+ */
 export interface EnemyDesign {
   /** Its colours. */
   palette: EnemyPalette;
   /** Its parts, drawn in order (the first lie lowest). */
   parts: readonly Part[];
-  /** A soft halo of the trim colour behind the boss planes. */
-  halo?: boolean;
 }
 
 /** Line width of the outlines for a picture of this size. */
@@ -63,14 +64,6 @@ export function enemy(design: EnemyDesign): Painter {
   return (ctx, w, h) => {
     ctx.lineJoin = 'round';
     ctx.lineCap = 'round';
-    if (design.halo) {
-      ctx.save();
-      ctx.translate(w / 2, h / 2);
-      ctx.scale(1, h / w);
-      ctx.fillStyle = rgrad(ctx, 0, 0, 0, w / 2, [`${design.palette.trim}55`, `${design.palette.trim}22`, `${design.palette.trim}00`]);
-      ctx.fillRect(-w / 2, -w / 2, w, w);
-      ctx.restore();
-    }
     for (const part of design.parts) {
       const sides = 'mirror' in part && part.mirror ? [1, -1] : [1];
       for (const side of sides) drawPart(ctx, w, h, design.palette, part, side);
