@@ -14,7 +14,8 @@ export function registerLoginPrefab(): void {
   prefabs.register(
     LOGIN_PREFAB,
     node('login', { width: 720, height: 1280 }, [
-      sprite('bg', 'bg_login'),
+      // the sky fills a tall phone's screen too, cut at the sides
+      sprite('bg', 'bg_login', {}, [], [{ type: 'ScreenCover', props: {} }]),
       sprite('logo', 'logo', { y: 330 }),
       label('slogan', '驾驶战机 称霸蓝天', { y: 200, fontSize: 34, bold: true, color: '#fff4c8', outline: '#06204a', outlineWidth: 3 }),
       node('nodeWechat', { y: -200, active: false }, [button('btnWechat', 'btn_wechat')]),

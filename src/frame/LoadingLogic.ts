@@ -73,7 +73,8 @@ export function registerLoadingScenePrefab(): void {
   prefabs.register(
     LOADING_SCENE_PREFAB,
     node('loading', { width: 720, height: 1280 }, [
-      sprite('bg', 'bg_login'),
+      // the sky fills a tall phone's screen too, cut at the sides
+      sprite('bg', 'bg_login', {}, [], [{ type: 'ScreenCover', props: {} }]),
       sprite('logo', 'logo', { y: 300 }),
       sprite('barBg', 'progress_bg', { y: -420, width: 560, height: 28, sliced: true }, [
         sprite('bar', 'progress_bar', { x: -280, anchorX: 0, width: 560, height: 28, sliced: true }),

@@ -19,6 +19,7 @@ import type { FishBullet } from '../battle/bullet/FishBullet';
 import type { UserPlane } from '../battle/player/UserPlane';
 import { getComponentClass } from '../engine/assets/instantiate';
 import type { Component, ComponentClass } from '../engine/core/Component';
+import { layoutSnapshot, type LayoutSnapshot } from './automationLayout';
 
 /**
  * A battle component class by its registered name: the battle's code loads in a chunk of its own,
@@ -120,6 +121,8 @@ export interface Automation {
   frames(): FrameStats & { lastDrawMs: number };
   /** Starts a new frame measurement. */
   resetFrames(): void;
+  /** Every drawn widget of the running scene with its clipped rectangle, touch reach and text fit, and the interactive widgets that overlap (`touches` false: rectangles only). */
+  layout(touches?: boolean): LayoutSnapshot;
 }
 
 const ENEMY_POOL: PoolName = 'pool_fish';
@@ -232,6 +235,7 @@ const automation: Automation = {
   frame: () => director.getTotalFrames(),
   frames: () => ({ ...getFrameStats(), lastDrawMs: renderer.lastDrawMs }),
   resetFrames: resetFrameStats,
+  layout: (touches = true) => layoutSnapshot(pathOf, touches),
 };
 
 /** Build switches a test page may set before the game starts (as a build for that channel would). */

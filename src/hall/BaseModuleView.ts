@@ -1,4 +1,5 @@
 import { Component } from '../engine/core/Component';
+import { DESIGN_HEIGHT, director } from '../engine/core/Director';
 import type { Node } from '../engine/core/Node';
 import { Vec2 } from '../engine/core/math';
 import { callFunc, delayTime, moveBy, moveTo, scaleTo, sequence } from '../engine/actions';
@@ -122,11 +123,16 @@ export class BaseTipsView extends PopupView {}
 /** The coordinate (x and y) to which a covered panel is parked. */
 const HIDE_PO = 999999;
 
-/** Positions of the hall chrome in and out of view. */
+/** Positions of the hall chrome in and out of view on a 1280 high screen. */
 const BOTTOM_OUT = -920;
 const BOTTOM_IN = -635;
 const TOP_OUT = 855;
 const TOP_IN = 570;
+
+/** How much farther the screen's edges lie from the centre than the design's (a tall phone shows more above and below). */
+function edgeShift(): number {
+  return Math.max(0, (director.visibleSize.height - DESIGN_HEIGHT) / 2);
+}
 
 /**
  * A full panel: besides the popup conventions it takes part in the stacking of panels (only the
@@ -250,18 +256,18 @@ export class BaseModuleView extends PopupView {
         bottom.stopAllActions();
         const widget = bottom.getComponent(Widget);
         if (widget) widget.enabled = false;
-        if (bottom.y <= BOTTOM_OUT) bottom.y = BOTTOM_OUT;
+        if (bottom.y <= BOTTOM_OUT - edgeShift()) bottom.y = BOTTOM_OUT - edgeShift();
         else {
-          bottom.y = BOTTOM_IN;
+          bottom.y = BOTTOM_IN - edgeShift();
           bottom.runAction(sequence(moveBy(0.1, 0, 15), moveBy(0.16, 0, -300)));
         }
       }
       if (topBar) {
-        if (topBar.y >= TOP_OUT) topBar.y = TOP_OUT;
+        if (topBar.y >= TOP_OUT + edgeShift()) topBar.y = TOP_OUT + edgeShift();
         else if (top) slideTopOut(topBar);
       }
     } else if (topBar) {
-      if (topBar.y > TOP_OUT) topBar.y = TOP_OUT;
+      if (topBar.y > TOP_OUT + edgeShift()) topBar.y = TOP_OUT + edgeShift();
       else if (top) slideTopOut(topBar);
     }
   }
@@ -280,7 +286,7 @@ export class BaseModuleView extends PopupView {
     }
     if (bottom) {
       bottom.stopAllActions();
-      bottom.y = BOTTOM_OUT;
+      bottom.y = BOTTOM_OUT - edgeShift();
       bottom.runAction(
         sequence(
           moveBy(0.16, 0, 300),
@@ -300,7 +306,7 @@ export class BaseModuleView extends PopupView {
     } else if (carousel) carousel.active = true;
     if (top && topBar) {
       topBar.stopAllActions();
-      topBar.y = TOP_OUT;
+      topBar.y = TOP_OUT + edgeShift();
       topBar.runAction(sequence(moveBy(0.16, 0, -300), moveBy(0.1, 0, 15)));
     }
   }
@@ -334,7 +340,7 @@ function restore(node: StackedNode): void {
 
 function slideTopOut(topBar: Node): void {
   topBar.stopAllActions();
-  topBar.y = TOP_IN;
+  topBar.y = TOP_IN + edgeShift();
   topBar.runAction(sequence(moveBy(0.1, 0, -15), moveBy(0.16, 0, 300)));
 }
 

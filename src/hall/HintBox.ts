@@ -11,6 +11,9 @@ import { logMgr } from '../net/LogMgr';
 /** Prefab path of the toast. */
 export const HINTBOX_PREFAB = 'prefabs/hintbox';
 
+/** Room above and below a hint's lines inside its plate. */
+const HINT_PADDING = 30;
+
 /** A short-lived toast: rises a little, stays, fades out and removes itself. Toasts may overlap. */
 export class HintBox {
   /** Shows a toast with `text`; absent or empty texts are ignored. */
@@ -27,7 +30,10 @@ export class HintBox {
     node.setPosition(0, 0);
     canvas.addChild(node, ConstsDef.Z_INDEX_MAX);
     const label = node.getChildByName('label')?.getComponent(Label);
-    if (label) label.string = text;
+    if (label) {
+      label.string = text;
+      node.height = Math.max(node.height, label.node.height + HINT_PADDING);
+    }
     node.scale = kest.sceneMgr?.currentScene === 'game' ? 1.5 : 1;
     node.runAction(sequence(moveBy(0.5, 0, 20), delayTime(1.5), fadeOut(0.5), removeSelf()));
   }

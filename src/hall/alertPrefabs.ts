@@ -19,6 +19,7 @@ export function registerAlertPrefabs(): void {
   );
   prefabs.register(
     HINTBOX_PREFAB,
-    sprite('hintbox', 'hint_bg', { width: 560, height: 72, sliced: true }, [label('label', '', { fontSize: 28, color: '#fff4c8' })]),
+    // a long hint wraps inside the plate, which grows with its lines (HintBox)
+    sprite('hintbox', 'hint_bg', { width: 560, height: 72, sliced: true }, [label('label', '', { width: 520, height: 34, wrap: true, fontSize: 28, color: '#fff4c8' })]),
   );
 }

@@ -26,7 +26,8 @@ export function registerUpdatePrefab(): void {
   prefabs.register(
     UPDATE_PREFAB,
     node('update', { width: 720, height: 1280 }, [
-      sprite('bg', 'bg_login'),
+      // the sky fills a tall phone's screen too, cut at the sides
+      sprite('bg', 'bg_login', {}, [], [{ type: 'ScreenCover', props: {} }]),
       sprite('logo', 'logo', { y: 330 }),
       label('status', '', { y: -300, fontSize: 26, color: '#eaf6ff', outline: '#06204a', width: 640, wrap: true }),
       node('updatePanel', { y: -380, active: false }, [

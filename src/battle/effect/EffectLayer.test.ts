@@ -82,6 +82,23 @@ describe('kill effects', () => {
     expect(soundsPlayed).toContain('AudioLottery');
   });
 
+  it('banners of quick kills side by side stand in rows of their own, inside the screen, their amount on the plate', async () => {
+    kit = await startPresentation();
+    const { width: W, height: H } = director.visibleSize;
+    const edge = { x: W / 2 - 10, y: 200 };
+    for (let i = 0; i < 3; i++) FishMgr.dispatch(GameConstant.MSG_GAME_FISH_DEAD, kill(40, MY_ID, { pos: { ...edge } }));
+    const shown = PoolManager.getUsedPerfab('pool_effect_ui3').slice();
+    expect(shown).toHaveLength(3);
+    const boxes = shown.map((n) => ({ l: n.x - 210 * n.scaleX, r: n.x + 210 * n.scaleX, b: n.y - 75 * n.scaleY, t: n.y + 75 * n.scaleY }));
+    for (const box of boxes) {
+      expect(box.l).toBeGreaterThanOrEqual(-W / 2);
+      expect(box.r).toBeLessThanOrEqual(W / 2);
+      expect(box.t).toBeLessThanOrEqual(H / 2);
+    }
+    boxes.forEach((a, i) => boxes.slice(i + 1).forEach((b) => expect(a.t <= b.b || b.t <= a.b).toBe(true)));
+    expect(Math.abs(shown[0].getChildByName('label')!.y)).toBeLessThan(10);
+  });
+
   it('a screen bomb shows explosions only, and its "killbomb" banner "2" once when it paid gold', async () => {
     kit = await startPresentation();
     for (let i = 0; i < 4; i++) FishMgr.dispatch(GameConstant.MSG_GAME_FISH_DEAD, kill(40, MY_ID, { isEffect: false }));

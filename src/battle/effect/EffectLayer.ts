@@ -24,6 +24,12 @@ interface GoldCountRow {
   count: number[];
 }
 
+/** The part of a banner's picture that shows (caption and plate), at scale 1. */
+const BANNER_W = 420;
+const BANNER_H = 150;
+/** Banner places tried, alternately above and below the asked one, before one overlaps anyway. */
+const BANNER_TRIES = 7;
+
 /** Heaps kept in the corner at once. */
 const MAX_HEAPS = 3;
 /** Step between heaps, px. */
@@ -97,13 +103,17 @@ export class EffectLayer extends Component {
     this.heapList.push(node);
   }
 
-  /** A banner of `type` showing `text` at `pos` (the centre without one). */
+  /**
+   * A banner of `type` showing `text` at `pos` (the centre without one), moved inside the screen
+   * and off the banners still showing, so that quick kills side by side never stack their plates.
+   */
   showEffectUI(type: BannerType, text: string, pos: { x: number; y: number } | null, userid?: unknown): void {
     const node = PoolManager.getPerfab('pool_effect_ui' + type);
     if (!node) return;
     const banner = node.getComponent(GameEffectUI);
     banner?.play(type, text, pos, fontOf(userid), userid);
     this.node.addChild(node, type === '0' ? 3 : 1);
+    placeBanner(node);
   }
 
   /** A bullet's spark where it hit, unless `MAX_SPARKS` are already showing. */
@@ -184,3 +194,30 @@ const SPARK: SpineOptions = { pos: SPARK_POS, scale: 0.2, timeScale: 1.5, name: 
 
 /** Tag of the shake action, so a new shake replaces a running one instead of drifting. */
 const SHAKE_TAG = 0x5a4b;
+
+/** Half the size a banner covers at its scale. */
+function bannerHalf(n: Node): { w: number; h: number } {
+  return { w: (BANNER_W * Math.abs(n.scaleX)) / 2, h: (BANNER_H * Math.abs(n.scaleY)) / 2 };
+}
+
+/** Puts a banner inside the screen and, when it would cover one still showing, in the nearest free row above or below. */
+function placeBanner(node: Node): void {
+  const { w, h } = halfWindow();
+  const half = bannerHalf(node);
+  const others: Node[] = [];
+  for (let t = 0; t < 5; t++) for (const n of PoolManager.getUsedPerfab('pool_effect_ui' + t)) if (n !== node && n.activeInHierarchy) others.push(n);
+  const clampTo = (v: number, limit: number): number => Math.max(-limit, Math.min(limit, v));
+  const x = clampTo(node.x, w - half.w);
+  const y0 = clampTo(node.y, h - half.h);
+  const covers = (y: number): boolean => others.some((o) => {
+    const oh = bannerHalf(o);
+    return Math.abs(o.x - x) < half.w + oh.w && Math.abs(o.y - y) < half.h + oh.h;
+  });
+  let y = y0;
+  for (let i = 1; i < BANNER_TRIES && covers(y); i++) {
+    const step = Math.ceil(i / 2) * 2 * half.h * (i % 2 ? 1 : -1);
+    const next = y0 + step;
+    if (Math.abs(next) <= h - half.h) y = next;
+  }
+  node.setPosition(x, covers(y) ? y0 : y);
+}

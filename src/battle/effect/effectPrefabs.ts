@@ -51,7 +51,8 @@ function bannerPrefab(type: number, pool: number, burst: string | null): Prefab 
     children: [
       { name: 'spine', active: !!burst, components: burst ? [{ type: 'Skeleton', props: { skeletonName: burst } }] : [] },
       { name: 'clip', components: [{ type: 'Sprite', props: { spriteFrame: { $frame: `effect0${type + 1}_1` } } }, { type: 'FrameClip' }] },
-      { name: 'label', y: -50, components: [numberLabel('paowenzi', 52)] },
+      // the amount sits in the middle of the plate (the plate fills the picture's middle band)
+      { name: 'label', y: -2, components: [numberLabel('paowenzi', 52)] },
     ],
   });
 }

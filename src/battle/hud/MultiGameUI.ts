@@ -3,6 +3,7 @@ import type { Node } from '../../engine/core/Node';
 import { instantiate } from '../../engine/assets/instantiate';
 import { Button } from '../../engine/ui/Button';
 import { Label } from '../../engine/ui/Label';
+import { ScrollView } from '../../engine/ui/ScrollView';
 import { RichText, escapeRichText } from '../../engine/ui/RichText';
 import { Skeleton } from '../../engine/anim/Skeleton';
 import { timers } from '../../engine/core/clock';
@@ -248,6 +249,20 @@ export class MultiGameUI extends Component {
     if (button && !button.hasClickHandler(this)) button.addClickHandler((btn) => this.onClick(btn), this);
   }
 
+  /** Opens or closes the multiplier list; it opens scrolled to the multiplier in use, so the list's ends never hide it. */
+  toggleMultList(): void {
+    const list = this.beilvNode;
+    if (!list) return;
+    list.active = !list.active;
+    const item = this.multItems[FishGameMgr.m_bulletMultIndex];
+    const view = item?.parent?.parent;
+    const scroll = view?.getComponent(ScrollView);
+    if (!list.active || !item || !view || !scroll) return;
+    const content = item.parent!;
+    const fromLeft = item.x - item.width / 2 + content.anchorX * content.width;
+    scroll.scrollToOffset({ x: fromLeft - (view.width - item.width) / 2, y: 0 });
+  }
+
   /** The HUD's one click handler, by button name. */
   onClick(btn: Node): void {
     playEffectSound('btnClick');
@@ -265,7 +280,7 @@ export class MultiGameUI extends Component {
     }
     switch (btn.name) {
       case 'btn_beilv':
-        if (this.beilvNode) this.beilvNode.active = !this.beilvNode.active;
+        this.toggleMultList();
         break;
       case 'btn_sub':
       case 'btn_add':

@@ -63,6 +63,12 @@ describe('battle HUD', () => {
     expect([FishGameMgr.m_bulletMultIndex, text('Bottom/pao/btn_beilv/lbl_beilv'), records()]).toEqual([6, '1000', atEnd]);
     click('Bottom/pao/btn_beilv');
     expect(hud('Bottom/pao/beilvNode').active).toBe(true);
+    // the list opens scrolled to the multiplier in use, the last one here
+    kit!.h.advance(100);
+    const view = hud('Bottom/pao/beilvNode/view');
+    const [viewAt, itemAt] = [view, items[6]].map((n) => n.convertToWorldSpaceAR({ x: 0, y: 0 }).x);
+    expect(itemAt + items[6].width / 2).toBeLessThanOrEqual(viewAt + view.width / 2 + 0.5);
+    expect(itemAt - items[6].width / 2).toBeGreaterThanOrEqual(viewAt - view.width / 2 - 0.5);
     // one press acts once: the copies carry the template's handler and are not bound again
     const choose = vi.spyOn(FishGameMgr, 'setBulletMultIndex');
     const sounds = soundsPlayed.length;

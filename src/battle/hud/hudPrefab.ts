@@ -24,12 +24,15 @@ function withSkill(btn: PrefabNodeData, path: string, skillId: number, coolTime:
   return btn;
 }
 
-/** A framed number box: icon, label, and a "+" button. */
+/**
+ * A framed number box: icon, label, and a "+" button, all inside the box, so that the two boxes
+ * and the multiplier buttons between them share the 720 wide screen without touching.
+ */
 function walletBox(name: string, icon: string, lbl: string, btn: string, x: number): PrefabNodeData {
-  return sprite(name, 'hud_box', { x, y: -40, width: 200, height: 52, sliced: true }, [
-    sprite('icon', icon, { x: -92, scaleX: 0.6, scaleY: 0.6 }),
-    label(lbl, '0', { x: 4, fontSize: 28, bold: true, outline: '#000000' }),
-    button(btn, 'btn_plus', { x: 96, scaleX: 0.8, scaleY: 0.8 }),
+  return sprite(name, 'hud_box', { x, y: -40, width: 196, height: 52, sliced: true }, [
+    sprite('icon', icon, { x: -74, scaleX: 0.6, scaleY: 0.6 }),
+    label(lbl, '0', { x: 2, width: 100, height: 40, shrink: true, fontSize: 28, bold: true, outline: '#000000' }),
+    button(btn, 'btn_plus', { x: 76, scaleX: 0.8, scaleY: 0.8 }),
   ]);
 }
 
@@ -43,19 +46,20 @@ function headNodes(): PrefabNodeData[] {
 }
 
 const bottom = node('Bottom', { y: -560, width: 720, height: 160 }, [
-  walletBox('gold', 'icon-jinbi', 'lbl_gold', 'btn_addGold', -250),
+  walletBox('gold', 'icon-jinbi', 'lbl_gold', 'btn_addGold', -252),
   node('pao', { y: -40 }, [
     button('btn_sub', 'btn_sub_icon', { x: -112 }),
     button('btn_beilv', 'mult_item_on', { width: 150, height: 64 }, [label('lbl_beilv', '10', { fontSize: 32, bold: true, outline: '#3a1a00' })]),
     button('btn_add', 'btn_add_icon', { x: 112 }),
-    sprite('beilvNode', 'hud_bar', { y: 100, width: 660, height: 100, sliced: true, active: false }, [
+    // between the wallet row and the fire and rage buttons, drawn over both
+    sprite('beilvNode', 'hud_bar', { y: 80, width: 660, height: 96, sliced: true, active: false, zIndex: 10 }, [
       node('view', { width: 640, height: 84 }, [
         node('content', { width: 640, height: 84 }, [], [{ type: 'Layout', props: { type: 1, resizeMode: 1, spacingX: 10, paddingLeft: 10 } }]),
       ], [{ type: 'Mask', props: {} }, { type: 'ScrollView', props: { horizontal: true, vertical: false, content: { $node: 'Bottom/pao/beilvNode/view/content' } } }]),
     ]),
     button('beilvItem', 'mult_item', { width: 120, height: 60, active: false }, [label('lbl', '', { fontSize: 28, bold: true, outline: '#0a2a6e' })]),
   ]),
-  walletBox('ticket', 'icon-quan01', 'lbl_ticket', 'btn_ticket', 250),
+  walletBox('ticket', 'icon-quan01', 'lbl_ticket', 'btn_ticket', 252),
   button('btn_fire', 'fire_off', { x: -290, y: 150 }, [sprite('img_on', 'fire_on'), sprite('img_off', 'fire_off', { active: false })]),
   button('btn_rich', 'btn_rich_icon', { x: -290, y: 270 }),
   withSkill(button('btn_baoji', 'kuangbao_off', { x: 290, y: 150 }, [
@@ -73,9 +77,10 @@ const top = node('top', { y: 560, width: 720, height: 160 }, [
     ...headNodes(),
     sprite('tag1P', 'tag_1P', { x: -36, y: 48, active: false }),
     label('lbl_level', 'Lv.0', { x: 120, y: 36, fontSize: 26, bold: true, outline: '#000000', color: '#fff43d' }),
-    sprite('expBar', 'exp_bar_bg', { x: 60, y: 6, width: 180, height: 18, sliced: true }, [
-      sprite('fill', 'exp_bar', { x: -90, anchorX: 0, width: 180, height: 18, sliced: true }),
-      label('lbl_exp', '0%', { fontSize: 18, bold: true, outline: '#000000' }),
+    // beside the head, in the column of the level and the hit points
+    sprite('expBar', 'exp_bar_bg', { x: 150, y: 6, width: 180, height: 22, sliced: true }, [
+      sprite('fill', 'exp_bar', { x: -90, anchorX: 0, width: 180, height: 22, sliced: true }),
+      label('lbl_exp', '0%', { fontSize: 16, bold: true, outline: '#000000' }),
     ], [{ type: 'ProgressBar', props: { barSprite: comp('top/node_me/expBar/fill', 'Sprite'), totalLength: 180 } }]),
     node('bloodList', { x: 150, y: -26, width: 180, height: 14 }, [], [{ type: 'Layout', props: { type: 1, resizeMode: 1, spacingX: 1 } }]),
     node('bloodItem', { width: 8, height: 14, active: false }, [
@@ -120,7 +125,7 @@ const right = node('right', { x: 320, y: 120, width: 80, height: 400 }, [
     button('btn_youhui', 'btn_youhui_icon', { y: -60 }),
   ]),
   button('icon_levelup', 'icon_levelup', { y: -160 }, [
-    sprite('btn_levelIn', 'tag_1P', { x: -10, y: -52, width: 130, height: 34, sliced: true }, [label('lbl_btnLabel', '1级奖励', { fontSize: 20, bold: true, outline: '#000000' })]),
+    sprite('btn_levelIn', 'tag_1P', { x: -30, y: -52, width: 130, height: 34, sliced: true }, [label('lbl_btnLabel', '1级奖励', { fontSize: 20, bold: true, outline: '#000000' })]),
     sprite('levelupNode', 'hud_bar', { x: -190, width: 260, height: 110, sliced: true, active: false }, [
       sprite('gicon', 'icon-jinbi', { x: -90, y: 22, scaleX: 0.45, scaleY: 0.45 }),
       label('lbl_jinbi', '0', { x: 10, y: 22, fontSize: 28, bold: true, color: '#fff43d', outline: '#000000' }),

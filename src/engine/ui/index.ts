@@ -10,6 +10,7 @@ export * from './EditBox';
 export * from './ScrollView';
 export * from './Layout';
 export * from './Widget';
+export * from './ScreenCover';
 export * from './Mask';
 export * from './ProgressBar';
 export * from './Graphics';
@@ -30,6 +31,7 @@ import { EditBox } from './EditBox';
 import { ScrollView } from './ScrollView';
 import { Layout } from './Layout';
 import { Widget } from './Widget';
+import { ScreenCover } from './ScreenCover';
 import { Mask } from './Mask';
 import { ProgressBar } from './ProgressBar';
 import { Graphics } from './Graphics';
@@ -38,6 +40,6 @@ import { BlockInputEvents } from './BlockInputEvents';
 import { ShaderComponent } from './Shader';
 
 // prefab data names these classes by their own names
-for (const [name, cls] of Object.entries({ Sprite, Label, RichText, Button, Toggle, ToggleContainer, EditBox, ScrollView, Layout, Widget, Mask, ProgressBar, Graphics, Camera, BlockInputEvents, ShaderComponent })) {
+for (const [name, cls] of Object.entries({ Sprite, Label, RichText, Button, Toggle, ToggleContainer, EditBox, ScrollView, Layout, Widget, ScreenCover, Mask, ProgressBar, Graphics, Camera, BlockInputEvents, ShaderComponent })) {
   registerComponentClass(name, cls);
 }

@@ -57,7 +57,7 @@ export function registerBattlePopupPrefabs(): void {
       node('view', { y: -20, width: 560, height: 680 }, [
         node('content', { width: 560, height: 680, anchorY: 1, y: 340 }, HELP_TEXTS.flatMap(([title, text], i) => [
           ...(title ? [label('title' + i, title, { fontSize: 32, bold: true, color: '#fff43d', outline: '#5a2400', width: 540, height: 44 })] : []),
-          label('text' + i, text, { fontSize: 26, align: 0, width: 540, height: 110, color: '#ffffff' }),
+          label('text' + i, text, { fontSize: 26, align: 0, width: 540, height: 32, wrap: true, color: '#ffffff' }),
         ]), [{ type: 'Layout', props: { type: 2, resizeMode: 1, spacingY: 12, paddingTop: 10 } }]),
       ], [{ type: 'Mask', props: {} }, { type: 'ScrollView', props: { horizontal: false, vertical: true, content: { $node: 'PanelBg/view/content' } } }]),
       button('btn_back', 'btn_close', { x: 290, y: 390 }),

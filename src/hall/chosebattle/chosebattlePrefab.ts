@@ -26,10 +26,12 @@ export function registerChoseBattlePrefab(): void {
         room('btnchu', 'room_chu', 290),
         room('btnzhong', 'room_zhong', 20),
         room('btngao', 'room_gao', -250, [sprite('New Sprite', 'icon_lock', { active: false })]),
-        button('btn_danrenmoshi', 'panel_inner', { y: -430, x: -90, width: 52, height: 52, sliced: true }, [
-          sprite('img_chose', 'img_chose', { active: false }),
-          label('label', '单人模式', { x: 50, fontSize: 30, align: 0, anchorX: 0, bold: true, outline: '#0a1a3a' }),
-        ]),
+        // the tick box and its caption are one button: a tap on the words ticks too
+        node('btn_danrenmoshi', { y: -430, x: -10, width: 212, height: 56 }, [
+          sprite('box', 'panel_inner', { x: -80, width: 52, height: 52, sliced: true }),
+          sprite('img_chose', 'img_chose', { x: -80, active: false }),
+          label('label', '单人模式', { x: -30, fontSize: 30, align: 0, anchorX: 0, bold: true, outline: '#0a1a3a' }),
+        ], [{ type: 'Button', props: {} }]),
       ]),
     ], [
       {

@@ -35,20 +35,25 @@ describe('multiplier choice', () => {
   }
   const mark = () => root.getChildByPath('chosebeilv/PanelBg/tuijianNode')!;
 
-  it('lists the room\'s multipliers and marks the recommended one above its button', () => {
+  it('lists the room\'s multipliers and marks the recommended one on its top edge, clear of its number', () => {
     const buttons = open(2, 700000);
     expect(buttons.map((b) => b.getChildByName('label')!.getComponent(Label)!.string)).toEqual(['100', '200', '500', '1000', '2000', '5000', '10000']);
     const target = buttons.find((b) => b.getChildByName('label')!.getComponent(Label)!.string === '2000')!;
     const at = mark().parent!.convertToNodeSpaceAR(target.convertToWorldSpaceAR({ x: 0, y: 0 }));
     expect(mark().active).toBe(true);
-    expect(mark().x).toBeCloseTo(at.x);
-    expect(mark().y).toBeCloseTo(at.y + 19.7);
+    const number = target.getChildByName('label')!;
+    const markBottom = mark().y - (mark().height * mark().scaleY) / 2;
+    expect(markBottom).toBeGreaterThanOrEqual(at.y + number.height / 2);
+    expect(markBottom).toBeLessThan(at.y + target.height / 2);
+    expect(Math.abs(mark().x - at.x)).toBeLessThan(target.width / 2);
   });
 
   it('moves the mark to 5000 at exactly 1750000 gold, and a choice sets the multiplier and closes', () => {
     const buttons = open(2, 1750000);
     const five = buttons[5];
-    expect(mark().x).toBeCloseTo(mark().parent!.convertToNodeSpaceAR(five.convertToWorldSpaceAR({ x: 0, y: 0 })).x);
+    const fiveAt = mark().parent!.convertToNodeSpaceAR(five.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    expect(Math.abs(mark().x - fiveAt.x)).toBeLessThan(five.width / 2);
+    expect(mark().y).toBeGreaterThan(fiveAt.y);
     const choose = vi.spyOn(FishGameMgr, 'setBulletMultIndex');
     buttons[3].getComponent(Button)!.click();
     expect(choose).toHaveBeenCalledWith(3);

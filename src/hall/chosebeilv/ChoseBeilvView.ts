@@ -7,8 +7,12 @@ import { FishGameMgr } from '../../battle/FishGameMgr';
 import { kest } from '../../frame/kest';
 import { BaseModuleView } from '../BaseModuleView';
 
-/** Height of the recommended mark above its button. */
-const MARK_RISE = 19.7;
+/** How far the recommended mark dips into its button's top edge; the rest stands above it, clear of the number. */
+const MARK_DIP = 4;
+/** How far right of its button's centre the mark sits (over the button's right half). */
+const MARK_SHIFT = 30;
+/** The mark's scale: small enough to stand in the gap above a row. */
+const MARK_SCALE = 0.75;
 
 /** A multiplier button with the index of its row. */
 type MultButton = Node & { multIndex?: number };
@@ -61,7 +65,8 @@ export class ChoseBeilvView extends BaseModuleView {
     if (!btn || !mark?.parent) return;
     const world = btn.convertToWorldSpaceAR({ x: 0, y: 0 });
     const local = mark.parent.convertToNodeSpaceAR(world);
-    mark.setPosition(local.x, local.y + MARK_RISE);
+    mark.scale = MARK_SCALE;
+    mark.setPosition(local.x + MARK_SHIFT, local.y + btn.height / 2 + (mark.height * MARK_SCALE) / 2 - MARK_DIP);
     mark.active = true;
   }
 }

@@ -45,6 +45,9 @@ function starSlot(i: number, name: string, frame: string): PrefabNodeData {
   ]);
 }
 
+/** The sky's scrolling pictures, top to bottom. */
+const SKY_PICTURES = ['bg0', 'bg1', 'bg2', 'bg3'];
+
 /** The player's plane of the sky: body between its two wings. */
 const MY_PLANE: PrefabNodeData = node('myPlane', { y: -10, scaleX: 0.6, scaleY: 0.6 }, [
   sprite('flameL', 'plane_flame_1', { x: -8, y: -98 }),
@@ -61,20 +64,22 @@ export function registerHallPrefabs(): void {
   prefabs.register(
     HALL_PREFAB,
     node('hall', { width: 720, height: 1280 }, [
-      node('sky', { width: 720, height: 1280 }, [sprite('bg0', 'bg_hall', { scaleY: -1 }), sprite('bg1', 'bg_hall'), node('nodePool'), MY_PLANE], [
+      // four pictures, mirrored in turn, keep a screen up to twice the design's height covered while they scroll
+      node('sky', { width: 720, height: 1280 }, [...SKY_PICTURES.map((name, i) => sprite(name, 'bg_hall', { scaleY: i % 2 ? 1 : -1 })), node('nodePool'), MY_PLANE], [
         {
           type: 'HallPlaneAni',
-          props: { bgSprites: [{ $node: 'sky/bg0' }, { $node: 'sky/bg1' }], nodePool: { $node: 'sky/nodePool' }, myPlane: { $node: 'sky/myPlane' } },
+          props: { bgSprites: SKY_PICTURES.map((name) => ({ $node: `sky/${name}` })), nodePool: { $node: 'sky/nodePool' }, myPlane: { $node: 'sky/myPlane' } },
         },
       ]),
       node('topNode', { y: 570, width: 720, height: 140 }, [
         sprite('bar', 'panel_inner', { width: 720, height: 140, sliced: true, opacity: 200 }),
-        button('head', 'touxiang02', { x: -292, y: 6, width: 100, height: 100 }, [
+        // the VIP badge hangs below the head's ring without taking the head's touches
+        button('head', 'touxiang02', { x: -292, y: 8, width: 100, height: 100 }, [
           sprite('img_head', 'touxiang02', { width: 100, height: 100 }),
           sprite('img_moren', 'img_moren', { width: 124, height: 124 }),
           sprite('img_headBg', 'vip1', { width: 124, height: 124, active: false }),
         ]),
-        button('btn_VIp', 'btn_yellow', { x: -292, y: -52, width: 92, height: 40, sliced: true, caption: 'VIP', fontSize: 22 }),
+        button('btn_VIp', 'btn_yellow', { x: -292, y: -60, width: 92, height: 36, sliced: true, caption: 'VIP', fontSize: 22 }),
         label('lbl_name', '', { x: -226, y: 34, anchorX: 0, align: 0, fontSize: 28, bold: true, outline: '#0a1a3a' }),
         label('lbl_level', 'Lv.0', { x: -226, y: 0, anchorX: 0, align: 0, fontSize: 24, color: '#ffe27a' }),
         label('lbl_id', 'ID:0', { x: -226, y: -32, anchorX: 0, align: 0, fontSize: 22, color: '#cfe6ff' }),
