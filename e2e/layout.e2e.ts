@@ -34,6 +34,8 @@ const BATTLE: LayoutRules = { ignore: ['GameLayer', 'GroundLayer', 'TouchNode', 
 const MOVING = ['hall/sky', 'hall/lunBoTu', 'hall/content/notice'];
 /** The hall's planes fly across the sky, and its notice line runs through its window. */
 const HALL: LayoutRules = { ignore: ['hall/sky', 'hall/content/notice/nodeNotice/mask'] };
+/** The hall's own buttons, under which the hall may open a popup by itself. */
+const HALL_CHROME = ['hall/topNode/', 'hall/content/', 'hall/main_bottom/'];
 /** A valid identity card number for the real-name check (its check character is right). */
 const CARD = '11010519491231002X';
 
@@ -131,10 +133,9 @@ class Walk {
         continue;
       }
       frame = s.frame;
+      // widgets keyed by path and place among the judged ones (list copies share a path)
       const now = new Map<string, string>();
-      s.nodes.forEach((n, i) => {
-        if (!n.animated && !still.some((p) => n.path.startsWith(p))) now.set(`${i} ${n.path}`, JSON.stringify([n.rect, n.opacity]));
-      });
+      s.nodes.filter((n) => !n.animated && !still.some((p) => n.path.startsWith(p))).forEach((n, i) => now.set(`${i} ${n.path}`, JSON.stringify([n.rect, n.opacity])));
       const moving = [...now].filter(([k, v]) => last.get(k) !== v).map(([k]) => k.split(' ')[1]);
       const rest = last.size === now.size && moving.length === 0;
       last = now;
@@ -160,6 +161,7 @@ class Walk {
       if (Date.now() > end) throw new Error(`pressing "${button}" did not lead to ${what} (scene "${await g.scene()}")`);
       const target = (await g.call('layout')).nodes.find((n) => n.path === button && n.reach > 0.5);
       if (target) await g.click({ rect: target.rect } as NodeInfo);
+      else if (HALL_CHROME.some((p) => button.startsWith(p)) && (await this.entryPopup())) continue;
       const next = Date.now() + 2500;
       while (Date.now() < next && !(await done())) await g.page.waitForTimeout(100);
     }
@@ -173,9 +175,23 @@ class Walk {
   /** Opens a popup with its button, judges it and what opens from it, and closes it again. */
   async popup(p: Popup, rules: LayoutRules = HALL): Promise<void> {
     await this.press(p.button, this.shows(p.root), p.name);
+    await this.closable(p.root);
     await this.look(p.name, rules);
     for (const inner of p.inner ?? []) await this.popup(inner, rules);
     await this.close(p.root);
+  }
+
+  /** The close button of the popup at `root` when a touch reaches it (a panel sliding in stands off the screen a moment first), else null. */
+  async closeButton(root: string): Promise<string | null> {
+    const hit = (await this.g.call('layout')).nodes.find((n) => n.reach > 0 && n.path.startsWith(`${root}/`) && /\/(btn_close|btn_back|btnContinue)$/.test(n.path));
+    return hit?.path ?? null;
+  }
+
+  /** Waits until the popup at `root` can be closed, and returns its close button. */
+  async closable(root: string): Promise<string> {
+    let button: string | null = null;
+    await this.g.waitFor(async () => (button = await this.closeButton(root)) !== null, `a close button on ${root}`, 10000);
+    return button!;
   }
 
   /** Presses the close button of the popup at `root` until it is gone (a popup may have closed itself for the one it opened). */
@@ -183,9 +199,20 @@ class Walk {
     const g = this.g;
     // the battle may have ended under a popup (the plane lost its hit points): the score covers it
     if (!(await g.visible(root)) || (await g.visible(SCORE))) return;
-    const hit = (await g.call('layout')).nodes.find((n) => n.reach > 0 && n.path.startsWith(`${root}/`) && /\/(btn_close|btn_back|btnContinue)$/.test(n.path));
-    if (!hit) throw new Error(`no close button on ${root}`);
-    await this.press(hit.path, this.shows(root, false), `${root} closing`);
+    await this.press(await this.closable(root), this.shows(root, false), `${root} closing`);
+  }
+
+  /**
+   * Judges and closes a popup the hall opened by itself over its own buttons (the daily sign-in
+   * comes a moment after the hall, once the server's sign-in state has arrived); false when none.
+   */
+  async entryPopup(): Promise<boolean> {
+    const open = (await this.g.call('layout')).nodes.find((n) => n.reach > 0 && /^hall\/[^/]+\/.*\/(btn_close|btn_back)$/.test(n.path));
+    if (!open) return false;
+    const root = open.path.split('/').slice(0, 2).join('/');
+    await this.look(`${root.slice(5)} on entry`);
+    await this.close(root);
+    return true;
   }
 
   /** Logs in from the login screen as a guest. */
@@ -222,7 +249,7 @@ async function bootAndLogin(w: Walk, base: string): Promise<void> {
   const g = w.g;
   const held: Route[] = [];
   let holding = true;
-  await g.page.route(/\/generated\/images\/mian\/(prop|wenzi)\./, (route) => (holding ? held.push(route) : route.continue()));
+  await g.page.route(/\/generated\/images\/mian\/(?!boot\.)/, (route) => (holding ? held.push(route) : route.continue()));
   await g.page.goto(`${base}/?automation=1&build=${encodeURIComponent(JSON.stringify({ CHANNELSTORE: false, ISNEEDREALNAME: true }))}`);
   await g.page.waitForFunction(() => (window as any).automation?.ready === true, null, { timeout: 30000 });
   await g.waitFor(async () => (await g.scene()) === 'loading' && held.length > 0, 'the loading screen', 30000);

@@ -3,9 +3,6 @@
 // never loads this module. With it, "&build={…}" sets a few build switches before the start.
 import { director, DirectorEvent, type Scene } from '../engine/core/Director';
 import type { Node } from '../engine/core/Node';
-import { Label } from '../engine/ui/Label';
-import { RichText } from '../engine/ui/RichText';
-import { EditBox } from '../engine/ui/EditBox';
 import { Button } from '../engine/ui/Button';
 import { ProgressBar } from '../engine/ui/ProgressBar';
 import { Sprite } from '../engine/ui/Sprite';
@@ -19,7 +16,7 @@ import type { FishBullet } from '../battle/bullet/FishBullet';
 import type { UserPlane } from '../battle/player/UserPlane';
 import { getComponentClass } from '../engine/assets/instantiate';
 import type { Component, ComponentClass } from '../engine/core/Component';
-import { layoutSnapshot, type LayoutSnapshot } from './automationLayout';
+import { layoutSnapshot, textOf, type LayoutSnapshot } from './automationLayout';
 
 /**
  * A battle component class by its registered name: the battle's code loads in a chunk of its own,
@@ -143,11 +140,6 @@ function pathOf(n: Node): string {
   const root = canvas();
   for (let p: Node | null = n; p && p !== root; p = p.parent) names.push(p.name);
   return names.reverse().join('/');
-}
-
-function textOf(n: Node): string | null {
-  const c = n.getComponent(Label) ?? n.getComponent(RichText) ?? n.getComponent(EditBox);
-  return c ? c.string : null;
 }
 
 function info(n: Node): NodeInfo {

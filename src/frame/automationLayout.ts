@@ -118,7 +118,8 @@ function kindOf(n: Node): WidgetKind | null {
   return null;
 }
 
-function textOf(n: Node): string | null {
+/** The text of a node's label, rich text or edit box; null when it has none. */
+export function textOf(n: Node): string | null {
   const c = n.getComponent(Label) ?? n.getComponent(RichText) ?? n.getComponent(EditBox);
   return c ? c.string : null;
 }
