@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { ATLASES, CLIPS, FONTS, FONT_CHARS, SOUNDS, SOUND_DIR, type AtlasDef } from './catalog';
 import { canvas, font, outlinedText, shippedFontDir } from './lib/paint';
 import { opaqueBounds, pack } from './pack';
+import sharp from 'sharp';
 import { coverOf } from './cover';
 import { buildSkeletons } from './skeletons';
 import { mp3, synth } from './sounds';
@@ -67,9 +68,8 @@ function write(path: string, data: string | Buffer): number {
 /**
  * Draws an atlas: its PNG and its JSON (frames with their rectangles and slices). Each picture is
  * drawn on its own, then packed without its transparent margins; the JSON keeps where the packed
- * rectangle sits in the whole picture (`trim`), and for a picture with large transparent parts
- * the triangles that cover its visible pixels (`cover`). Nine-slice pictures are packed whole,
- * since their insets measure the whole picture.
+ * rectangle sits in the whole picture (`trim`). Nine-slice pictures are packed whole, since their
+ * insets measure the whole picture.
  */
 export function renderAtlas(def: AtlasDef): { png: Buffer; json: AtlasJson } {
   const seen = new Set<string>();
@@ -83,10 +83,8 @@ export function renderAtlas(def: AtlasDef): { png: Buffer; json: AtlasJson } {
     const pctx = picture.getContext('2d');
     f.paint(pctx, w, h);
     const whole = { x: 0, y: 0, w, h };
-    if (f.slice) return { picture, w, h, box: whole, cover: null };
-    const rgba = pctx.getImageData(0, 0, w, h).data;
-    const box = opaqueBounds(rgba, w, h) ?? whole;
-    return { picture, w, h, box, cover: coverOf(rgba, w, h, box) };
+    const box = f.slice ? whole : (opaqueBounds(pctx.getImageData(0, 0, w, h).data, w, h) ?? whole);
+    return { picture, w, h, box };
   });
   const layout = pack(pictures.map((p) => ({ w: p.box.w, h: p.box.h })));
   const img = canvas(layout.width, layout.height);
@@ -94,18 +92,38 @@ export function renderAtlas(def: AtlasDef): { png: Buffer; json: AtlasJson } {
   const frames: AtlasJson['frames'] = {};
   def.frames.forEach((f, i) => {
     const at = layout.places[i]!;
-    const { picture, w, h, box, cover } = pictures[i]!;
+    const { picture, w, h, box } = pictures[i]!;
     ctx.drawImage(picture, box.x, box.y, box.w, box.h, at.x, at.y, box.w, box.h);
     const trimmed = box.w !== w || box.h !== h;
-    frames[f.name] = { x: at.x, y: at.y, w: box.w, h: box.h, ...(trimmed ? { trim: [box.x, box.y, w, h] as [number, number, number, number] } : {}), ...(f.slice ? { slice: f.slice } : {}), ...(cover ? { cover } : {}) };
+    frames[f.name] = { x: at.x, y: at.y, w: box.w, h: box.h, ...(trimmed ? { trim: [box.x, box.y, w, h] as [number, number, number, number] } : {}), ...(f.slice ? { slice: f.slice } : {}) };
   });
   const image = `${def.path.slice(def.path.lastIndexOf('/') + 1)}.png`;
   return { png: img.toBuffer('image/png'), json: { image, width: layout.width, height: layout.height, frames } };
 }
 
+/**
+ * Gives each picture of an atlas with large transparent parts the triangles that cover its
+ * visible pixels (`cover`), from the image as it ships: the palette's dithering leaves a few
+ * faint pixels where the drawing had none, and those must be drawn too.
+ */
+async function addCovers(json: AtlasJson, image: Buffer): Promise<void> {
+  const { data, info } = await sharp(image).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  for (const f of Object.values(json.frames)) {
+    if (f.slice) continue;
+    // the picture in its whole size, its packed pixels where the trim puts them
+    const [tx, ty, w, h] = f.trim ?? [0, 0, f.w, f.h];
+    const whole = new Uint8ClampedArray(w * h * 4);
+    for (let y = 0; y < f.h; y++) whole.set(data.subarray(((f.y + y) * info.width + f.x) * 4, ((f.y + y) * info.width + f.x + f.w) * 4), ((ty + y) * w + tx) * 4);
+    const cover = coverOf(whole, w, h, { x: tx, y: ty, w: f.w, h: f.h });
+    if (cover) f.cover = cover;
+  }
+}
+
 async function buildAtlas(def: AtlasDef): Promise<Manifest['atlases'][number]> {
   const { png, json } = renderAtlas(def);
   const picture = await encodePicture(png, def.photo);
+  // paintings are opaque: nothing to leave out
+  if (!def.photo) await addCovers(json, picture.data);
   json.image = json.image.replace(/png$/, picture.ext);
   write(def.path.slice(0, def.path.lastIndexOf('/') + 1) + json.image, picture.data);
   write(`${def.path}.json`, JSON.stringify(json));

@@ -54,8 +54,8 @@ const ell: Painter = (ctx, w, h) => {
 describe('the cover of a picture', () => {
   it.each([
     ['a ring of light', 96, 96, ring('#ff3d1f', 0.2), 0.6],
-    ['light rays', 160, 160, rays('#ffd75e', 16), 0.65],
-    ['a round glow', 160, 160, glow('#ffe27a', '#ff8a1f'), 0.85],
+    ['light rays', 300, 300, rays('#ffd75e', 16), 0.65],
+    ['a round glow', 240, 240, glow('#ffe27a', '#ff8a1f'), 0.85],
     ['an L of two bars', 90, 60, ell, 0.55],
     ['a plane', 160, 120, plane, 0.6],
   ] as const)('of %s holds every visible pixel, draws none twice and leaves much of the box out', (_name, w, h, painter, most) => {

@@ -216,7 +216,8 @@ function sectors(near: Float64Array, far: Float64Array, start: number, cx: numbe
       }
     }
   }
-  const points: number[] = [], triangles: number[] = [];
+  // the sectors drawn, in the order of their directions from the cut: first and last bin, nearest and farthest pixel
+  const drawn: { i: number; j: number; inner: number; reach: number }[] = [];
   for (let j = BINS; j > 0; j = from[j]!) {
     const i = from[j]!;
     let lo = Infinity, hi = -1;
@@ -227,13 +228,28 @@ function sectors(near: Float64Array, far: Float64Array, start: number, cx: numbe
         hi = Math.max(hi, far[b]!);
       }
     }
-    if (hi < 0) continue;
-    const a0 = (start + i) * step, a1 = (start + j) * step, reach = hi / Math.cos((a1 - a0) / 2);
-    const shape: number[] = [cx + Math.cos(a0) * reach, cy + Math.sin(a0) * reach, cx + Math.cos(a1) * reach, cy + Math.sin(a1) * reach];
-    if (lo > 0) shape.push(cx + Math.cos(a1) * lo, cy + Math.sin(a1) * lo, cx + Math.cos(a0) * lo, cy + Math.sin(a0) * lo);
-    else shape.push(cx, cy);
-    addConvex(clipToBox(shape, box), points, triangles);
+    if (hi >= 0) drawn.unshift({ i, j, inner: lo, reach: hi / Math.cos(((j - i) * step) / 2) });
   }
+  // Where two sectors meet, each gets a point where the other's edge along their common ray ends:
+  // they then share that stretch between the same two points, so no pixel falls between them
+  // (points that merely lie on the same ray leave slivers once they are rounded).
+  const points: number[] = [], triangles: number[] = [];
+  const at = (a: number, r: number): [number, number] => [cx + Math.cos(a) * r, cy + Math.sin(a) * r];
+  const between = (lo: number, hi: number, other: (typeof drawn)[number] | null): number[] =>
+    other ? [other.inner, other.reach].filter((r) => r > lo && r < hi).sort((x, y) => x - y) : [];
+  drawn.forEach((s, k) => {
+    const prev = drawn[(k + drawn.length - 1) % drawn.length]!, next = drawn[(k + 1) % drawn.length]!;
+    const joinsPrev = drawn.length > 1 && (prev.j === s.i || (prev.j === BINS && s.i === 0));
+    const joinsNext = drawn.length > 1 && (s.j === next.i || (s.j === BINS && next.i === 0));
+    const a0 = (start + s.i) * step, a1 = (start + s.j) * step;
+    const shape = [...at(a0, s.reach), ...at(a1, s.reach)];
+    // in along the second ray, across the inner chord (or through the centre), out along the first
+    for (const r of between(s.inner, s.reach, joinsNext ? next : null).reverse()) shape.push(...at(a1, r));
+    if (s.inner > 0) shape.push(...at(a1, s.inner), ...at(a0, s.inner));
+    else shape.push(cx, cy);
+    for (const r of between(s.inner, s.reach, joinsPrev ? prev : null)) shape.push(...at(a0, r));
+    addConvex(clipToBox(shape, box), points, triangles);
+  });
   return points.length ? { points, triangles } : null;
 }
 
