@@ -119,8 +119,8 @@ class Walk {
   }
 
   /**
-   * Waits until the screen stays put between two looks some frames apart (a popup scaling or
-   * sliding in moves its widgets), then judges and pictures it.
+   * Waits until the screen's controls stay put between two looks some frames apart (a popup
+   * scaling or sliding in moves its buttons), then judges and pictures it.
    */
   async look(screen: string, rules: LayoutRules = HALL): Promise<void> {
     const still = [...(rules.ignore ?? []), ...MOVING];
@@ -133,9 +133,12 @@ class Walk {
         continue;
       }
       frame = s.frame;
-      // widgets keyed by path and place among the judged ones (list copies share a path)
+      // the controls tell: every popup moves its buttons as it opens, while bars fill and numbers
+      // rise on a screen at rest; keyed by path and place (list copies share a path)
       const now = new Map<string, string>();
-      s.nodes.filter((n) => !n.animated && !still.some((p) => n.path.startsWith(p))).forEach((n, i) => now.set(`${i} ${n.path}`, JSON.stringify([n.rect, n.opacity])));
+      s.nodes
+        .filter((n) => (n.kind === 'button' || n.kind === 'editbox') && !n.animated && !still.some((p) => n.path.startsWith(p)))
+        .forEach((n, i) => now.set(`${i} ${n.path}`, JSON.stringify([n.rect, n.opacity])));
       const moving = [...now].filter(([k, v]) => last.get(k) !== v).map(([k]) => k.split(' ')[1]);
       const rest = last.size === now.size && moving.length === 0;
       last = now;

@@ -10,7 +10,7 @@ import { MY_ID, OTHER_ID, type BattleKit } from '../scene/battleTestKit';
 import { soundsPlayed, startPresentation, used } from '../hud/presentationTestKit';
 import { HeapGold, heapAmountText } from './HeapGold';
 import { GameEffectUI } from './GameEffectUI';
-import { EffectLayer, MAX_SPARKS } from './EffectLayer';
+import { EffectLayer, HEAP_X, HEAP_Y, MAX_SPARKS } from './EffectLayer';
 import { Label } from '../../engine/ui/Label';
 
 let kit: BattleKit | null = null;
@@ -126,10 +126,10 @@ describe('kill effects', () => {
     const heaps = kit.layers.effect.getComponent(EffectLayer)!.heapList;
     expect(heaps.slice(0, 2)).toEqual([second, third]);
     expect(used('pool_heap_gold')).toBe(3);
-    expect([second.x, second.y]).toEqual([40 - W / 2 + 120, 85 - H / 2]);
-    expect([third.x, third.y]).toEqual([40 - W / 2 + 60, 85 - H / 2]);
+    expect([second.x, second.y]).toEqual([HEAP_X - W / 2 + 120, HEAP_Y - H / 2]);
+    expect([third.x, third.y]).toEqual([HEAP_X - W / 2 + 60, HEAP_Y - H / 2]);
     const newest = heaps[2];
-    expect([newest.x, newest.y]).toEqual([40 - W / 2, 85 - H / 2]);
+    expect([newest.x, newest.y]).toEqual([HEAP_X - W / 2, HEAP_Y - H / 2]);
     expect(newest.getChildByName('label')!.getComponentInChildren(Label)!.string).toBe('1.5K');
     // the pushed-out heap's coins went back to the pool (the newest heap may reuse its node)
     expect(PoolManager.getUsedPerfab('pool_rot_gold').filter((n) => n.parent?.name === 'coins')).toHaveLength(3 * 5);
@@ -145,7 +145,7 @@ describe('kill effects', () => {
     }
     kit.h.advance(300);
     const heaps = kit.layers.effect.getComponent(EffectLayer)!.heapList;
-    expect(heaps.map((n) => [n.x, n.y])).toEqual([120, 60, 0].map((dx) => [40 - W / 2 + dx, 85 - H / 2]));
+    expect(heaps.map((n) => [n.x, n.y])).toEqual([120, 60, 0].map((dx) => [HEAP_X - W / 2 + dx, HEAP_Y - H / 2]));
   });
 
   it('sparks and the formation warning return to their pools; no warning while in the background', async () => {

@@ -32,6 +32,9 @@ const BANNER_TRIES = 7;
 
 /** Heaps kept in the corner at once. */
 const MAX_HEAPS = 3;
+/** Where the newest heap stands, from the bottom-left corner: its amount plate clear of the screen's edge. */
+export const HEAP_X = 50;
+export const HEAP_Y = 85;
 /** Step between heaps, px. */
 const HEAP_STEP = 60;
 
@@ -94,12 +97,12 @@ export class EffectLayer extends Component {
       PoolManager.recoveryUnit(oldest);
     }
     const c = this.heapList.length;
-    this.heapList.forEach((heap, t) => heap.getComponent(HeapGold)?.moveTo(40 - w + HEAP_STEP * (c - t), 85 - h));
+    this.heapList.forEach((heap, t) => heap.getComponent(HeapGold)?.moveTo(HEAP_X - w + HEAP_STEP * (c - t), HEAP_Y - h));
     const node = this.add('pool_heap_gold');
     const heap = node?.getComponent(HeapGold);
     if (!node || !heap) return;
     heap.play(coins, heapAmountText(amount));
-    heap.placeTo({ x: 40 - w, y: 85 - h });
+    heap.placeTo({ x: HEAP_X - w, y: HEAP_Y - h });
     this.heapList.push(node);
   }
 

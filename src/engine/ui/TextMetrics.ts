@@ -106,12 +106,23 @@ export function wrapText(text: string, maxWidth: number, measure: (s: string) =>
   return out;
 }
 
-/** Breakable pieces: single wide characters, runs of spaces, and words. */
+/** Punctuation that never starts a line: it goes down with the character before it. */
+const NO_LINE_START = new Set(Array.from('，。、！？；：）】」』》〉…％,.!?;:)]}%'));
+
+/**
+ * Breakable pieces: single wide characters, runs of spaces, and words; a closing punctuation
+ * mark stays with the piece before it, so that no wrapped line starts with "。" or "，".
+ */
 function tokenize(s: string): string[] {
   const toks: string[] = [];
   let cur = '';
   let curSpace = false;
   for (const ch of s) {
+    if (NO_LINE_START.has(ch) && (cur || toks.length) && !curSpace) {
+      if (cur) cur += ch;
+      else toks[toks.length - 1] += ch;
+      continue;
+    }
     if (isWide(ch)) {
       if (cur) toks.push(cur);
       cur = '';

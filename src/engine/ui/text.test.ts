@@ -41,6 +41,7 @@ describe('wrapText', () => {
     ['between Chinese characters', '击落敌机赢金币', 40, ['击落敌机', '赢金币']],
     ['a long word is cut', 'abcdefghijkl', 50, ['abcde', 'fghij', 'kl']],
     ['line breaks kept', 'ab\ncd', 100, ['ab', 'cd']],
+    ['a closing mark never starts a line', '击落敌机。赢金币', 40, ['击落敌', '机。赢金', '币']],
   ])('%s', (_n, text, w, want) => {
     expect(wrapText(text as string, w as number, m)).toEqual(want);
   });

@@ -63,6 +63,7 @@ export function registerHallPrefabs(): void {
   prefabs.register(HALL_BULLET_PREFAB, sprite('hallBullet', 'zidan', {}, [], [{ type: 'PoolUnit', props: { poolName: 1001, poolNum: 8 } }]));
   prefabs.register(
     HALL_PREFAB,
+    // the hall spans the whole visible height (Widget), so that its bars reach a tall phone's edges
     node('hall', { width: 720, height: 1280 }, [
       // four pictures, mirrored in turn, keep a screen up to twice the design's height covered while they scroll
       node('sky', { width: 720, height: 1280 }, [...SKY_PICTURES.map((name, i) => sprite(name, 'bg_hall', { scaleY: i % 2 ? 1 : -1 })), node('nodePool'), MY_PLANE], [
@@ -71,6 +72,7 @@ export function registerHallPrefabs(): void {
           props: { bgSprites: SKY_PICTURES.map((name) => ({ $node: `sky/${name}` })), nodePool: { $node: 'sky/nodePool' }, myPlane: { $node: 'sky/myPlane' } },
         },
       ]),
+      // the bars keep to the screen's edges; the content between them stays the design's
       node('topNode', { y: 570, width: 720, height: 140 }, [
         sprite('bar', 'panel_inner', { width: 720, height: 140, sliced: true, opacity: 200 }),
         // the VIP badge hangs below the head's ring without taking the head's touches
@@ -85,7 +87,7 @@ export function registerHallPrefabs(): void {
         label('lbl_id', 'ID:0', { x: -226, y: -32, anchorX: 0, align: 0, fontSize: 22, color: '#cfe6ff' }),
         walletBox('img_moneybg', 'icon-jinbi', 'lblGold', 'btn_jinbi', 58),
         walletBox('img_lotterybg', 'icon-quan01', 'lblTicket', 'btn_jiangquan', 248),
-      ]),
+      ], [{ type: 'Widget', props: { isAlignTop: true, top: 0 } }]),
       node('content', { width: 720, height: 1280 }, [
         node('top', { y: 412 }, [
           feature('btn_notice', '公告', 'ico_notice', -270, 40),
@@ -139,6 +141,6 @@ export function registerHallPrefabs(): void {
         bottomButton('btn_recharge', 'hall_shop', '商城', 136),
         bottomButton('btn_jiuji', 'hall_relief', '救济金', 272),
       ], [{ type: 'Widget', props: { isAlignBottom: true, bottom: 5, alignMode: 0 } }]),
-    ], [{ type: 'HallView', props: {} }]),
+    ], [{ type: 'HallView', props: {} }, { type: 'Widget', props: { isAlignTop: true, isAlignBottom: true, top: 0, bottom: 0 } }]),
   );
 }
