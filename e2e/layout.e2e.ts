@@ -28,8 +28,8 @@ const SHOTS = process.env.LAYOUT_SHOTS === '1';
 const HUD = 'HudLayer/MultiGameUI';
 /** The score that ends a battle. */
 const SCORE = 'gameOver/PanelBg';
-/** The battle's world moves by design: planes fly in from beyond the edges, clouds drift, effects rise; the notice line runs through its window. */
-const BATTLE: LayoutRules = { ignore: ['GameLayer', 'GroundLayer', 'TouchNode', `${HUD}/notice`] };
+/** The battle's world moves by design: planes fly in from beyond the edges, clouds drift, effects rise; the notice line runs through its window and the chat lines slide across the screen. */
+const BATTLE: LayoutRules = { ignore: ['GameLayer', 'GroundLayer', 'TouchNode', `${HUD}/notice`, `${HUD}/Danmu`] };
 /** The hall's sky and its carousel move by themselves. */
 const MOVING = ['hall/sky', 'hall/lunBoTu', 'hall/content/notice'];
 /** The hall's planes fly across the sky, and its notice line runs through its window. */
