@@ -9,6 +9,9 @@ export interface LayoutRules {
   ignore?: string[];
 }
 
+/** The share of a control's ground below which it counts as covered (a 6 × 6 grid loses one row at 0.83). */
+const PARTLY = 0.8;
+
 /** Slack in design units: anti-aliased edges and outlines. */
 const SLACK = 2;
 
@@ -42,6 +45,10 @@ export function layoutFaults(s: LayoutSnapshot, rules: LayoutRules = {}): string
     if (n.cutByMask) faults.push(`text larger than the window it shows in: ${n.path} "${n.text}"`);
     if (n.fontScale < 0.6) faults.push(`text shrunk to ${Math.round(n.fontScale * 100)} %: ${n.path} "${n.text}"`);
     if (n.frame && !parked && !contains(n.frame, n.rect, slack)) faults.push(`text out of its frame ${fmt(n.frame)}: ${n.path} ${fmt(n.rect)} "${n.text}"`);
+  }
+  for (const n of nodes) {
+    // a control partly under something else that takes touches (a list, a panel) answers only in part
+    if (n.reach > 0 && n.reach < PARTLY && overlap(s.screen, n.rect)) faults.push(`control partly covered: ${n.path} takes ${Math.round(n.reach * 100)} % of the touches on it`);
   }
   for (const o of s.overlaps) {
     if (ignored(o.a) || ignored(o.b)) continue;

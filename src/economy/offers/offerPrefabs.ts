@@ -104,8 +104,9 @@ export function registerOfferPrefabs(): void {
       label('lbl_time', '活动时间：6月6号-10号', { y: 375, fontSize: 24, color: '#fff43d' }),
       button('btn_zongzi', 'tab_on', { x: -120, y: 310, caption: '开粽子', fontSize: 28 }),
       button('btn_libao', 'tab_off', { x: 120, y: 310, caption: '节日礼包', fontSize: 28 }),
-      node('view', { y: -60, width: 640, height: 700 }, [
-        node('content', { width: 620, height: 700, anchorY: 1, y: 350 }, [], [{ type: 'Layout', props: { type: 2, resizeMode: 1, spacingY: 10 } }]),
+      // the list starts below the two tabs, which it would otherwise cover (and take their touches)
+      node('view', { y: -70, width: 640, height: 680 }, [
+        node('content', { width: 620, height: 680, anchorY: 1, y: 340 }, [], [{ type: 'Layout', props: { type: 2, resizeMode: 1, spacingY: 10 } }]),
       ], [{ type: 'Mask', props: {} }, { type: 'ScrollView', props: { horizontal: false, vertical: true, content: { $node: 'PanelBg/view/content' } } }]),
     ]),
     sprite('stageItem', 'panel_inner', { width: 620, height: 190, sliced: true, active: false }, [
