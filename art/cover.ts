@@ -12,7 +12,7 @@ export interface Cover {
 }
 
 /** Most points a cover may have (they all go through the batch, as a sprite's four do). */
-export const MAX_COVER_POINTS = 128;
+export const MAX_COVER_POINTS = 192;
 /** A cover is kept only when it rasterises at most this share of the packed box. */
 const WORTH = 0.85;
 /**
@@ -185,7 +185,7 @@ function polarCover(rgba: Uint8Array | Uint8ClampedArray, w: number, h: number, 
   while (start < BINS && far[start]! >= 0) start++;
   if (start === BINS) start = 0;
   // the cheapest split into sectors; points cost more until the cover has few enough of them
-  for (let pointCost = POINT_COST; pointCost < 1e6; pointCost *= 2) {
+  for (let pointCost = POINT_COST; pointCost < 1e6; pointCost *= 1.25) {
     const c = sectors(near, far, start, cx, cy, box, pointCost);
     if (!c || c.points.length / 2 <= MAX_COVER_POINTS) return c;
   }
