@@ -1,21 +1,9 @@
-/** The batches with calls waiting, flushed together once this turn's input is handled. */
-const due = new Set<{ flush(): void }>();
-
-function flushDue(): void {
-  const batches = [...due];
-  due.clear();
-  for (const b of batches) b.flush();
-}
-
 /**
  * Calls made during one turn of the event loop, run together: a store writes a whole turn's
  * battle shots with a few multi-row statements in one transaction instead of a transaction (and
  * a handful of statements) each. A batch holds at most one call per key (the statements change
  * each key's rows once); a second call of a key waits for the next batch. A batch that fails
  * runs again one call at a time, so a failing call fails only itself.
- *
- * All batches due in a turn start in one callback, so their transactions queue together: on
- * SQLite they then share one group commit (one taking of the write lock, not one per batch).
  */
 export class TurnBatch<I, R> {
   private queue: { item: I; resolve: (r: R) => void; reject: (e: unknown) => void }[] = [];
@@ -39,12 +27,10 @@ export class TurnBatch<I, R> {
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    due.add(this);
-    if (due.size === 1) setImmediate(flushDue);
+    setImmediate(() => this.flush());
   }
 
-  /** Runs the calls queued so far (at most one per key). */
-  flush(): void {
+  private flush(): void {
     this.scheduled = false;
     const batch: typeof this.queue = [];
     const later: typeof this.queue = [];
