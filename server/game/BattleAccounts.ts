@@ -1,8 +1,6 @@
 import type { StackContext } from '../core/StackContext';
 import type { Balances, Store } from '../db/Store';
 import { PROFIT_KEY, shotEarnings } from '../core/EconomyRules';
-import { TurnBatch } from '../core/TurnBatch';
-import { perRows, valueRows } from '../db/SqlStore';
 
 /**
  * The money of one battle: a bullet's gold is taken when it is bought and held (durably, in
@@ -14,10 +12,6 @@ import { perRows, valueRows } from '../db/SqlStore';
  * The shots' gold and points go to one running ledger line per battle (reason "shots", ref the
  * hold id), written in each shot's transaction: the ledger sums to the balances after every
  * commit without a line per shot.
- *
- * The purchases (and the reports) of one turn of the event loop share one transaction and a few
- * multi-row statements; each still changes its own account alone, is refused alone when its
- * gold is short, and is answered only after the commit.
  */
 
 /** One battle's accounts: its hold id, its running ledger line and the gold its reported bullets spent. */
@@ -73,83 +67,27 @@ export function openBattle(serverId: number): BattleAccount {
   return { holdId: `${serverId}:${bootTag}:${++holdCounter}`, line: { id: 0 }, fired: 0 };
 }
 
-/** A purchase of one bullet. */
-interface Purchase {
-  serverId: number;
-  userId: number;
-  battle: BattleAccount;
-  score: number;
-  now: number;
-}
-
-/** A report of one bullet. */
-interface Shot {
-  userId: number;
-  battle: BattleAccount;
-  score: number;
-  payout: Payout | null;
-  now: number;
-}
-
-/** The purchases and the reports of a stack's battles, each batched per turn. */
-interface ShotBatches {
-  buys: TurnBatch<Purchase, Balances | null>;
-  reports: TurnBatch<Shot, Report>;
-}
-
-const batches = new WeakMap<StackContext, ShotBatches>();
-
-function batchesOf(ctx: StackContext): ShotBatches {
-  let b = batches.get(ctx);
-  if (!b) {
-    const perAccount = (x: { userId: number }) => x.userId;
-    b = {
-      buys: new TurnBatch<Purchase, Balances | null>((list) => buyBullets(ctx, list), perAccount),
-      reports: new TurnBatch<Shot, Report>((list) => reportBullets(ctx, list), perAccount),
-    };
-    batches.set(ctx, b);
-  }
-  return b;
-}
-
 /**
  * Buys one bullet of `score` gold: the gold is taken (on the battle's ledger line) and held, in
  * one transaction. Null (nothing changed) when the gold is short.
  */
 export function buyBullet(ctx: StackContext, serverId: number, userId: number, battle: BattleAccount, score: number): Promise<Balances | null> {
-  return batchesOf(ctx).buys.add({ serverId, userId, battle, score, now: ctx.clock.now() });
-}
-
-const holdSql = perRows(
-  (rows) => `INSERT INTO battle_holds (hold_id, account_id, server_id, gold, bullets, time) VALUES ${valueRows(rows, Array(6).fill(''))}
-    ON CONFLICT (hold_id) DO UPDATE SET gold = battle_holds.gold + excluded.gold, bullets = battle_holds.bullets + 1`,
-);
-
-const unholdSql = perRows(
-  (rows) => `UPDATE battle_holds SET gold = gold - v.column2, bullets = bullets - 1
-    FROM (VALUES ${valueRows(rows, ['TEXT', 'BIGINT'])}) AS v
-    WHERE hold_id = v.column1 AND gold >= v.column2 AND bullets > 0 RETURNING hold_id`,
-);
-
-/** Buys the bullets of different accounts in one transaction; null for each one whose gold is short. */
-function buyBullets(ctx: StackContext, list: Purchase[]): Promise<(Balances | null)[]> {
   const { db, clock } = ctx;
+  const now = clock.now();
   return db.transaction(async (tx) => {
-    const after = await tx.changeMany(
-      list.map((p) => ({
-        id: p.userId,
-        delta: { gold: -p.score },
-        reason: 'shots',
-        opts: { ref: p.battle.holdId, line: p.battle.line, now: p.now, day: clock.day(p.now), counters: [[PROFIT_KEY, -p.score]] },
-      })),
+    const after = await tx.change(userId, { gold: -score }, 'shots', {
+      ref: battle.holdId,
+      line: battle.line,
+      now,
+      day: clock.day(now),
+      counters: [[PROFIT_KEY, -score]],
+    });
+    if (!after) return null;
+    await tx.run(
+      `INSERT INTO battle_holds (hold_id, account_id, server_id, gold, bullets, time) VALUES (?, ?, ?, ?, 1, ?)
+       ON CONFLICT (hold_id) DO UPDATE SET gold = battle_holds.gold + excluded.gold, bullets = battle_holds.bullets + 1`,
+      battle.holdId, userId, serverId, score, now,
     );
-    const bought = list.filter((_, i) => after[i]);
-    if (bought.length) {
-      await tx.run(
-        holdSql(bought.length),
-        ...bought.flatMap((p) => [p.battle.holdId, p.userId, p.serverId, p.score, 1, p.now]),
-      );
-    }
     return after;
   });
 }
@@ -158,50 +96,31 @@ function buyBullets(ctx: StackContext, list: Purchase[]): Promise<(Balances | nu
  * Reports one bought bullet of `score`: it leaves the hold, earns its experience, points and
  * spent gold and the levels these reach, and pays `payout` if it killed, in one transaction.
  */
-export function reportBullet(ctx: StackContext, userId: number, battle: BattleAccount, score: number, payout: Payout | null): Promise<Report> {
-  return batchesOf(ctx).reports.add({ userId, battle, score, payout, now: ctx.clock.now() });
-}
-
-/** Reports bullets of different accounts in one transaction (a bullet not held, or an account gone, fails it). */
-async function reportBullets(ctx: StackContext, list: Shot[]): Promise<Report[]> {
+export async function reportBullet(ctx: StackContext, userId: number, battle: BattleAccount, score: number, payout: Payout | null): Promise<Report> {
   const { db, clock } = ctx;
-  const earned = list.map((s) => shotEarnings(s.battle.fired, s.score));
-  const reports = await db.transaction(async (tx) => {
-    const held = await tx.all<{ hold_id: string }>(
-      unholdSql(list.length),
-      ...list.flatMap((s) => [s.battle.holdId, s.score]),
+  const now = clock.now();
+  const earned = shotEarnings(battle.fired, score);
+  const report = await db.transaction(async (tx) => {
+    const held = await tx.run(
+      'UPDATE battle_holds SET gold = gold - ?, bullets = bullets - 1 WHERE hold_id = ? AND gold >= ? AND bullets > 0',
+      score, battle.holdId, score,
     );
-    if (held.length !== list.length) {
-      const ids = new Set(held.map((h) => h.hold_id));
-      const s = list.find((x) => !ids.has(x.battle.holdId))!;
-      throw new Error(`bullet of ${s.score} reported but not held by ${s.battle.holdId}`);
-    }
-    const after = await tx.changeMany(
-      list.map((s, i) => ({
-        id: s.userId,
-        delta: { exp: earned[i].exp, score: earned[i].points, consume: s.score },
-        reason: 'shots',
-        opts: { ref: s.battle.holdId, line: s.battle.line, now: s.now },
-      })),
-    );
-    const out: Report[] = [];
-    for (const [i, s] of list.entries()) {
-      if (!after[i]) throw new Error(`account ${s.userId} is gone`);
-      const levels = await levelUps(ctx, tx, s.userId, after[i].exp - earned[i].exp, after[i]);
-      out.push({ exp: earned[i].exp, upgrade: levels.upgrade, afterLevels: levels.after, afterPayout: null });
-    }
-    const paid = list.flatMap((s, i) => (s.payout ? [i] : []));
-    const afterPayout = await tx.changeMany(
-      paid.map((i) => {
-        const { payout, userId, now } = list[i];
-        return { id: userId, delta: { gold: payout!.gold, ticket: payout!.tickets }, reason: payout!.reason, opts: { ref: payout!.ref, now, day: clock.day(now), counters: [[PROFIT_KEY, payout!.worth]] } };
-      }),
-    );
-    paid.forEach((i, k) => (out[i].afterPayout = afterPayout[k]));
-    return out;
+    if (held.changes !== 1) throw new Error(`bullet of ${score} reported but not held by ${battle.holdId}`);
+    const after = await tx.change(userId, { exp: earned.exp, score: earned.points, consume: score }, 'shots', { ref: battle.holdId, line: battle.line, now });
+    if (!after) throw new Error(`account ${userId} is gone`);
+    const levels = await levelUps(ctx, tx, userId, after.exp - earned.exp, after);
+    const afterPayout = payout
+      ? await tx.change(userId, { gold: payout.gold, ticket: payout.tickets }, payout.reason, {
+          ref: payout.ref,
+          now,
+          day: clock.day(now),
+          counters: [[PROFIT_KEY, payout.worth]],
+        })
+      : null;
+    return { exp: earned.exp, upgrade: levels.upgrade, afterLevels: levels.after, afterPayout };
   });
-  list.forEach((s) => (s.battle.fired += s.score));
-  return reports;
+  battle.fired += score;
+  return report;
 }
 
 /** Grants the levels an experience gain reached, inside the report's transaction `tx`. */
