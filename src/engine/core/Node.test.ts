@@ -75,7 +75,8 @@ describe('the subtree-changed flag', () => {
     t.leaf.setColor(255, 255, 255);
     t.leaf.visible = true;
     t.leaf.zIndex = 0;
-    t.label.string = t.label.string;
+    const same = t.label.string;
+    t.label.string = same;
     expect(t.flagged()).toEqual([]);
   });
 

@@ -52,7 +52,9 @@ describe('the flat drawing list', () => {
 
   it('holds every drawing as a leaf in drawing order: parent before children, children by zIndex then sibling order', () => {
     const a = pic('a', scene), b = pic('b', scene);
-    const a1 = pic('a1', a, 2), a2 = pic('a2', a, 1), a3 = pic('a3', a, 1);
+    const a1 = pic('a1', a, 2);
+    pic('a2', a, 1);
+    const a3 = pic('a3', a, 1);
     expect(list()).toEqual(['a', 'a2', 'a3', 'a1', 'b']);
     // no container per node: the parent's drawing and its children's are siblings
     expect(layer.children.every((k) => k instanceof PSprite)).toBe(true);
@@ -92,7 +94,9 @@ describe('the flat drawing list', () => {
   });
 
   it('draws a masked subtree in a container of its own under the mask, in the masked node\u2019s place', () => {
-    const a = pic('a', scene), m = pic('m', scene), b = pic('b', scene);
+    pic('a', scene);
+    const m = pic('m', scene);
+    pic('b', scene);
     m.addComponent(Mask);
     m.setContentSize(50, 50);
     pic('m1', m);
