@@ -2,12 +2,22 @@
 // (a notice scroll, a gear, a headset, the lucky wheel, a loudspeaker, the sign-in calendars, a
 // gift, a price tag, a rice dumpling, a podium). Drawn bold, outlined and lit from above so they
 // read at about 50 px on a coloured pill.
-import { type Painter, fillStroke, gloss, mix, outlinedText, rgrad, roundRect, star, vgrad } from '../lib/paint';
+import { type Ctx, type Painter, fillStroke, gloss, mix, outlinedText, rgrad, roundRect, star, vgrad } from '../lib/paint';
 
 /** Outline colour shared by the icons. */
 const INK = '#3a1a00';
 /** Outline width for an icon of this size. */
 const inkOf = (w: number): number => Math.max(2, w * 0.05);
+
+/** Strokes the current path twice: the ink `inkWidth` wide, then `colour` `width` wide inside it. */
+function inkedStroke(ctx: Ctx, inkWidth: number, colour: string, width: number): void {
+  ctx.lineWidth = inkWidth;
+  ctx.strokeStyle = INK;
+  ctx.stroke();
+  ctx.lineWidth = width;
+  ctx.strokeStyle = colour;
+  ctx.stroke();
+}
 
 /** The notice: a parchment scroll with lines of text and a red seal. */
 export const noticeIcon: Painter = (ctx, w, h) => {
@@ -53,12 +63,7 @@ export const serviceIcon: Painter = (ctx, w, h) => {
   const [cx, cy, r] = [w / 2, h * 0.52, w * 0.3];
   ctx.beginPath();
   ctx.arc(cx, cy, r, Math.PI * 1.05, Math.PI * 1.95);
-  ctx.lineWidth = w * 0.09;
-  ctx.strokeStyle = INK;
-  ctx.stroke();
-  ctx.lineWidth = w * 0.05;
-  ctx.strokeStyle = '#5a6a80';
-  ctx.stroke();
+  inkedStroke(ctx, w * 0.09, '#5a6a80', w * 0.05);
   for (const side of [-1, 1]) {
     roundRect(ctx, cx + side * r - w * 0.1, cy - h * 0.04, w * 0.2, h * 0.3, w * 0.08);
     fillStroke(ctx, vgrad(ctx, cy - h * 0.04, cy + h * 0.26, ['#7ad8ff', '#1a7ae0', '#0a2a6e']), INK, inkOf(w));
@@ -123,12 +128,7 @@ export const broadcastIcon: Painter = (ctx, w, h) => {
   for (const [r, a] of [[0.16, 0.55], [0.28, 0.6]] as const) {
     ctx.beginPath();
     ctx.arc(w * 0.56, cy, w * r, -a, a);
-    ctx.lineWidth = w * 0.09;
-    ctx.strokeStyle = INK;
-    ctx.stroke();
-    ctx.lineWidth = w * 0.05;
-    ctx.strokeStyle = '#ffffff';
-    ctx.stroke();
+    inkedStroke(ctx, w * 0.09, '#ffffff', w * 0.05);
   }
 };
 
