@@ -108,6 +108,8 @@ class SqliteConnection {
     await this.queue(() => this.commit());
     if (this.checkpointer) {
       const stopped = new Promise((r) => this.checkpointer!.once('exit', r));
+      // held until it has stopped: an unreferenced thread would let the process end meanwhile
+      this.checkpointer.ref();
       this.checkpointer.postMessage('stop');
       await stopped;
     }
