@@ -66,6 +66,7 @@ async function query<T>(on: Queryable, cache: StatementCache, sql: string, param
 
 /** Statements of one open transaction on its own connection. */
 class PostgresTransaction implements SqlSession {
+  readonly batchesTurns = true;
   /** Set when the transaction has ended; a late statement is a bug and is refused. */
   ended = false;
 
@@ -104,6 +105,8 @@ class PostgresTransaction implements SqlSession {
 
 /** The pool's statements (each its own transaction) and transactions on a connection of their own. */
 class PostgresSession implements SqlSession {
+  /** Each statement is a round trip to the server: a turn's battle writes go as one transaction of a few statements. */
+  readonly batchesTurns = true;
   constructor(
     private readonly pool: pg.Pool,
     private readonly cache: StatementCache,

@@ -7,6 +7,7 @@ import { startChildStack } from '../testing/childStack';
 import { guestLogin, joinBattle, type ScriptedSocket } from '../testing/ScriptedClient';
 import { storeViolations } from '../testing/storeInvariants';
 import { openStore } from '../db/openStore';
+import { buyBullet, openBattle, reportBullet } from './BattleAccounts';
 
 type Fields = Record<string, unknown>;
 
@@ -60,6 +61,38 @@ describe('battle money', () => {
     expect(await t.stack.ctx.db.get('SELECT gold FROM ledger WHERE account_id = ? AND reason = ?', me, 'refund')).toEqual({ gold: 500 });
     expect(await t.stack.ctx.db.get('SELECT gold, score FROM ledger WHERE account_id = ? AND reason = ?', me, 'shots')).toEqual({ gold: -1000, score: 2 });
     expect(await storeViolations(t.stack.ctx.db)).toEqual([]);
+  });
+});
+
+describe('the shots of one turn', () => {
+  it('are each bought and reported as if alone: a short account or a bullet not held fails only itself', async () => {
+    const { ctx } = t.stack;
+    const ids: number[] = [];
+    for (const [code, gold] of [['turn-a', 20000], ['turn-b', 50], ['turn-c', 20000]] as const) {
+      ids.push((await ctx.db.findOrCreate('guest', '', code, { nickname: code, gold }, 0)).account.id);
+    }
+    const [a, b, c] = ids;
+    const battles = ids.map(() => openBattle(1));
+    const bought = await Promise.all(ids.map((id, i) => buyBullet(ctx, 1, id, battles[i], i === 0 ? 6000 : 100)));
+    expect(bought.map((x) => x?.gold ?? null)).toEqual([14000, null, 19900]);
+    const payout = { gold: 300, tickets: 2, reason: 'kill', ref: '7', worth: 500 };
+    // a's bullet reaches level 1 (50 experience) and kills
+    const [ra, rc] = await Promise.all([reportBullet(ctx, a, battles[0], 6000, payout), reportBullet(ctx, c, battles[2], 100, null)]);
+    expect(ra).toMatchObject({ exp: 60, upgrade: [{ gold: 500, lottery: 10, levelexp: 50 }], afterLevels: { gold: 14500, ticket: 10 }, afterPayout: { gold: 14800, ticket: 12 } });
+    expect(rc).toMatchObject({ exp: 1, upgrade: [], afterPayout: null });
+    expect(await buyBullet(ctx, 1, a, battles[0], 100)).toMatchObject({ gold: 14700 });
+    // c's second report finds nothing held: it fails, a's report beside it does not
+    const [again, unheld] = await Promise.allSettled([reportBullet(ctx, a, battles[0], 100, null), reportBullet(ctx, c, battles[2], 100, null)]);
+    expect(again).toMatchObject({ status: 'fulfilled', value: { exp: 1, afterPayout: null } });
+    expect(unheld).toMatchObject({ status: 'rejected', reason: { message: expect.stringMatching(/not held/) } });
+    expect(await ctx.db.account(b)).toMatchObject({ gold: 50, exp: 0 });
+    expect(await ctx.db.all('SELECT account_id, gold, bullets FROM battle_holds WHERE account_id IN (?, ?, ?) ORDER BY account_id', a, b, c)).toEqual([
+      { account_id: a, gold: 0, bullets: 0 },
+      { account_id: c, gold: 0, bullets: 0 },
+    ]);
+    const day = ctx.clock.day();
+    expect([await ctx.db.daily(a, day, 'profit'), await ctx.db.daily(b, day, 'profit'), await ctx.db.daily(c, day, 'profit')]).toEqual([-6100 + 500, 0, -100]);
+    expect(await storeViolations(ctx.db)).toEqual([]);
   });
 });
 
