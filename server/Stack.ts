@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { openStore } from './db/openStore';
+import { openStore, sqliteFile } from './db/openStore';
 import { loadServerSettings, type ServerSettings } from './core/ServerSettings';
 import { Random } from './core/Random';
 import { ServerClock } from './core/ServerClock';
@@ -9,6 +9,7 @@ import { StackEvents } from './core/StackEvents';
 import { NodeMesh } from './cluster/NodeMesh';
 import { settleGoneNodes } from './game/BattleAccounts';
 import { GameTables } from './game/GameTables';
+import { BattleWriter } from './game/BattleWriter';
 import { RoomDirectory } from './game/RoomDirectory';
 import { GameServer } from './game/GameServer';
 import { HallServer } from './hall/HallServer';
@@ -79,6 +80,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     events: new StackEvents(),
     rooms: new RoomDirectory(),
     mesh: null,
+    battleWriter: null,
     nodeId: 0,
     ports: { http: 0, hall: 0, games: [] },
   };
@@ -87,12 +89,16 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const games = settings.gamePorts.map((_, i) => new GameServer(ctx, i + 1));
   const host = settings.bindHost;
   try {
+    // Processes sharing a SQLite file send their battles' writes to one writer.
+    const file = sqliteFile(settings, opts.dbFile);
+    if (file && settings.clusterKey) ctx.battleWriter = await BattleWriter.open(ctx, file, settings.rootDir);
     if (settings.clusterKey) await joinNodes(ctx, games[0]);
     ctx.ports.http = await http.listen(settings.httpPort, host);
     ctx.ports.hall = await hall.listen(settings.hallPort, host);
     for (const [i, g] of games.entries()) ctx.ports.games.push(await g.listen(settings.gamePorts[i], host));
   } catch (e) {
     await Promise.all([http.close(), hall.close(), ...games.map((g) => g.close())]);
+    await ctx.battleWriter?.close();
     await ctx.mesh?.close();
     await ctx.db.close();
     throw e;
@@ -104,6 +110,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     games,
     async close() {
       await Promise.all([http.close(), hall.close(), ...games.map((g) => g.close())]);
+      await ctx.battleWriter?.close();
       await ctx.mesh?.close();
       await ctx.db.close();
       ctx.log.close();

@@ -7,6 +7,7 @@ import type { GameTables } from '../game/GameTables';
 import type { RoomDirectory } from '../game/RoomDirectory';
 import type { StackEvents } from './StackEvents';
 import type { NodeMesh } from '../cluster/NodeMesh';
+import type { BattleWriter } from '../game/BattleWriter';
 
 /** A line for the hall's scrolling notice: who, and what they won or exchanged. */
 export interface HallNotice {
@@ -50,6 +51,8 @@ export interface StackContext {
   events: StackEvents;
   /** This process's node of a stack of several (processes or machines on one store); null when alone. */
   mesh: NodeMesh | null;
+  /** The battle writer of a SQLite file shared with other processes (null: battles write on `db`). */
+  battleWriter: BattleWriter | null;
   /** This node's id (0 when alone). */
   nodeId: number;
   /** Ports actually bound (known once the servers listen; the login answer lists them). */

@@ -16,5 +16,10 @@ export function openStore(
   if (/^postgres(ql)?:\/\//.test(url)) return openPostgresStore(url, settings.storeConnections);
   if (url) return Promise.reject(new Error(`STORE_URL must be a postgres:// address (or empty for SQLite), not "${url.slice(0, 40)}"`));
   // With a cluster key the other nodes of this machine write the same file.
-  return Promise.resolve(openSqliteStore(file ?? join(settings.dataDir, 'skyace.db'), !!settings.clusterKey));
+  return Promise.resolve(openSqliteStore(sqliteFile(settings, file)!, !!settings.clusterKey));
+}
+
+/** The SQLite file of the settings (`file`, default `<dataDir>/skyace.db`); null when the store is PostgreSQL. */
+export function sqliteFile(settings: Pick<ServerSettings, 'storeUrl' | 'dataDir'>, file?: string): string | null {
+  return settings.storeUrl ? null : (file ?? join(settings.dataDir, 'skyace.db'));
 }

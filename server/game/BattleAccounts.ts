@@ -20,7 +20,8 @@ import { perRows, valueRows } from '../db/SqlStore';
  * of the event loop share one transaction and a few multi-row statements; each still changes its
  * own account alone, is refused alone when its gold is short, and is answered only after the
  * commit. Elsewhere (SQLite, whose one-row statements are cheap and whose group commit already
- * joins a turn's transactions) each shot is a transaction of its own.
+ * joins a turn's transactions) each shot is a transaction of its own; when several processes
+ * share the SQLite file, those transactions run at its one battle writer (`BattleWriter`).
  */
 
 /** One battle's accounts: its hold id, its running ledger line and the gold its reported bullets spent. */
@@ -76,8 +77,8 @@ export function openBattle(serverId: number): BattleAccount {
   return { holdId: `${serverId}:${bootTag}:${++holdCounter}`, line: { id: 0 }, fired: 0 };
 }
 
-/** A purchase of one bullet. */
-interface Purchase {
+/** A purchase of one bullet (an operation the battle writer runs by name). */
+export interface Purchase {
   serverId: number;
   userId: number;
   battle: BattleAccount;
@@ -85,14 +86,17 @@ interface Purchase {
   now: number;
 }
 
-/** A report of one bullet. */
-interface Shot {
+/** A report of one bullet (an operation the battle writer runs by name). */
+export interface Shot {
   userId: number;
   battle: BattleAccount;
   score: number;
   payout: Payout | null;
   now: number;
 }
+
+/** What a battle's transactions need: the store, the clock (its days) and the level table. */
+export type BattleStore = Pick<StackContext, 'db' | 'clock' | 'tables'>;
 
 /** The purchases and the reports of a stack's battles, each batched per turn. */
 interface ShotBatches {
@@ -121,11 +125,12 @@ function batchesOf(ctx: StackContext): ShotBatches {
  */
 export function buyBullet(ctx: StackContext, serverId: number, userId: number, battle: BattleAccount, score: number): Promise<Balances | null> {
   const purchase = { serverId, userId, battle, score, now: ctx.clock.now() };
-  return ctx.db.batchesTurns ? batchesOf(ctx).buys.add(purchase) : buyAlone(ctx, purchase);
+  if (ctx.db.batchesTurns) return batchesOf(ctx).buys.add(purchase);
+  return ctx.battleWriter ? ctx.battleWriter.buy(purchase) : buyAlone(ctx, purchase);
 }
 
 /** A purchase in a transaction of its own. */
-function buyAlone(ctx: StackContext, p: Purchase): Promise<Balances | null> {
+export function buyAlone(ctx: BattleStore, p: Purchase): Promise<Balances | null> {
   const { db, clock } = ctx;
   return db.transaction(async (tx) => {
     const after = await tx.change(p.userId, { gold: -p.score }, 'shots', {
@@ -185,11 +190,12 @@ function buyBullets(ctx: StackContext, list: Purchase[]): Promise<(Balances | nu
  */
 export function reportBullet(ctx: StackContext, userId: number, battle: BattleAccount, score: number, payout: Payout | null): Promise<Report> {
   const shot = { userId, battle, score, payout, now: ctx.clock.now() };
-  return ctx.db.batchesTurns ? batchesOf(ctx).reports.add(shot) : reportAlone(ctx, shot);
+  if (ctx.db.batchesTurns) return batchesOf(ctx).reports.add(shot);
+  return ctx.battleWriter ? ctx.battleWriter.report(shot) : reportAlone(ctx, shot);
 }
 
 /** A report in a transaction of its own. */
-async function reportAlone(ctx: StackContext, s: Shot): Promise<Report> {
+export async function reportAlone(ctx: BattleStore, s: Shot): Promise<Report> {
   const { db, clock } = ctx;
   const { userId, battle, score, payout, now } = s;
   const earned = shotEarnings(battle.fired, score);
@@ -201,7 +207,7 @@ async function reportAlone(ctx: StackContext, s: Shot): Promise<Report> {
     if (held.changes !== 1) throw new Error(`bullet of ${score} reported but not held by ${battle.holdId}`);
     const after = await tx.change(userId, { exp: earned.exp, score: earned.points, consume: score }, 'shots', { ref: battle.holdId, line: battle.line, now });
     if (!after) throw new Error(`account ${userId} is gone`);
-    const levels = await levelUps(ctx, tx, userId, after.exp - earned.exp, after);
+    const levels = await levelUps(ctx, tx, userId, after.exp - earned.exp, after, now);
     const afterPayout = payout
       ? await tx.change(userId, { gold: payout.gold, ticket: payout.tickets }, payout.reason, {
           ref: payout.ref,
@@ -241,7 +247,7 @@ async function reportBullets(ctx: StackContext, list: Shot[]): Promise<Report[]>
     const out: Report[] = [];
     for (const [i, s] of list.entries()) {
       if (!after[i]) throw new Error(`account ${s.userId} is gone`);
-      const levels = await levelUps(ctx, tx, s.userId, after[i].exp - earned[i].exp, after[i]);
+      const levels = await levelUps(ctx, tx, s.userId, after[i].exp - earned[i].exp, after[i], s.now);
       out.push({ exp: earned[i].exp, upgrade: levels.upgrade, afterLevels: levels.after, afterPayout: null });
     }
     const paid = list.flatMap((s, i) => (s.payout ? [i] : []));
@@ -259,13 +265,13 @@ async function reportBullets(ctx: StackContext, list: Shot[]): Promise<Report[]>
 }
 
 /** Grants the levels an experience gain reached, inside the report's transaction `tx`. */
-async function levelUps(ctx: StackContext, tx: Store, userId: number, oldExp: number, after: Balances): Promise<{ after: Balances; upgrade: LevelUp[] }> {
-  const { tables, clock } = ctx;
+async function levelUps(ctx: BattleStore, tx: Store, userId: number, oldExp: number, after: Balances, now: number): Promise<{ after: Balances; upgrade: LevelUp[] }> {
+  const { tables } = ctx;
   const upgrade: LevelUp[] = [];
   let b = after;
   for (let level = tables.levelOf(oldExp) + 1; level <= tables.levelOf(after.exp); level++) {
     const row = tables.levels.find((r) => r.level === level)!;
-    b = (await tx.change(userId, { gold: row.gold, ticket: row.lottery }, 'levelup', { ref: String(level), now: clock.now() }))!;
+    b = (await tx.change(userId, { gold: row.gold, ticket: row.lottery }, 'levelup', { ref: String(level), now }))!;
     upgrade.push({ gold: row.gold, lottery: row.lottery, levelexp: row.exp });
   }
   return { after: b, upgrade };

@@ -168,7 +168,8 @@ export class GameServer extends SocketServer<GameSession> {
         await h.run(s, msg);
       } catch (e) {
         this.logRefusal(s, `${req} failed: ${(e as Error).stack ?? e}`);
-        s.send({ resp: 'error', req, errcode: 9, errmsg: '服务器错误' });
+        // A numbered request (a shot) is told which one failed.
+        s.send({ resp: 'error', req, errcode: 9, errmsg: '服务器错误', ...(isInt(msg.reqid) ? { reqid: msg.reqid } : {}) });
       }
     });
   }

@@ -8,12 +8,15 @@ import type { StackContext } from '../core/StackContext';
 import { creditOrder } from '../pay/Purchases';
 import { grantRelief } from '../core/EconomyRules';
 
-/** A money operation a parent process asks of this stack, repeated `times` in parallel ("links": count the node's links). */
+/**
+ * A money operation a parent process asks of this stack, repeated `times` in parallel ("links":
+ * count the node's links; "writer": 1 when this process runs the battle writer).
+ */
 export interface Race {
   /** Number echoed in the answer. */
   id: number;
   /** "credit" an order, claim "relief", "exchange" 10 tickets for 1000 gold. */
-  op: 'credit' | 'relief' | 'exchange' | 'links';
+  op: 'credit' | 'relief' | 'exchange' | 'links' | 'writer';
   /** The order id (credit) or the account id (relief, exchange). */
   target: string | number;
   /** Parallel attempts. */
@@ -23,6 +26,7 @@ export interface Race {
 /** Runs a race line of stdin; answers with a line of how many attempts succeeded. */
 async function race(ctx: StackContext, r: Race): Promise<number> {
   if (r.op === 'links') return ctx.mesh?.linkCount() ?? 0;
+  if (r.op === 'writer') return ctx.battleWriter?.writing ? 1 : 0;
   const attempt = async (): Promise<boolean> => {
     if (r.op === 'credit') return (await creditOrder(ctx, String(r.target))) === 'credited';
     if (r.op === 'relief') return (await grantRelief(ctx, Number(r.target))) !== null;
