@@ -61,7 +61,7 @@ export function describeFrameBudget(b: FrameBudget): string[] {
   const kinds = (d: Record<string, number>): string => Object.entries(d).map(([k, n]) => `${n.toFixed(0)} ${k}`).join(', ');
   const side = (name: string, f: SideFigures): string =>
     `${name}: ${f.frames} frames, median ${f.medianFrameMs.toFixed(2)} ms, p90 ${f.p90FrameMs.toFixed(2)} ms (${f.fps.toFixed(1)} fps; ${f.pacedFps.toFixed(1)} fps shown), ` +
-    `work ${f.meanWorkMs.toFixed(2)} ms/frame of which draw ${f.meanDrawMs.toFixed(2)} ms, render call ${f.meanRenderMs.toFixed(2)} ms; ` +
+    `work ${f.meanWorkMs.toFixed(2)} ms/frame (median ${f.medianWorkMs.toFixed(2)}, then a median GPU wait of ${f.medianWaitMs.toFixed(2)}) of which draw ${f.meanDrawMs.toFixed(2)} ms, render call ${f.meanRenderMs.toFixed(2)} ms; ` +
     `fill ${f.fill.toFixed(2)} screens; drawn ${f.meanDrawn.toFixed(0)} objects (${kinds(f.drawn)})`;
   const gl = (f: SideFigures): string => `${f.gl.draws.toFixed(1)} draw calls, ${f.gl.buffers.toFixed(1)} buffer and ${f.gl.textures.toFixed(2)} texture uploads per frame`;
   const { engine: e, plain: p } = b;

@@ -36,8 +36,12 @@ export interface SideFigures {
   fps: number;
   /** Frames per second the page actually showed, paced by the display (frames / seconds). */
   pacedFps: number;
-  /** Mean ms of the frame's work before the GPU wait (the engine: battle logic and draw). */
+  /** Mean ms of the frame's work before the GPU wait (the engine: server messages, battle logic, draw and the promise callbacks they queued). */
   meanWorkMs: number;
+  /** Median ms of the same. */
+  medianWorkMs: number;
+  /** Median ms of the wait for the GPU to finish the frame's drawing, after the work. */
+  medianWaitMs: number;
   /** Mean ms of the draw: putting the display objects in place and the PixiJS render call. */
   meanDrawMs: number;
   /** Mean ms of the PixiJS render call alone. */
@@ -419,7 +423,7 @@ function plainPlayer(root: Container): () => StepTimes {
     const r0 = performance.now();
     renderer.app.render();
     const end = performance.now();
-    return { work: end - t0, draw: end - t0, render: end - r0 };
+    return { draw: end - t0, render: end - r0 };
   };
 }
 
@@ -445,7 +449,7 @@ async function runInterleaved(seconds: number, chunkSeconds = 3): Promise<Interl
     // the server's messages, handled on the main thread as socket events are, count as the frame's work
     kills = feed(battleMs);
     director.tick(dt);
-    return { work: performance.now() - now, draw: renderer.lastDrawMs, render: renderer.lastRenderMs };
+    return { draw: renderer.lastDrawMs, render: renderer.lastRenderMs };
   };
   const plainStep = plainPlayer(plainRoot);
   const peak = { enemies: 0, bullets: 0, effects: 0, kills: 0, flashes: 0 };
@@ -498,9 +502,8 @@ async function runInterleaved(seconds: number, chunkSeconds = 3): Promise<Interl
   return { engine: engine.figures(), plain: plain.figures(), chunks, peak };
 }
 
-/** What one frame's step took: its work, its draw within it and the PixiJS render call within that, in ms. */
+/** What one frame's step took: its draw and the PixiJS render call within that, in ms. */
 interface StepTimes {
-  work: number;
   draw: number;
   render: number;
 }
@@ -508,11 +511,16 @@ interface StepTimes {
 /** The first frames after a switch of sides, not measured: the stage's objects are registered again. */
 const SETTLE_FRAMES = 10;
 
+/** Promise hops awaited after a step: a sound started in the frame plays in a callback a hop or two later. */
+const SETTLE_HOPS = 4;
+
 /**
  * Runs `step` once per display frame for `seconds`, measured into `side` (null: unmeasured).
- * Each frame's cost is its work plus the wait for the GPU to finish its drawing (reading one pixel
- * back waits for it, where gl.finish returns at once in Chromium), so the figure is the frame's
- * cost, not a multiple of the display's interval. `after(k)` runs after the k-th frame, untimed.
+ * Each frame's cost is its work (the step and the promise callbacks it queued, which a browser
+ * runs before it turns to anything else) plus the wait for the GPU to finish its drawing (reading
+ * one pixel back waits for it, where gl.finish returns at once in Chromium), so the figure is the
+ * frame's cost, not a multiple of the display's interval. `after(k)` runs after the k-th frame,
+ * untimed.
  */
 async function runChunk(seconds: number, step: () => StepTimes, side: Side | null, after: (k: number) => void = () => {}): Promise<void> {
   const gl = glOf();
@@ -530,8 +538,11 @@ async function runChunk(seconds: number, step: () => StepTimes, side: Side | nul
   while (now < t0 + seconds * 1000) {
     const start = performance.now();
     const times = step();
+    for (let hop = 0; hop < SETTLE_HOPS; hop++) await null;
+    const worked = performance.now();
     finish();
-    side?.frame(performance.now() - start, times);
+    const end = performance.now();
+    side?.frame(end - start, worked - start, end - worked, times);
     after(k);
     if (side && k % 10 === 0) side.sample(sampleDrawn(renderer.app.stage));
     k++;
@@ -544,6 +555,8 @@ async function runChunk(seconds: number, step: () => StepTimes, side: Side | nul
 class Side {
   seconds = 0;
   private readonly costs: number[] = [];
+  private readonly works: number[] = [];
+  private readonly waits: number[] = [];
   private work = 0;
   private draw = 0;
   private render = 0;
@@ -553,9 +566,11 @@ class Side {
   private readonly kinds: Record<string, number> = {};
   private readonly gl = { draws: 0, buffers: 0, textures: 0 };
 
-  frame(cost: number, t: StepTimes): void {
+  frame(cost: number, work: number, wait: number, t: StepTimes): void {
     this.costs.push(cost);
-    this.work += t.work;
+    this.works.push(work);
+    this.waits.push(wait);
+    this.work += work;
     this.draw += t.draw;
     this.render += t.render;
   }
@@ -591,6 +606,8 @@ class Side {
       fps: 1000 / m,
       pacedFps: this.costs.length / this.seconds,
       meanWorkMs: this.work / n,
+      medianWorkMs: median(this.works),
+      medianWaitMs: median(this.waits),
       meanDrawMs: this.draw / n,
       meanRenderMs: this.render / n,
       drawn,
