@@ -1,4 +1,5 @@
 import { SOUND_EXT, resources, type Resources } from '../assets/resources';
+import { timers } from '../core/clock';
 import type { AudioBackend, SoundHandle } from './AudioBackend';
 import { AudioClip, mp3Duration } from './AudioClip';
 import { HowlerBackend } from './HowlerBackend';
@@ -19,6 +20,13 @@ interface Sound {
 const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
 
 /**
+ * A sound started again this soon (ms) after the same file's last start joins that start: the ear
+ * hears no second sound, and at the battle's peak dozens of shots a frame would otherwise each
+ * build their own audio nodes. Shots of one gun come 100 ms apart or more, so each still sounds.
+ */
+export const REPEAT_GAP_MS = 50;
+
+/**
  * The engine's audio: plays sound files by resource path ("sounds/btnClick") or clip, looping or
  * once, each under an id with its own volume, state and pause; `pauseAll` / `resumeAll` serve
  * the application's hide and show. Howler makes the sound in the browser; in Node everything is
@@ -30,6 +38,8 @@ export class AudioEngine {
   private backend: AudioBackend = inBrowser ? new HowlerBackend() : new SilentBackend();
   private sounds = new Map<number, Sound>();
   private nextId = 1;
+  /** The last start of each file played once: its id and when (engine clock, ms). */
+  private lastStarts = new Map<string, { id: number; at: number }>();
 
   /** Replaces the backend (tests, or a native shell's own audio). */
   setBackend(b: AudioBackend): void {
@@ -39,15 +49,25 @@ export class AudioEngine {
 
   /**
    * Plays a sound: a resource path (".mp3" is added), an address with an extension, or a clip.
-   * Returns its id.
+   * Returns its id. A sound played once within `REPEAT_GAP_MS` of the same file's last start,
+   * while that one still plays, joins it: nothing new starts and its id is returned.
    */
   play(src: string | AudioClip, loop = false, volume = 1): number {
     const url = src instanceof AudioClip ? src.url : urlOf(src);
     const duration = src instanceof AudioClip ? src.duration : 0;
+    const now = timers.now();
+    const last = loop ? undefined : this.lastStarts.get(url);
+    if (last && now - last.at < REPEAT_GAP_MS && this.sounds.get(last.id)?.state === 'playing') return last.id;
     const id = this.nextId++;
     const vol = clamp01(volume);
     const sound: Sound = { handle: null, src: url, loop, volume: vol, state: 'playing', pausedByAll: false };
     this.sounds.set(id, sound);
+    if (!loop) {
+      if (last) {
+        last.id = id;
+        last.at = now;
+      } else this.lastStarts.set(url, { id, at: now });
+    }
     sound.handle = this.backend.play(url, loop, vol, duration, () => {
       if (this.sounds.get(id) === sound) this.sounds.delete(id);
     });
