@@ -365,7 +365,12 @@ function recordFrame(stage: Container): Drawn[] {
 function plainPlayer(root: Container): () => StepTimes {
   const sprites: Sprite[] = [];
   const sliced: NineSliceSprite[] = [];
+  // meshes drawn in the batch (covers) and through a program of their own (effects) are pooled
+  // apart: PixiJS decides a mesh's batching when it meets it first and, when the list changes
+  // order in the same frame, keeps that decision after its program changed, drawing an effect
+  // with the batch's plain program (fewer draw calls and a wrong picture)
   const meshes: Mesh<MeshGeometry, Shader>[] = [];
+  const effectMeshes: Mesh<MeshGeometry, Shader>[] = [];
   const texts = new Map<string, Text>();
   const textFrame = new Map<Text, number>();
   const matrix = new Matrix();
@@ -373,7 +378,7 @@ function plainPlayer(root: Container): () => StepTimes {
   return () => {
     const t0 = performance.now();
     const frame = recorded[frameNo++ % recorded.length];
-    let ns = 0, nn = 0, nm = 0, order = 0;
+    let ns = 0, nn = 0, nm = 0, ne = 0, order = 0;
     for (const d of frame) {
       let obj: Container;
       if (d.kind === 'sprite') {
@@ -384,8 +389,9 @@ function plainPlayer(root: Container): () => StepTimes {
         obj = sp;
       } else if (d.kind === 'mesh') {
         // the same geometry and program as the engine's mesh: the hit flashes cost plain PixiJS what they cost the engine
-        const me = meshes[nm] ?? (meshes[nm] = new Mesh<MeshGeometry, Shader>({ geometry: d.geometry!, shader: d.shader ?? undefined, texture: d.texture }));
-        nm++;
+        const pool = d.shader ? effectMeshes : meshes;
+        const k = d.shader ? ne++ : nm++;
+        const me = pool[k] ?? (pool[k] = new Mesh<MeshGeometry, Shader>({ geometry: d.geometry!, shader: d.shader ?? undefined, texture: d.texture }));
         me.geometry = d.geometry!;
         me.shader = d.shader;
         me.texture = d.texture;
@@ -419,6 +425,7 @@ function plainPlayer(root: Container): () => StepTimes {
     for (let i = ns; i < sprites.length; i++) sprites[i].visible = false;
     for (let i = nn; i < sliced.length; i++) sliced[i].visible = false;
     for (let i = nm; i < meshes.length; i++) meshes[i].visible = false;
+    for (let i = ne; i < effectMeshes.length; i++) effectMeshes[i].visible = false;
     for (const [t, at] of textFrame) if (at !== frameNo) t.visible = false;
     const r0 = performance.now();
     renderer.app.render();
