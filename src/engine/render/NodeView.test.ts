@@ -136,6 +136,23 @@ describe('the flat drawing list', () => {
     expect(layer.children[0]).toBe(first);
   });
 
+  it('gives labels that showed one string at once their own texts back', () => {
+    const labels = [0, 1, 2].map((i) => {
+      const n = new Node(`badge${i}`);
+      scene.addChild(n);
+      const l = n.addComponent(Label);
+      l.string = 'Lv.2';
+      return l;
+    });
+    draw(scene, layer);
+    const texts = new Set(layer.children);
+    for (const l of labels) l.string = 'Lv.9';
+    draw(scene, layer);
+    for (const l of labels) l.string = 'Lv.2';
+    draw(scene, layer);
+    expect(new Set(layer.children)).toEqual(texts);
+  });
+
   it('skips subtrees that did not change', () => {
     const a = pic('a', scene), b = pic('b', scene);
     draw(scene, layer);
