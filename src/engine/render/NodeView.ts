@@ -344,16 +344,19 @@ export class NodeView {
   /** Lists the subtree's drawings again; returns whether `run` changed (a mask's container keeps its place). */
   private rebuild(): boolean {
     const list = this.box ? this.boxList! : this.run;
-    list.length = 0;
-    if (this.drawn) list.push(this.content!);
-    if (this.maskGfx) list.push(this.maskGfx);
+    // written in place and cut to length at the end: emptying the list first would drop its
+    // storage, and a list of hundreds would grow anew, in steps, at every rebuild
+    let at = 0;
+    if (this.drawn) list[at++] = this.content!;
+    if (this.maskGfx) list[at++] = this.maskGfx;
     const kids = this.kids;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
       if (!k.shown) continue;
       const run = k.run;
-      for (let j = 0; j < run.length; j++) list.push(run[j]);
+      for (let j = 0; j < run.length; j++) list[at++] = run[j];
     }
+    list.length = at;
     if (!this.box) return true;
     setChildren(this.box, list);
     if (this.run.length === 1 && this.run[0] === this.box) return false;
