@@ -1,22 +1,26 @@
 /**
  * Calls made during one turn of the event loop, run together: a store writes a whole turn's
- * battle shots with a few multi-row statements in one transaction instead of a transaction (and
- * a handful of statements) each. A batch holds at most one call per key (the statements change
- * each key's rows once); a second call of a key waits for the next batch. A batch that fails
- * runs again one call at a time, so a failing call fails only itself.
+ * battle shots with one statement instead of a transaction (and a handful of statements) each.
+ * One batch runs at a time: the calls made while it runs go together in the next, so the busier
+ * the store, the fuller the batches and the fewer the statements (on PostgreSQL under load,
+ * batches in parallel doubled the latency of a shot). A batch holds at most one call per key
+ * (the statement changes each key's rows once); a second call of a key waits for the next batch.
+ * The batch gives each call its result, or an Error that fails that call alone; a batch that
+ * throws (it changed nothing) runs again one call at a time, so a failing call fails only itself.
  */
 export class TurnBatch<I, R> {
   private queue: { item: I; resolve: (r: R) => void; reject: (e: unknown) => void }[] = [];
   private scheduled = false;
+  private running = false;
 
-  /** `run` gives each item's result in order; `key` tells the items one batch must not repeat. */
+  /** `run` gives each item's result (or its Error) in order; `key` tells the items one batch must not repeat. */
   constructor(
-    private readonly run: (items: I[]) => Promise<R[]>,
+    private readonly run: (items: I[]) => Promise<(R | Error)[]>,
     private readonly key: (item: I) => unknown,
     private readonly max = 256,
   ) {}
 
-  /** Runs `item` with the other calls of this turn; settles with its own result. */
+  /** Runs `item` with the other calls of this turn (or, while a batch runs, of the next batch); settles with its own result. */
   add(item: I): Promise<R> {
     return new Promise<R>((resolve, reject) => {
       this.queue.push({ item, resolve, reject });
@@ -32,6 +36,7 @@ export class TurnBatch<I, R> {
 
   private flush(): void {
     this.scheduled = false;
+    if (this.running) return;
     const batch: typeof this.queue = [];
     const later: typeof this.queue = [];
     const keys = new Set<unknown>();
@@ -45,18 +50,27 @@ export class TurnBatch<I, R> {
     }
     this.queue = later;
     if (later.length) this.schedule();
-    void this.runBatch(batch);
+    this.running = true;
+    void this.runBatch(batch).finally(() => {
+      this.running = false;
+      if (this.queue.length) this.schedule();
+    });
   }
 
   private async runBatch(batch: typeof this.queue): Promise<void> {
-    let results: R[];
+    let results: (R | Error)[];
     try {
       results = await this.run(batch.map((c) => c.item));
     } catch (e) {
       if (batch.length === 1) return batch[0].reject(e);
-      for (const c of batch) this.run([c.item]).then((r) => c.resolve(r[0]), c.reject);
+      await Promise.all(batch.map((c) => this.runBatch([c])));
       return;
     }
-    batch.forEach((c, i) => c.resolve(results[i]));
+    batch.forEach((c, i) => settle(c, results[i]));
   }
+}
+
+function settle<R>(call: { resolve: (r: R) => void; reject: (e: unknown) => void }, result: R | Error): void {
+  if (result instanceof Error) call.reject(result);
+  else call.resolve(result);
 }

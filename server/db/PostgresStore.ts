@@ -66,6 +66,7 @@ async function query<T>(on: Queryable, cache: StatementCache, sql: string, param
 
 /** Statements of one open transaction on its own connection. */
 class PostgresTransaction implements SqlSession {
+  /** As the pool's (`PostgresSession`). */
   readonly batchesTurns = true;
   /** Set when the transaction has ended; a late statement is a bug and is refused. */
   ended = false;
@@ -103,25 +104,45 @@ class PostgresTransaction implements SqlSession {
   }
 }
 
-/** The pool's statements (each its own transaction) and transactions on a connection of their own. */
+/** Whether an error is PostgreSQL's abort for a deadlock or a serialization conflict (the work may simply run again). */
+function retryable(e: unknown): boolean {
+  const code = (e as { code?: string }).code;
+  return !!code && RETRYABLE.has(code);
+}
+
+/**
+ * The pool's statements (each its own transaction) and transactions on a connection of their own.
+ * A statement outside a transaction that PostgreSQL aborted for a deadlock changed nothing and runs again.
+ */
 class PostgresSession implements SqlSession {
-  /** Each statement is a round trip to the server: a turn's battle writes go as one transaction of a few statements. */
+  /** Each statement is a round trip to the server: a turn's battle writes go as one statement. */
   readonly batchesTurns = true;
+
   constructor(
     private readonly pool: pg.Pool,
     private readonly cache: StatementCache,
   ) {}
 
+  private async alone<T>(sql: string, params: SqlValue[]): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await query<T>(this.pool, this.cache, sql, params);
+      } catch (e) {
+        if (attempt >= RETRIES || !retryable(e)) throw e;
+      }
+    }
+  }
+
   async get<T>(sql: string, params: SqlValue[]): Promise<T | undefined> {
-    return (await query<T>(this.pool, this.cache, sql, params)).rows[0];
+    return (await this.alone<T>(sql, params)).rows[0];
   }
 
   async all<T>(sql: string, params: SqlValue[]): Promise<T[]> {
-    return (await query<T>(this.pool, this.cache, sql, params)).rows;
+    return (await this.alone<T>(sql, params)).rows;
   }
 
   async run(sql: string, params: SqlValue[]): Promise<RunResult> {
-    return { changes: (await query(this.pool, this.cache, sql, params)).rowCount ?? 0 };
+    return { changes: (await this.alone(sql, params)).rowCount ?? 0 };
   }
 
   /**
@@ -141,8 +162,7 @@ class PostgresSession implements SqlSession {
         return result;
       } catch (e) {
         await client.query('ROLLBACK').catch(() => (broken = true));
-        const code = (e as { code?: string }).code;
-        if (attempt >= RETRIES || !code || !RETRYABLE.has(code)) throw e;
+        if (attempt >= RETRIES || !retryable(e)) throw e;
       } finally {
         tx.ended = true;
         client.release(broken);

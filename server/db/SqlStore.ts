@@ -1,6 +1,5 @@
 import type {
   Account,
-  AccountChange,
   BalanceChange,
   Balances,
   ChangeOptions,
@@ -37,44 +36,6 @@ const FIRST_USER_ID = 100001;
 /** Columns a rank board may order by, mapped to themselves (the SQL never takes a caller's text). */
 const RANK_COLUMNS: Record<RankColumn, string> = { bullet: 'bullet', gold: 'gold', exp: 'exp', my_price: 'my_price' };
 
-/** Changes a statement of a batch takes at most (each takes up to 8 parameters). */
-const BATCH_ROWS = 256;
-
-/** `(?, ?, …)` rows of a multi-row VALUES list; `casts` types each column (PostgreSQL infers text otherwise). */
-export function valueRows(rows: number, casts: string[]): string {
-  const row = `(${casts.map((t) => (t ? `CAST(? AS ${t})` : '?')).join(', ')})`;
-  return Array.from({ length: rows }, () => row).join(', ');
-}
-
-/** A statement text per row count, built once (the store looks prepared statements up by text). */
-export function perRows(build: (rows: number) => string): (rows: number) => string {
-  const texts: string[] = [];
-  return (rows) => (texts[rows] ??= build(rows));
-}
-
-// The multi-row statements of `changeMany`: a VALUES list names its columns column1, column2, …
-// on both databases.
-const changeSql = perRows((rows) => `UPDATE accounts SET gold = gold + v.column2, ticket = ticket + v.column3,
-    bullet = bullet + v.column4, score = score + v.column5, exp = exp + v.column6, consume_gold = consume_gold + v.column7
-  FROM (VALUES ${valueRows(rows, Array(7).fill('BIGINT'))}) AS v
-  WHERE accounts.id = v.column1 AND gold + v.column2 >= 0 AND ticket + v.column3 >= 0 AND bullet + v.column4 >= 0
-    AND score + v.column5 >= 0 AND exp + v.column6 >= 0
-  RETURNING id, gold, ticket, bullet, score, exp`);
-
-const ledgerAddSql = perRows((rows) => `UPDATE ledger SET gold = gold + v.column2, ticket = ticket + v.column3,
-    bullet = bullet + v.column4, score = score + v.column5
-  FROM (VALUES ${valueRows(rows, [...Array(6).fill('BIGINT'), 'TEXT', 'TEXT'])}) AS v
-  WHERE ledger.id = v.column1 AND account_id = v.column6 AND reason = v.column7 AND ref = v.column8
-  RETURNING account_id`);
-
-const ledgerSql = perRows(
-  (rows) => `INSERT INTO ledger (account_id, time, reason, gold, ticket, bullet, score, ref) VALUES ${valueRows(rows, Array(8).fill(''))} RETURNING id, account_id`,
-);
-
-const dailyAddSql = perRows((rows) => `INSERT INTO daily (account_id, day, key, value) VALUES ${valueRows(rows, Array(4).fill(''))}
-  ON CONFLICT (account_id, day, key) DO UPDATE SET value = daily.value + excluded.value`);
-
-// The one-row statements of `change`.
 const CHANGE_SQL = `UPDATE accounts SET gold = gold + ?, ticket = ticket + ?, bullet = bullet + ?, score = score + ?,
     exp = exp + ?, consume_gold = consume_gold + ?
   WHERE id = ? AND gold + ? >= 0 AND ticket + ? >= 0 AND bullet + ? >= 0 AND score + ? >= 0 AND exp + ? >= 0
@@ -87,32 +48,6 @@ const LEDGER_ADD_SQL = `UPDATE ledger SET gold = gold + ?, ticket = ticket + ?, 
 
 const DAILY_ADD_SQL = `INSERT INTO daily (account_id, day, key, value) VALUES (?, ?, ?, ?)
   ON CONFLICT (account_id, day, key) DO UPDATE SET value = daily.value + excluded.value`;
-
-/** A change of `changeMany` with its amounts whole and its defaults filled in. */
-interface Pending {
-  id: number;
-  amounts: [gold: number, ticket: number, bullet: number, score: number, exp: number, consume: number];
-  reason: string;
-  ref: string;
-  now: number;
-  line?: { id: number };
-  counters: [string, number][];
-  day: string;
-}
-
-function pending(c: AccountChange): Pending {
-  const d = c.delta;
-  const o = c.opts ?? {};
-  const amounts = [d.gold, d.ticket, d.bullet, d.score, d.exp, d.consume].map((v) => Math.trunc(v ?? 0)) as Pending['amounts'];
-  return { id: c.id, amounts, reason: c.reason, ref: o.ref ?? '', now: o.now ?? Date.now(), line: o.line, counters: o.counters ?? [], day: o.day ?? '' };
-}
-
-/** Rows of at most `BATCH_ROWS`. */
-function chunks<T>(list: T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < list.length; i += BATCH_ROWS) out.push(list.slice(i, i + BATCH_ROWS));
-  return out;
-}
 
 /**
  * The store's logic in portable SQL on a backend session: every balance change is one
@@ -217,43 +152,6 @@ export class SqlStore implements Store {
       }
       for (const [key, amount] of opts.counters ?? []) await tx.run(DAILY_ADD_SQL, id, opts.day ?? '', key, amount);
       return after;
-    });
-  }
-
-  changeMany(changes: AccountChange[]): Promise<(Balances | null)[]> {
-    const list = changes.map(pending);
-    if (new Set(list.map((c) => c.id)).size !== list.length) return Promise.reject(new Error('changeMany takes one change per account'));
-    return this.transaction(async (tx) => {
-      const after = new Map<number, Balances>();
-      for (const part of chunks(list)) {
-        const rows = await tx.all<Balances & { id: number }>(changeSql(part.length), ...part.flatMap((c) => [c.id, ...c.amounts]));
-        for (const { id, ...b } of rows) after.set(id, b);
-      }
-      // Every change of gold, tickets, warheads or points has its ledger line: added to its
-      // running line when that is still there, else on a new line.
-      const lined = list.filter((c) => after.has(c.id) && c.amounts.slice(0, 4).some((v) => v !== 0));
-      const added = new Set<number>();
-      for (const part of chunks(lined.filter((c) => c.line?.id))) {
-        const params = part.flatMap((c) => [c.line!.id, ...c.amounts.slice(0, 4), c.id, c.reason, c.ref]);
-        for (const r of await tx.all<{ account_id: number }>(ledgerAddSql(part.length), ...params)) added.add(r.account_id);
-      }
-      for (const part of chunks(lined.filter((c) => !added.has(c.id)))) {
-        const params = part.flatMap((c) => [c.id, c.now, c.reason, ...c.amounts.slice(0, 4), c.ref]);
-        const ids = new Map((await tx.all<{ id: number; account_id: number }>(ledgerSql(part.length), ...params)).map((r) => [r.account_id, r.id]));
-        for (const c of part) if (c.line) c.line.id = ids.get(c.id)!;
-      }
-      // One row per counter (a statement may not upsert one row twice).
-      const counters = new Map<string, SqlValue[]>();
-      for (const c of list.filter((c) => after.has(c.id))) {
-        for (const [key, amount] of c.counters) {
-          const k = JSON.stringify([c.id, c.day, key]);
-          const row = counters.get(k);
-          if (row) (row[3] as number) += amount;
-          else counters.set(k, [c.id, c.day, key, amount]);
-        }
-      }
-      for (const part of chunks([...counters.values()])) await tx.run(dailyAddSql(part.length), ...part.flat());
-      return list.map((c) => after.get(c.id) ?? null);
     });
   }
 

@@ -69,24 +69,6 @@ describe('store', () => {
     expect(await db.daily(id, 'd', 'k')).toBe(5);
   });
 
-  it('changes several accounts in one batch, each as alone: a refused one changes nothing, the others their lines and counters', async () => {
-    const [a, b, c] = [await newAccount('m1', 100), await newAccount('m2', 5), await newAccount('m3', 100)];
-    const lineA = { id: 0 };
-    const lineC = { id: 0 };
-    const shot = (id: number, line: { id: number }, gold: number) => ({ id, delta: { gold }, reason: 'shots', opts: { ref: `h${id}`, line, day: 'd', counters: [['p', gold]] as [string, number][] } });
-    const first = await db.changeMany([shot(a, lineA, -10), shot(b, { id: 0 }, -10), shot(c, lineC, -30)]);
-    expect(first.map((x) => x?.gold ?? null)).toEqual([90, null, 70]);
-    // the second batch adds to the running lines the first one opened
-    const second = await db.changeMany([shot(c, lineC, -1), shot(a, lineA, -2)]);
-    expect(second.map((x) => x?.gold)).toEqual([69, 88]);
-    expect(await db.all('SELECT account_id, gold FROM ledger WHERE reason = ? ORDER BY account_id', 'shots')).toEqual([
-      { account_id: a, gold: -12 },
-      { account_id: c, gold: -31 },
-    ]);
-    expect([await db.daily(a, 'd', 'p'), await db.daily(b, 'd', 'p'), await db.daily(c, 'd', 'p')]).toEqual([-12, 0, -31]);
-    await expect(db.changeMany([shot(a, lineA, -1), shot(a, lineA, -1)])).rejects.toThrow('one change per account');
-  });
-
   it('runs parallel transactions one after another, so read-then-write never loses an update', async () => {
     const id = await newAccount('d', 0);
     await Promise.all(
@@ -141,6 +123,26 @@ describe('store', () => {
     });
     expect((await db.balances(id))!.gold).toBe(1001);
     await expect(kept!.balances(id)).rejects.toThrow(/ended/);
+  });
+});
+
+describe.skipIf(!testPostgresAdminUrl())('PostgreSQL', () => {
+  it('runs a statement again that a deadlock aborted, after the transaction it met has committed', async () => {
+    const [a, b] = [await newAccount('dl-a', 0), await newAccount('dl-b', 0)];
+    const bump = 'UPDATE accounts SET gold = gold + 1 WHERE id = ?';
+    let locked!: () => void;
+    const aHeld = new Promise<void>((r) => (locked = r));
+    const crossing = db.transaction(async (tx) => {
+      await tx.run(bump, a);
+      locked();
+      await pause(200);
+      await tx.run(bump, b);
+    });
+    await aHeld;
+    // b first (the WITH), then a: a lock cycle with the transaction
+    const statement = db.run(`WITH first AS (${bump} RETURNING id) ${bump} AND EXISTS (SELECT 1 FROM first)`, b, a);
+    await Promise.all([crossing, statement]);
+    expect([(await db.balances(a))!.gold, (await db.balances(b))!.gold]).toEqual([2, 2]);
   });
 });
 

@@ -133,18 +133,6 @@ export interface ChangeOptions {
   day?: string;
 }
 
-/** One account's change in a batch of changes (`changeMany`). */
-export interface AccountChange {
-  /** The account. */
-  id: number;
-  /** What changes. */
-  delta: BalanceChange;
-  /** The ledger reason. */
-  reason: string;
-  /** Its ref, running line, time and daily counters. */
-  opts?: ChangeOptions;
-}
-
 /** Balances after a change. */
 export interface Balances {
   /** Gold. */
@@ -202,10 +190,10 @@ export type RankColumn = 'bullet' | 'gold' | 'exp' | 'my_price';
  */
 export interface Store {
   /**
-   * True when writes made in one turn of the event loop should reach the store together, as a
-   * transaction of a few multi-row statements (`changeMany`): every statement is a round trip to
-   * a database server (PostgreSQL). False when one-row statements cost little and the store
-   * already commits a turn's transactions together (SQLite).
+   * True when the writes made in one turn of the event loop should reach the store together, in
+   * one statement (the battle's shots, written in PostgreSQL's SQL): every statement is a round
+   * trip to a database server (PostgreSQL). False when one-row statements cost little and the
+   * store already commits a turn's transactions together (SQLite).
    */
   readonly batchesTurns: boolean;
   /** The first row of a query, or undefined. */
@@ -238,13 +226,6 @@ export interface Store {
    * is missing or a balance would go below zero.
    */
   change(id: number, delta: BalanceChange, reason: string, opts?: ChangeOptions): Promise<Balances | null>;
-  /**
-   * Applies the changes of several different accounts in one transaction, each exactly as
-   * `change` would (its ledger line, its counters, refused alone when it would take a balance
-   * below zero), with a few statements for all of them: the new balances of each, in order, or
-   * null for each one refused.
-   */
-  changeMany(changes: AccountChange[]): Promise<(Balances | null)[]>;
   /** Current balances of an account, or null. */
   balances(id: number): Promise<Balances | null>;
   /** A daily counter's value (0 when unset). */

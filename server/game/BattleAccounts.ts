@@ -1,8 +1,7 @@
 import type { StackContext } from '../core/StackContext';
 import type { Balances, Store } from '../db/Store';
 import { PROFIT_KEY, shotEarnings } from '../core/EconomyRules';
-import { TurnBatch } from '../core/TurnBatch';
-import { perRows, valueRows } from '../db/SqlStore';
+import { buyInBatch, reportInBatch } from './BattleBatches';
 
 /**
  * The money of one battle: a bullet's gold is taken when it is bought and held (durably, in
@@ -17,11 +16,11 @@ import { perRows, valueRows } from '../db/SqlStore';
  *
  * On a store that batches a turn's writes (`Store.batchesTurns`: PostgreSQL, where every
  * statement is a round trip to the database server), the purchases (and the reports) of one turn
- * of the event loop share one transaction and a few multi-row statements; each still changes its
- * own account alone, is refused alone when its gold is short, and is answered only after the
- * commit. Elsewhere (SQLite, whose one-row statements are cheap and whose group commit already
- * joins a turn's transactions) each shot is a transaction of its own; when several processes
- * share the SQLite file, those transactions run at its one battle writer (`BattleWriter`).
+ * of the event loop are one statement (BattleBatches.ts); each still changes its own account
+ * alone, is refused alone when its gold is short, and is answered only after the commit.
+ * Elsewhere (SQLite, whose one-row statements are cheap and whose group commit already joins a
+ * turn's transactions) each shot is a transaction of its own; when several processes share the
+ * SQLite file, those transactions run at its one battle writer (`BattleWriter`).
  */
 
 /** One battle's accounts: its hold id, its running ledger line and the gold its reported bullets spent. */
@@ -98,34 +97,13 @@ export interface Shot {
 /** What a battle's transactions need: the store, the clock (its days) and the level table. */
 export type BattleStore = Pick<StackContext, 'db' | 'clock' | 'tables'>;
 
-/** The purchases and the reports of a stack's battles, each batched per turn. */
-interface ShotBatches {
-  buys: TurnBatch<Purchase, Balances | null>;
-  reports: TurnBatch<Shot, Report>;
-}
-
-const batches = new WeakMap<StackContext, ShotBatches>();
-
-function batchesOf(ctx: StackContext): ShotBatches {
-  let b = batches.get(ctx);
-  if (!b) {
-    const perAccount = (x: { userId: number }) => x.userId;
-    b = {
-      buys: new TurnBatch<Purchase, Balances | null>((list) => buyBullets(ctx, list), perAccount),
-      reports: new TurnBatch<Shot, Report>((list) => reportBullets(ctx, list), perAccount),
-    };
-    batches.set(ctx, b);
-  }
-  return b;
-}
-
 /**
  * Buys one bullet of `score` gold: the gold is taken (on the battle's ledger line) and held, in
  * one transaction. Null (nothing changed) when the gold is short.
  */
 export function buyBullet(ctx: StackContext, serverId: number, userId: number, battle: BattleAccount, score: number): Promise<Balances | null> {
   const purchase = { serverId, userId, battle, score, now: ctx.clock.now() };
-  if (ctx.db.batchesTurns) return batchesOf(ctx).buys.add(purchase);
+  if (ctx.db.batchesTurns) return buyInBatch(ctx, purchase);
   return ctx.battleWriter ? ctx.battleWriter.buy(purchase) : buyAlone(ctx, purchase);
 }
 
@@ -150,47 +128,13 @@ export function buyAlone(ctx: BattleStore, p: Purchase): Promise<Balances | null
   });
 }
 
-const holdSql = perRows(
-  (rows) => `INSERT INTO battle_holds (hold_id, account_id, server_id, gold, bullets, time) VALUES ${valueRows(rows, Array(6).fill(''))}
-    ON CONFLICT (hold_id) DO UPDATE SET gold = battle_holds.gold + excluded.gold, bullets = battle_holds.bullets + 1`,
-);
-
-const unholdSql = perRows(
-  (rows) => `UPDATE battle_holds SET gold = gold - v.column2, bullets = bullets - 1
-    FROM (VALUES ${valueRows(rows, ['TEXT', 'BIGINT'])}) AS v
-    WHERE hold_id = v.column1 AND gold >= v.column2 AND bullets > 0 RETURNING hold_id`,
-);
-
-/** Buys the bullets of different accounts in one transaction; null for each one whose gold is short. */
-function buyBullets(ctx: StackContext, list: Purchase[]): Promise<(Balances | null)[]> {
-  const { db, clock } = ctx;
-  return db.transaction(async (tx) => {
-    const after = await tx.changeMany(
-      list.map((p) => ({
-        id: p.userId,
-        delta: { gold: -p.score },
-        reason: 'shots',
-        opts: { ref: p.battle.holdId, line: p.battle.line, now: p.now, day: clock.day(p.now), counters: [[PROFIT_KEY, -p.score]] },
-      })),
-    );
-    const bought = list.filter((_, i) => after[i]);
-    if (bought.length) {
-      await tx.run(
-        holdSql(bought.length),
-        ...bought.flatMap((p) => [p.battle.holdId, p.userId, p.serverId, p.score, 1, p.now]),
-      );
-    }
-    return after;
-  });
-}
-
 /**
  * Reports one bought bullet of `score`: it leaves the hold, earns its experience, points and
  * spent gold and the levels these reach, and pays `payout` if it killed, in one transaction.
  */
 export function reportBullet(ctx: StackContext, userId: number, battle: BattleAccount, score: number, payout: Payout | null): Promise<Report> {
   const shot = { userId, battle, score, payout, now: ctx.clock.now() };
-  if (ctx.db.batchesTurns) return batchesOf(ctx).reports.add(shot);
+  if (ctx.db.batchesTurns) return reportInBatch(ctx, shot);
   return ctx.battleWriter ? ctx.battleWriter.report(shot) : reportAlone(ctx, shot);
 }
 
@@ -220,48 +164,6 @@ export async function reportAlone(ctx: BattleStore, s: Shot): Promise<Report> {
   });
   battle.fired += score;
   return report;
-}
-
-/** Reports bullets of different accounts in one transaction (a bullet not held, or an account gone, fails it). */
-async function reportBullets(ctx: StackContext, list: Shot[]): Promise<Report[]> {
-  const { db, clock } = ctx;
-  const earned = list.map((s) => shotEarnings(s.battle.fired, s.score));
-  const reports = await db.transaction(async (tx) => {
-    const held = await tx.all<{ hold_id: string }>(
-      unholdSql(list.length),
-      ...list.flatMap((s) => [s.battle.holdId, s.score]),
-    );
-    if (held.length !== list.length) {
-      const ids = new Set(held.map((h) => h.hold_id));
-      const s = list.find((x) => !ids.has(x.battle.holdId))!;
-      throw new Error(`bullet of ${s.score} reported but not held by ${s.battle.holdId}`);
-    }
-    const after = await tx.changeMany(
-      list.map((s, i) => ({
-        id: s.userId,
-        delta: { exp: earned[i].exp, score: earned[i].points, consume: s.score },
-        reason: 'shots',
-        opts: { ref: s.battle.holdId, line: s.battle.line, now: s.now },
-      })),
-    );
-    const out: Report[] = [];
-    for (const [i, s] of list.entries()) {
-      if (!after[i]) throw new Error(`account ${s.userId} is gone`);
-      const levels = await levelUps(ctx, tx, s.userId, after[i].exp - earned[i].exp, after[i], s.now);
-      out.push({ exp: earned[i].exp, upgrade: levels.upgrade, afterLevels: levels.after, afterPayout: null });
-    }
-    const paid = list.flatMap((s, i) => (s.payout ? [i] : []));
-    const afterPayout = await tx.changeMany(
-      paid.map((i) => {
-        const { payout, userId, now } = list[i];
-        return { id: userId, delta: { gold: payout!.gold, ticket: payout!.tickets }, reason: payout!.reason, opts: { ref: payout!.ref, now, day: clock.day(now), counters: [[PROFIT_KEY, payout!.worth]] } };
-      }),
-    );
-    paid.forEach((i, k) => (out[i].afterPayout = afterPayout[k]));
-    return out;
-  });
-  list.forEach((s) => (s.battle.fired += s.score));
-  return reports;
 }
 
 /** Grants the levels an experience gain reached, inside the report's transaction `tx`. */
