@@ -33,13 +33,16 @@ export class FillMesh {
       this.fx[i] = this.fx[n - 1];
       this.fy[i] = this.fy[n - 1];
     }
-    const f = texture.frame, sw = texture.source.width || 1, sh = texture.source.height || 1;
+    // texture coordinates in the whole picture (0–1): PixiJS maps them onto the packed frame, in
+    // the atlas and past the trimmed margins, itself; the box is the picture's packed part
+    const o = texture.orig, t = texture.trim, ow = o.width || 1, oh = o.height || 1;
+    const u0 = t ? t.x / ow : 0, v0 = t ? t.y / oh : 0, du = t ? t.width / ow : 1, dv = t ? t.height / oh : 1;
     for (let i = 0; i < MAX_FILL_POINTS; i++) {
       const x = this.fx[i], yDown = 1 - this.fy[i];
       this.pos[i * 2] = left + x * w;
       this.pos[i * 2 + 1] = top + yDown * h;
-      this.uv[i * 2] = (f.x + x * f.width) / sw;
-      this.uv[i * 2 + 1] = (f.y + yDown * f.height) / sh;
+      this.uv[i * 2] = u0 + x * du;
+      this.uv[i * 2 + 1] = v0 + yDown * dv;
     }
     this.mesh.geometry.getBuffer('aPosition').update();
     this.mesh.geometry.getBuffer('aUV').update();
