@@ -388,8 +388,9 @@ export class Fish extends Component {
     const show = FishMgr.m_showNumber;
     const set = (label: Label | null, text: string): void => {
       if (!label) return;
-      label.string = text;
       label.node.active = show;
+      // a hidden label is not laid out for nothing: a plane comes on with every announcement
+      if (show) label.string = text;
     };
     set(this.groupLabel, r.groupId !== undefined && r.groupId !== null ? String(r.groupId) : '');
     set(this.fishLabel, String(r.fishId));

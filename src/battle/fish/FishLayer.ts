@@ -25,6 +25,9 @@ interface PathConfigurable {
 /** Seconds between two checks for a blood pick-up. */
 const BLOOD_CHECK = 5;
 
+/** The path table's records by id, made once per loaded table. */
+const pathsById = new WeakMap<readonly PathRecord[], Map<number, PathRecord>>();
+
 /**
  * The enemy layer: turns each enemy the game server announces into a flying plane placed by its
  * age on the server's clock, applies kills and hits, holds back enemies while the application is
@@ -201,7 +204,14 @@ export class FishLayer extends Component {
   }
 
   private pathPoints(routeId: number): PathRecord['points'] {
-    const rec = (GameCfgMgr.getConfig('bezierpoints') as PathRecord[] | undefined)?.find((p) => p.id === routeId);
-    return rec ? rec.points.map((p) => ({ x: p.x, y: p.y, angle: p.angle })) : [];
+    const table = GameCfgMgr.getConfig('bezierpoints') as PathRecord[] | undefined;
+    if (!table) return [];
+    let byId = pathsById.get(table);
+    if (!byId) {
+      pathsById.set(table, (byId = new Map()));
+      for (const rec of table) if (!byId.has(rec.id)) byId.set(rec.id, rec);
+    }
+    // the followers only read the points: every plane of a route shares the table's own
+    return byId.get(routeId)?.points ?? [];
   }
 }

@@ -164,7 +164,8 @@ export class Node extends EventTarget {
 
   /** First child with the name, or null. */
   getChildByName(name: string): Node | null {
-    for (const c of this._children) if (c.name === name) return c;
+    const list = this._children;
+    for (let i = 0; i < list.length; i++) if (list[i].name === name) return list[i];
     return null;
   }
 
@@ -282,7 +283,8 @@ export class Node extends EventTarget {
 
   /** First component that is an instance of the class, or null. */
   getComponent<T extends Component>(cls: ComponentClass<T> | (abstract new () => T)): T | null {
-    for (const c of this._components) if (c instanceof cls) return c as T;
+    const list = this._components;
+    for (let i = 0; i < list.length; i++) if (list[i] instanceof cls) return list[i] as T;
     return null;
   }
 
@@ -295,8 +297,9 @@ export class Node extends EventTarget {
   getComponentInChildren<T extends Component>(cls: ComponentClass<T> | (abstract new () => T)): T | null {
     const own = this.getComponent(cls);
     if (own) return own;
-    for (const ch of this._children) {
-      const f = ch.getComponentInChildren(cls);
+    const list = this._children;
+    for (let i = 0; i < list.length; i++) {
+      const f = list[i].getComponentInChildren(cls);
       if (f) return f;
     }
     return null;
@@ -365,7 +368,8 @@ export class Node extends EventTarget {
 
   private stopActionsInTree(): void {
     if (this._actions?.length) actionManager.removeAll(this);
-    for (const c of this._children) c.stopActionsInTree();
+    const list = this._children;
+    for (let i = 0; i < list.length; i++) list[i].stopActionsInTree();
   }
 
   // ---- destroy ----------------------------------------------------------------------------
@@ -634,7 +638,8 @@ export class Node extends EventTarget {
   markDirty(): void {
     if (this._dirty) return;
     this._dirty = true;
-    for (const c of this._children) c.markDirty();
+    const list = this._children;
+    for (let i = 0; i < list.length; i++) list[i].markDirty();
   }
 
   /** The node's world matrix (origin at the anchor point); do not modify. */

@@ -220,17 +220,42 @@ function installTextures(): void {
   });
 }
 
-/** System-font labels measure with the browser's own text metrics. */
+/** Widths kept per font before that font's are dropped. */
+const MEASURED_PER_FONT = 512;
+
+/**
+ * System-font labels measure with the browser's own text metrics. Widths are kept per font and
+ * string until glyphs arrive (they may change them): labels are laid out again whenever their
+ * string changes, and the battle's counters and badges cycle through a few strings.
+ */
 function installMeasurer(): void {
   const ctx = document.createElement('canvas').getContext('2d')!;
-  let lastFont = '';
+  const byFont = new Map<string, Map<string, number>>();
+  let fonts = fontsGeneration();
+  let lastSize = NaN, lastFamily = '', lastBold = false, lastItalic = false;
+  let widths: Map<string, number> | null = null;
   setTextMeasurer((text, size, family, bold, italic) => {
-    const font = `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${size}px ${family}`;
-    if (font !== lastFont) {
-      ctx.font = font;
-      lastFont = font;
+    if (fonts !== fontsGeneration()) {
+      fonts = fontsGeneration();
+      byFont.clear();
+      widths = null;
     }
-    return ctx.measureText(text).width;
+    if (!widths || size !== lastSize || family !== lastFamily || bold !== lastBold || italic !== lastItalic) {
+      lastSize = size;
+      lastFamily = family;
+      lastBold = bold;
+      lastItalic = italic;
+      const font = `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${size}px ${family}`;
+      ctx.font = font;
+      widths = byFont.get(font) ?? null;
+      if (!widths) byFont.set(font, (widths = new Map()));
+    }
+    let w = widths.get(text);
+    if (w === undefined) {
+      if (widths.size >= MEASURED_PER_FONT) widths.clear();
+      widths.set(text, (w = ctx.measureText(text).width));
+    }
+    return w;
   });
 }
 
