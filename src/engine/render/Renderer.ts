@@ -1,9 +1,11 @@
-import { Application, Assets, Container, Rectangle, Texture } from 'pixi.js';
+import { Application, Assets, Container, Mesh, MeshGeometry, Rectangle, RenderTexture, Texture } from 'pixi.js';
 import { director, DirectorEvent, type Scene } from '../core/Director';
 import { Vec2 } from '../core/math';
 import { Node } from '../core/Node';
 import { setTextureFactory, type SpriteFrame } from '../assets/SpriteFrame';
 import { Camera } from '../ui/Camera';
+import { ShaderLab, ShaderMaterial } from '../ui/Shader';
+import { EffectQuad } from './EffectQuad';
 import { fontsGeneration, setTextMeasurer } from '../ui/TextMetrics';
 import { NodeView, setChildren } from './NodeView';
 import { computeFit, type Fit } from './ScreenFit';
@@ -35,6 +37,9 @@ export class Renderer {
   /** The scene's flat list of drawings, in drawing order (masked subtrees in a container each). */
   private readonly layer = new Container();
   private scene: Scene | null = null;
+  /** Off screen: where programs are built ahead of their first drawing. */
+  private warmBox: Container | null = null;
+  private warmTarget: RenderTexture | null = null;
   private textResolution = 1;
   private started = false;
   // what a sync of the whole tree depends on besides the nodes
@@ -73,6 +78,13 @@ export class Renderer {
     installTextures();
     installMeasurer();
     director.on(DirectorEvent.AFTER_UPDATE, this.draw, this);
+    // PixiJS's program of meshes drawn on their own, built before a frame needs it
+    const lone = new MeshGeometry({ positions: new Float32Array([0, 0, 1, 0, 0, 1]), uvs: new Float32Array([0, 0, 1, 0, 0, 1]), indices: new Uint32Array([0, 1, 2]) });
+    lone.batchMode = 'no-batch';
+    const mesh = new Mesh({ geometry: lone, texture: Texture.WHITE });
+    this.drawOffScreen(mesh);
+    mesh.destroy();
+    lone.destroy();
     director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, this.applyCanvasSize, this);
     director.on(DirectorEvent.RESIZE, this.applyCanvasSize, this);
     this.resize(host.clientWidth || window.innerWidth, host.clientHeight || window.innerHeight);
@@ -122,7 +134,32 @@ export class Renderer {
     const t2 = performance.now();
     this.lastRenderMs = t2 - t1;
     this.lastDrawMs = t2 - t0;
+    this.buildWantedProgram();
     director.emit(DirectorEvent.AFTER_DRAW);
+  }
+
+  /**
+   * Builds the programs of one effect asked for ahead of its first drawing (a frame at most:
+   * they are asked for while a scene loads): its quad is drawn once off screen, and PixiJS keeps
+   * the linked program for the real drawings.
+   */
+  private buildWantedProgram(): void {
+    const name = ShaderLab.nextWanted();
+    const prog = name === undefined ? undefined : ShaderLab.get(name);
+    if (!prog) return;
+    const quad = new EffectQuad(new ShaderMaterial(name!, prog.vertex, prog.fragment, prog.defines));
+    quad.sync(Texture.WHITE);
+    this.drawOffScreen(quad.mesh);
+    quad.destroy();
+  }
+
+  /** Draws one object into a 1 × 1 texture off screen (which builds what drawing it needs). */
+  private drawOffScreen(obj: Container): void {
+    const box = (this.warmBox ??= new Container());
+    const target = (this.warmTarget ??= RenderTexture.create({ width: 1, height: 1 }));
+    box.addChild(obj);
+    this.app.renderer.render({ container: box, target, clear: true });
+    box.removeChild(obj);
   }
 
   /** Converts a page point (CSS px, e.g. a pointer event's clientX/Y) to world space. */

@@ -19,6 +19,10 @@ export interface ShaderProgram {
 /** The shared vertex program of every effect: position through the view-projection, texture coordinate passed through. */
 export const SPRITE_VERTEX = 'sprite';
 
+/** Effects asked for ahead of their first drawing, in the order asked, and every name ever asked. */
+const wanted: string[] = [];
+const asked = new Set<string>();
+
 /** The effects' programs by effect name. */
 export const ShaderLab = {
   programs: new Map<string, ShaderProgram>(MATERIAL_SHADERS.map((t) => [shaderName(t), { vertex: SPRITE_VERTEX, fragment: shaderName(t), defines: {} }])),
@@ -26,6 +30,23 @@ export const ShaderLab = {
   /** The programs of an effect, or undefined when there is none of that name. */
   get(name: string): ShaderProgram | undefined {
     return this.programs.get(name);
+  },
+
+  /**
+   * Asks for an effect's programs to be built before it is first drawn: a component is set up
+   * with it (a pooled plane's hit flash, made while the battle loads), and building a program
+   * inside the frame that first draws it would stall that frame. Each effect is asked for once.
+   */
+  want(type: ShaderType): void {
+    const name = shaderName(type);
+    if (type <= ShaderType.Gray || asked.has(name) || !this.programs.has(name)) return;
+    asked.add(name);
+    wanted.push(name);
+  },
+
+  /** The next effect asked for whose programs the renderer has not built yet, or undefined. */
+  nextWanted(): string | undefined {
+    return wanted.shift();
   },
 };
 
@@ -178,6 +199,7 @@ export class ShaderComponent extends Component {
   }
   set shader(t: ShaderType) {
     this._shader = t;
+    ShaderLab.want(t);
     if (this._started) this.apply();
   }
 
