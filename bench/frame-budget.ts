@@ -2,9 +2,9 @@
 // drawn by the engine, and the frames it drew played again by plain PixiJS code in the same page,
 // the two in alternating chunks of 3 s so that machine load hits both alike. Prints both sides'
 // frame times, fps, CPU per frame, the fill (screens of pixels rasterised per frame) and the
-// objects drawn, and the engine's ratios to plain PixiJS. Needs the client build (dist/) and
-// Chromium (see e2e/browser.ts).
-import { launchBrowser, openPage } from '../e2e/browser';
+// objects drawn, and the engine's ratios to plain PixiJS; the engine's last frame is kept as the
+// screenshot "frame-budget-peak". Needs the client build (dist/) and Chromium (see e2e/browser.ts).
+import { launchBrowser, openPage, screenshot } from '../e2e/browser';
 import { startTestStack } from '../server/testing/testStack';
 import type { InterleavedFigures, SideFigures } from './browser/frameBudgetPage';
 
@@ -36,6 +36,7 @@ export async function measureFrameBudget(seconds = 21, chunkSeconds = 3): Promis
     await page.waitForFunction(() => (window as any).frameBudget?.ready === true, null, { timeout: 60000 });
     const f = (await page.evaluate(([s, c]) => (window as any).frameBudget.runInterleaved(s, c), [seconds, chunkSeconds])) as InterleavedFigures;
     const gpu = (await page.evaluate(() => (window as any).frameBudget.gpu())) as string;
+    await screenshot(page, 'frame-budget-peak');
     const unexpected = errors.filter((e) => !e.includes('nothing registered for : PayMgr'));
     if (unexpected.length) throw new Error(`the frame-budget page reported errors: ${unexpected.join('; ')}`);
     const { engine: e, plain: p } = f;

@@ -505,6 +505,8 @@ async function runInterleaved(seconds: number, chunkSeconds = 3): Promise<Interl
   }
   peak.kills = kills - startKills;
   showEngine();
+  // the engine's last frame stays on the canvas, for a look at the peak
+  renderer.draw();
   plainRoot.destroy({ children: true });
   return { engine: engine.figures(), plain: plain.figures(), chunks, peak };
 }
