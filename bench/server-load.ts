@@ -16,8 +16,7 @@
  * never becomes the bottleneck it measures.
  *
  * `--curve` runs the throughput curve, each point a run of its own: 200, 600, 1,000 and 2,000
- * rooms, on one process and on several (as many as `npm start` runs on that store, or
- * `--several`), on SQLite and on PostgreSQL; it prints one table (with the machine's load
+ * rooms, on one process and on several (as many as `npm start` runs, or `--several`), on SQLite and on PostgreSQL; it prints one table (with the machine's load
  * average before each run).
  */
 import { spawn } from 'node:child_process';
@@ -30,7 +29,7 @@ import { createInterface } from 'node:readline';
 import { WebSocket } from 'ws';
 import { guestLogin, type LoginAnswer } from '../server/testing/ScriptedClient';
 import { startChildStack, type ChildStack } from '../server/testing/childStack';
-import { MAX_DEFAULT_PROCESSES, MAX_DEFAULT_SQLITE_PROCESSES } from '../server/core/ServerSettings';
+import { MAX_DEFAULT_PROCESSES } from '../server/core/ServerSettings';
 import { createTestDatabase, startTestPostgres, type TestPostgres } from '../server/testing/embeddedPostgres';
 
 type Fields = Record<string, unknown>;
@@ -328,15 +327,15 @@ const SUMMARY = 'summary: ';
 
 /** Runs every point of the curve in a process of its own and prints the table; resolves false when a point failed. */
 async function runCurve(): Promise<boolean> {
-  // "several" is what npm start runs on each store by default, unless --several says
+  // "several" is what npm start runs by default, unless --several says
   const given = process.argv.includes('--several') ? arg('several', 1) : 0;
-  const severalOn = (store: string) => given || Math.min(availableParallelism(), store === 'postgres' ? MAX_DEFAULT_PROCESSES : MAX_DEFAULT_SQLITE_PROCESSES);
+  const several = given || Math.min(availableParallelism(), MAX_DEFAULT_PROCESSES);
   const rows: string[] = [];
   let ok = true;
   const ms = (v: number | null) => (v === null || !Number.isFinite(v) ? '–' : v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${v.toFixed(1)} ms`);
   for (const store of ['sqlite', 'postgres']) {
     for (const rooms of [200, 600, 1000, 2000]) {
-      for (const processes of [1, severalOn(store)]) {
+      for (const processes of [1, several]) {
         const load = loadavg()[0].toFixed(1);
         const args = ['--rooms', String(rooms), '--processes', String(processes), '--store', store, '--seconds', String(SECONDS), '--summary'];
         console.log(`== ${rooms} rooms, ${processes} process(es), ${store} (load average ${load})`);

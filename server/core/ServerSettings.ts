@@ -51,8 +51,7 @@ export interface ServerSettings {
   storeConnections: number;
   /**
    * Processes `npm start` runs the servers in, each a node sharing the listening ports (1: all in
-   * one). Default: one per core, at most `MAX_DEFAULT_PROCESSES` on PostgreSQL and
-   * `MAX_DEFAULT_SQLITE_PROCESSES` on SQLite; 1 when a port is left to the system (0), since
+   * one). Default: one per core, at most `MAX_DEFAULT_PROCESSES`; 1 when a port is left to the system (0), since
    * the processes share fixed ports.
    */
   processes: number;
@@ -67,20 +66,18 @@ export interface ServerSettings {
   peerPort: number;
 }
 
-/** Processes `npm start` runs by default on PostgreSQL: one per core, up to this many. */
+/**
+ * Processes `npm start` runs by default: one per core, up to this many, on either store. Measured
+ * at 1,000 busy rooms (2 players, 5 shots a second each) on 15 cores: with SQLite's battle writes
+ * at one writer, 8 processes answer at p99 7-10 ms where 4 (each event loop twice as busy) swing
+ * between 9 and 50 ms.
+ */
 export const MAX_DEFAULT_PROCESSES = 8;
 
-/**
- * The same on SQLite, whose one file takes the writes of every process in turn: measured, one
- * process's event loop is the limit past about 800 busy rooms, and 4 processes answer 1,000
- * rooms in full as 8 do, with half the processes waiting for the file's write lock.
- */
-export const MAX_DEFAULT_SQLITE_PROCESSES = 4;
-
-/** The default of `processes`: one per core up to the store's limit, or 1 when a port is not fixed. */
-function defaultProcesses(storeUrl: string, portList: number[]): number {
+/** The default of `processes`: one per core up to the limit, or 1 when a port is not fixed. */
+function defaultProcesses(portList: number[]): number {
   if (portList.some((p) => p === 0)) return 1;
-  return Math.min(availableParallelism(), storeUrl ? MAX_DEFAULT_PROCESSES : MAX_DEFAULT_SQLITE_PROCESSES);
+  return Math.min(availableParallelism(), MAX_DEFAULT_PROCESSES);
 }
 
 /** The repository root: the folder above `server/`. */
@@ -172,6 +169,6 @@ export function loadServerSettings(overrides: Partial<ServerSettings> = {}, env 
     peerHost: env.PEER_HOST ?? String(own.peerHost ?? ''),
     peerPort: ports(env.PEER_PORT, [Number(own.peerPort ?? 0)])[0],
   };
-  base.processes = positive(env.PROCESSES ?? own.processes, defaultProcesses(storeUrl, [base.httpPort, base.hallPort, ...base.gamePorts]), 'processes');
+  base.processes = positive(env.PROCESSES ?? own.processes, defaultProcesses([base.httpPort, base.hallPort, ...base.gamePorts]), 'processes');
   return { ...base, ...overrides };
 }
