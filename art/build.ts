@@ -104,9 +104,10 @@ export function renderAtlas(def: AtlasDef): { png: Buffer; json: AtlasJson } {
 /**
  * Gives each picture of an atlas with large transparent parts the triangles that cover its
  * visible pixels (`cover`), from the image as it ships: the palette's dithering leaves a few
- * faint pixels where the drawing had none, and those must be drawn too.
+ * faint pixels where the drawing had none, and those must be drawn too. `withSolid`: covers also
+ * tell where their pictures are opaque.
  */
-async function addCovers(json: AtlasJson, image: Buffer): Promise<void> {
+async function addCovers(json: AtlasJson, image: Buffer, withSolid: boolean): Promise<void> {
   const { data, info } = await sharp(image).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   for (const f of Object.values(json.frames)) {
     if (f.slice) continue;
@@ -114,7 +115,7 @@ async function addCovers(json: AtlasJson, image: Buffer): Promise<void> {
     const [tx, ty, w, h] = f.trim ?? [0, 0, f.w, f.h];
     const whole = new Uint8ClampedArray(w * h * 4);
     for (let y = 0; y < f.h; y++) whole.set(data.subarray(((f.y + y) * info.width + f.x) * 4, ((f.y + y) * info.width + f.x + f.w) * 4), ((ty + y) * w + tx) * 4);
-    const cover = coverOf(whole, w, h, { x: tx, y: ty, w: f.w, h: f.h });
+    const cover = coverOf(whole, w, h, { x: tx, y: ty, w: f.w, h: f.h }, withSolid);
     if (cover) f.cover = cover;
   }
 }
@@ -123,7 +124,7 @@ async function buildAtlas(def: AtlasDef): Promise<Manifest['atlases'][number]> {
   const { png, json } = renderAtlas(def);
   const picture = await encodePicture(png, def.photo);
   // paintings are opaque: nothing to leave out
-  if (!def.photo) await addCovers(json, picture.data);
+  if (!def.photo) await addCovers(json, picture.data, def.solid === true);
   json.image = json.image.replace(/png$/, picture.ext);
   write(def.path.slice(0, def.path.lastIndexOf('/') + 1) + json.image, picture.data);
   write(`${def.path}.json`, JSON.stringify(json));

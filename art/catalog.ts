@@ -71,6 +71,11 @@ export interface AtlasDef {
   frames: FrameDef[];
   /** An opaque full-screen painting (a sky, a battlefield): shipped as lossy WebP rather than palette PNG. */
   photo?: boolean;
+  /**
+   * Its pictures are drawn over copies of themselves (a plane over its shadow, the hit flash over
+   * its plane): their covers also tell where they are opaque, so the copy beneath leaves that out.
+   */
+  solid?: boolean;
 }
 
 const f = (name: string, w: number, h: number, paint: Painter, slice?: [number, number, number, number]): FrameDef => ({ name, w, h, paint, slice });
@@ -485,7 +490,7 @@ function interfaceFrames(names?: readonly string[]): FrameDef[] {
 
 /** Every atlas, split by use. */
 export const ATLASES: readonly AtlasDef[] = [
-  { path: 'images/game/plane', frames: [...ENEMIES.map(enemyFrame), f('youxinei-quan', 172, 186, ticketCarrier), f('zhadan', 230, 224, bomb), f('black', 110, 40, levelBadge(['#6a6f7a', '#2a2d34', '#0a0b0e'])), f('blue', 110, 40, levelBadge(['#7ad8ff', '#1a7ae0', '#0a2a6e'])), f('purple', 110, 40, levelBadge(['#e6a8ff', '#9b3fd1', '#3a0a6e'])), f('jiangquan-x', 36, 36, word('×', ['#fffbe0', '#ffd84a', '#ff9f00'])), ...bulletFrames] },
+  { path: 'images/game/plane', solid: true, frames: [...ENEMIES.map(enemyFrame), f('youxinei-quan', 172, 186, ticketCarrier), f('zhadan', 230, 224, bomb), f('black', 110, 40, levelBadge(['#6a6f7a', '#2a2d34', '#0a0b0e'])), f('blue', 110, 40, levelBadge(['#7ad8ff', '#1a7ae0', '#0a2a6e'])), f('purple', 110, 40, levelBadge(['#e6a8ff', '#9b3fd1', '#3a0a6e'])), f('jiangquan-x', 36, 36, word('×', ['#fffbe0', '#ffd84a', '#ff9f00'])), ...bulletFrames] },
   { path: 'images/game/RotateGold', frames: coinFrames },
   { path: 'images/game/cloud', frames: cloudFrames },
   ...BATTLEFIELDS.map((paint, i) => ({ path: `images/game/gameBg/img_bg_level_${i + 1}`, frames: [f(`img_bg_level_${i + 1}`, 720, 1280, paint)], photo: true })),

@@ -9,6 +9,12 @@ import type { PixelBox } from './pack';
 export interface Cover {
   points: number[];
   triangles: number[];
+  /**
+   * Only on a cover of rectangles (four points and two triangles each, in order): rectangles
+   * (x, y, w, h) where the picture is drawn fully opaque, so that whatever lies beneath them is
+   * hidden (a plane's own shadow, the plane under its hit flash).
+   */
+  solid?: number[];
 }
 
 /** Most points a cover may have (they all go through the batch, as a sprite's four do). */
@@ -32,12 +38,15 @@ const MAX_SPAN = BINS / 8;
  * rectangles (planes, panels, anything with straight edges) and sectors around the picture's
  * centre (glows, rings, rays). Both hold every pixel that is not fully transparent and the half
  * pixel around it that linear filtering blends in, and no two of their triangles overlap, so the
- * picture looks exactly as drawn with its box.
+ * picture looks exactly as drawn with its box. `withSolid`: a cover of bands also gets the
+ * rectangles where the picture is opaque (`solid`) when they are worth their points, and a
+ * picture the box covers best gets its box as a cover for them.
  */
-export function coverOf(rgba: Uint8Array | Uint8ClampedArray, w: number, h: number, box: PixelBox): Cover | null {
+export function coverOf(rgba: Uint8Array | Uint8ClampedArray, w: number, h: number, box: PixelBox, withSolid = false): Cover | null {
   const boxArea = box.w * box.h;
   let best: Cover | null = null, bestCost = boxArea * WORTH;
-  for (const c of [bandCover(rgba, w, box), polarCover(rgba, w, h, box)]) {
+  const bands = bandCover(rgba, w, box);
+  for (const c of [bands, polarCover(rgba, w, h, box)]) {
     if (!c || c.points.length / 2 > MAX_COVER_POINTS) continue;
     const cost = coverArea(c) + (POINT_COST * c.points.length) / 2;
     if (cost < bestCost) {
@@ -45,7 +54,68 @@ export function coverOf(rgba: Uint8Array | Uint8ClampedArray, w: number, h: numb
       bestCost = cost;
     }
   }
-  return best;
+  if (!withSolid || (best && best !== bands)) return best;
+  // a picture without a cover of its own is covered by its box, which can be cut as well
+  const solid = solidOf(rgba, w, box);
+  if (!solid) return best;
+  const c = best ?? rectCover([[box.x, box.y, box.w, box.h]]);
+  c.solid = solid;
+  return c;
+}
+
+/** Most rectangles of a picture's opaque part. */
+const MAX_SOLID_RECTS = 48;
+/** Narrowest opaque run kept, px: a thinner one hides too little to pay for its points. */
+const MIN_SOLID_RUN = 8;
+
+/**
+ * Rectangles (x, y, w, h, in the whole picture's pixels) inside which the picture is drawn fully
+ * opaque at any point: the pixel there and the eight around it (which linear filtering may blend
+ * in) are all opaque. Bands of rows cut into runs of such columns, as the band cover does; the
+ * band height that hides most for its points wins. Null when they would hide little.
+ */
+export function solidOf(rgba: Uint8Array | Uint8ClampedArray, w: number, box: PixelBox): number[] | null {
+  const opaque = (x: number, y: number): boolean => x >= box.x && y >= box.y && x < box.x + box.w && y < box.y + box.h && rgba[(y * w + x) * 4 + 3] === 255;
+  // inner[y][x]: the pixel and its eight neighbours are opaque
+  const inner = new Uint8Array(box.w * box.h);
+  for (let y = 0; y < box.h; y++) {
+    for (let x = 0; x < box.w; x++) {
+      let all = true;
+      for (let j = -1; j <= 1 && all; j++) for (let i = -1; i <= 1 && all; i++) all = opaque(box.x + x + i, box.y + y + j);
+      inner[y * box.w + x] = all ? 1 : 0;
+    }
+  }
+  const column = new Uint8Array(box.w);
+  let best: number[] | null = null, bestWorth = 0;
+  for (const bands of [8, 12, 16, 20, 24, 32, 40, 48]) {
+    const bandH = Math.ceil(box.h / bands);
+    const rects: number[] = [];
+    let above: number[] = [];
+    for (let y0 = 0; y0 < box.h; y0 += bandH) {
+      const y1 = Math.min(box.h, y0 + bandH);
+      for (let x = 0; x < box.w; x++) {
+        let all = 1;
+        for (let y = y0; y < y1 && all; y++) all = inner[y * box.w + x]!;
+        column[x] = all;
+      }
+      const wide: number[] = [];
+      const runs = joinedRuns(column, 0);
+      for (let i = 0; i < runs.length; i += 2) if (runs[i + 1]! - runs[i]! >= MIN_SOLID_RUN) wide.push(runs[i]!, runs[i + 1]!);
+      const same = wide.length === above.length && wide.every((r, i) => r === above[i]);
+      if (same) for (let i = rects.length - (wide.length / 2) * 4; i < rects.length; i += 4) rects[i + 3] = box.y + y1 - rects[i + 1]!;
+      else for (let i = 0; i < wide.length; i += 2) rects.push(box.x + wide[i]!, box.y + y0, wide[i + 1]! - wide[i]!, y1 - y0);
+      above = wide;
+    }
+    if (rects.length / 4 > MAX_SOLID_RECTS) continue;
+    let area = 0;
+    for (let i = 0; i < rects.length; i += 4) area += rects[i + 2]! * rects[i + 3]!;
+    const worth = area - 4 * POINT_COST * (rects.length / 4);
+    if (worth > bestWorth) {
+      best = rects;
+      bestWorth = worth;
+    }
+  }
+  return best && bestWorth >= 0.1 * box.w * box.h ? best : null;
 }
 
 /** The area of a cover's triangles, px². */

@@ -102,6 +102,31 @@ describe('art gallery in Chromium', () => {
     }
     expect(colours(hits)).toBeGreaterThan(400);
 
+    // big planes over their shadows, some under the hit flash: what the plane hides of its shadow
+    // and the flash of the plane is not drawn, and the page looks the same as with every picture
+    // drawn whole, while its meshes rasterise much less
+    await showPage((p) => p.title.startsWith('阴影'));
+    const cut = await docShot('gallery-shadows');
+    const cutArea = await page.evaluate(() => (window as any).gallery.meshArea() as number);
+    await page.evaluate(() => (window as any).gallery.occlusion(false));
+    await page.waitForTimeout(400);
+    const whole = (await screenshot(page, 'gallery-shadows-whole')).png;
+    const wholeArea = await page.evaluate(() => (window as any).gallery.meshArea() as number);
+    await page.evaluate(() => (window as any).gallery.occlusion(true));
+    // Triangles meeting in the middle of another's edge, and texture coordinates run over other
+    // triangles, move a pixel here and there on a sharp edge, as drawing a cover instead of its
+    // picture's rectangle does: a few lone pixels may differ, nothing a player could see.
+    let differ = 0, most = 0;
+    for (let y = 0; y < cut.height; y++) for (let x = 0; x < cut.width; x++) {
+      const a = pixel(cut, x, y), b = pixel(whole, x, y);
+      const d = Math.max(...[0, 1, 2].map((c) => Math.abs(a[c]! - b[c]!)));
+      if (d > 8) differ++;
+      most = Math.max(most, d);
+    }
+    console.log(`shadows page: ${differ} pixels differ by more than 8 levels (most ${most}), meshes ${cutArea.toFixed(0)} px cut, ${wholeArea.toFixed(0)} px whole`);
+    expect(differ).toBeLessThan(0.001 * cut.width * cut.height);
+    expect(cutArea).toBeLessThan(0.8 * wholeArea);
+
     await showPage((p) => p.title === 'images/mian/mian (1/3)' || p.title.startsWith('images/mian/mian'));
     expect(colours(await docShot('gallery-ui'))).toBeGreaterThan(400);
     await showPage((p) => p.title.startsWith('位图字体'));

@@ -260,6 +260,43 @@ function hitPage(m: GalleryManifest): GalleryPage {
   };
 }
 
+/** Big planes as the battle draws them (its scale, turned, shadow and hit flash), one level a row: plain, then hit. */
+const SHADOW_PLANES: [string, number][] = [['LV60', 12], ['LV200', -25], ['zhadan', 0]];
+
+/**
+ * The battle's plane drawing: the black shadow away from the sun, the plane over it and the
+ * flash over the plane. What each one hides of the one beneath is left out of the drawing (the
+ * sprites' occluders), which must not change what is seen.
+ */
+function shadowPage(): GalleryPage {
+  const w = 340, h = 340;
+  return {
+    title: '阴影 shadows',
+    items: SHADOW_PLANES.flatMap(([n]) => [`${n} shadow`, `${n} shadow hit`]),
+    build: (content) =>
+      SHADOW_PLANES.forEach(([name, turn], row) => {
+        for (const [col, flash] of [[0, false], [1, true]] as const) {
+          const c = cell(content, row * 2 + col, `shadow_${name}_${flash ? 'hit' : 'plain'}`, flash ? `${name} hit` : name, 2, w, h);
+          const pic = add(c, 'plane', 0, 10);
+          pic.scale = 0.6;
+          const shadow = add(pic, 'shadow', -10, -34);
+          shadow.opacity = 90;
+          shadow.color = new Color(0, 0, 0);
+          const body = add(pic, 'body', 0, 0);
+          const bright = add(pic, 'bright', 0, 0);
+          bright.active = flash;
+          for (const n of [shadow, body, bright]) {
+            n.rotation = turn;
+            n.addComponent(Sprite).frameName = name;
+          }
+          bright.addComponent(ShaderComponent).shader = ShaderType.Brightness;
+          shadow.getComponent(Sprite)!.occluder = body;
+          body.getComponent(Sprite)!.occluder = bright;
+        }
+      }),
+  };
+}
+
 /** The sweep of light on a sliced button, as the welfare popup's exchange button shows it. */
 function slicedEffectCell(content: Node, i: number): void {
   const c = cell(content, i, 'fx_sliced', 'sliced Fluxay', 3, 236, 150);
@@ -276,11 +313,11 @@ export const galleryState = { page: 0, played: [] as string[], lastSoundId: -1 }
 
 /**
  * Builds the gallery scene: a page of pictures per atlas (more when an atlas is large), the
- * enemy planes' hit states, the fonts, every skeleton animation, the clips, every sprite effect and the
+ * enemy planes' hit states, big planes over their shadows, the fonts, every skeleton animation, the clips, every sprite effect and the
  * sounds; buttons page through them.
  */
 export function buildGallery(scene: Scene, m: GalleryManifest, skeletonOf: (path: string) => SkeletonData | null, startPage = 0): { pages: GalleryPage[]; show: (i: number) => void } {
-  const pages = [...framePages(m), hitPage(m), fontPage(m), ...animationPages(m, skeletonOf), clipPage(m), effectPage(), soundPage(m, (n) => galleryState.played.push(n))];
+  const pages = [...framePages(m), hitPage(m), shadowPage(), fontPage(m), ...animationPages(m, skeletonOf), clipPage(m), effectPage(), soundPage(m, (n) => galleryState.played.push(n))];
   const root = scene.canvas;
   const bg = add(root, 'bg', 0, 0).addComponent(Graphics);
   // a smooth dark-blue sky behind the cells: many thin bands from deep to lighter blue

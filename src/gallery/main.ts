@@ -4,7 +4,7 @@ import { director } from '../engine/core/Director';
 import { resources, type ResourceType } from '../engine/assets/resources';
 import { startBrowserEngine } from '../engine/render/BrowserApp';
 import { renderer } from '../engine/render/Renderer';
-import { Label } from '../engine/ui/index';
+import { Label, Sprite } from '../engine/ui/index';
 import { audioEngine } from '../engine/audio/AudioEngine';
 import { skeletons, type SkeletonData } from '../engine/anim/index';
 import { SpriteFrame, getTextureFactory, spriteFrames } from '../engine/assets/SpriteFrame';
@@ -13,6 +13,10 @@ import { SWATCH_FRAME, SWATCH_SIZE, swatchTexel } from './effectSwatch';
 import { buildGallery, galleryState, type GalleryManifest, type GalleryPage } from './GalleryScene';
 
 const host = document.getElementById('game')!;
+
+/** The occluders `occlusion(false)` took off, by sprite, to give back. */
+const takenOccluders = new Map<Sprite, Node>();
+
 
 /** Makes the effects page's swatch frame from its known texels. */
 function loadSwatch(): Promise<void> {
@@ -73,6 +77,23 @@ async function main(): Promise<void> {
       },
       /** Shows a page by index. */
       show: (i: number) => g.show(i),
+      /**
+       * Takes the occluders off every sprite on the page (false) or gives them back (true): a
+       * sprite then draws its whole cover again, though what it shows must stay the same.
+       */
+      occlusion: (on: boolean) => {
+        const walk = (n: Node): void => {
+          const s = n.getComponent(Sprite);
+          if (s && !on && s.occluder) {
+            takenOccluders.set(s, s.occluder);
+            s.occluder = null;
+          } else if (s && on && takenOccluders.has(s)) s.occluder = takenOccluders.get(s)!;
+          n.children.forEach(walk);
+        };
+        walk(director.getScene()!);
+      },
+      /** Screen pixels the meshes of the frame drawn last rasterise (their triangles, clipped to nothing). */
+      meshArea: () => renderer.meshArea(),
       /** State of a sound id ('playing', 'paused' or 'stopped' once it has played to its end). */
       soundState: (id: number) => audioEngine.getState(id),
       /** Text, drawn size and lines of a label under the Canvas, by path. */

@@ -35,9 +35,10 @@ export const fishPrefab: Prefab = prefabs.register('prefabs/battle/Fish', {
     { type: 'Shadow', props: { mainNode: { $node: 'Main' }, shadowSprite: { $node: 'Shadow' } } },
   ],
   children: [
-    // the plane's silhouette on the ground, under it and away from the sun above the screen
-    { name: 'Shadow', opacity: 90, color: '#000000', components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'LV2' } } }] },
-    { name: 'Main', components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'LV2' } } }] },
+    // the plane's silhouette on the ground, under it and away from the sun above the screen;
+    // what the plane covers of it is not drawn, nor what the flash covers of the plane
+    { name: 'Shadow', opacity: 90, color: '#000000', components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'LV2' }, occluder: { $node: 'Main' } } }] },
+    { name: 'Main', components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'LV2' }, occluder: { $node: 'Bright' } } }] },
     // the hit flash: the same picture brightened
     {
       name: 'Bright',

@@ -12,10 +12,18 @@ describe('an atlas frame cover', () => {
     expect(Atlas.parse('images/t/fx', file(undefined)).getSpriteFrame('glow')!.cover).toBeNull();
   });
 
+  it('of rectangles with the opaque part is read as corners of both', () => {
+    const rects = { points: [4, 4, 44, 4, 44, 20, 4, 20, 10, 20, 30, 20, 30, 44, 10, 44], triangles: [0, 1, 2, 0, 2, 3, 4, 5, 6, 4, 6, 7], solid: [6, 6, 30, 10, 12, 22, 10, 20] };
+    const c = Atlas.parse('images/t/fx', file(rects)).getSpriteFrame('glow')!.cover!;
+    expect([...c.rects!]).toEqual([4, 4, 44, 20, 10, 20, 30, 44]);
+    expect([...c.solid!]).toEqual([6, 6, 36, 16, 12, 22, 22, 42]);
+  });
+
   it.each([
     ['a triangle naming a missing point', { points: [0, 0, 1, 0, 0, 1], triangles: [0, 1, 3] }],
     ['an odd count of coordinates', { points: [0, 0, 1, 0, 0], triangles: [0, 1, 2] }],
     ['a triangle short of a point', { points: [0, 0, 1, 0, 0, 1], triangles: [0, 1] }],
+    ['an opaque part over triangles that are no rectangles', { points: [0, 0, 9, 0, 9, 9, 0, 8], triangles: [0, 1, 2, 0, 2, 3], solid: [1, 1, 4, 4] }],
   ])('with %s fails the atlas', (_case, cover) => {
     expect(() => Atlas.parse('images/t/fx', file(cover))).toThrow(/glow.*malformed cover/);
   });

@@ -14,11 +14,12 @@ export interface AtlasFile {
    * without its transparent margins, `trim`: the packed rect's left and top in the whole picture
    * and the whole picture's width and height; for a picture with large transparent parts,
    * `cover`: the triangles that hold its visible pixels (points as x, y pairs in the whole
-   * picture, y down, and three point indices per triangle).
+   * picture, y down, and three point indices per triangle) and, on a cover of rectangles (four
+   * points and two triangles each), `solid`: rectangles (x, y, w, h) where the picture is opaque.
    */
   frames: Record<
     string,
-    { x: number; y: number; w: number; h: number; slice?: [number, number, number, number]; trim?: [number, number, number, number]; cover?: { points: number[]; triangles: number[] } }
+    { x: number; y: number; w: number; h: number; slice?: [number, number, number, number]; trim?: [number, number, number, number]; cover?: { points: number[]; triangles: number[]; solid?: number[] } }
   >;
 }
 
@@ -56,10 +57,28 @@ export class Atlas {
   }
 }
 
-/** A frame's cover from its JSON; throws when a triangle names a point that is not there. */
-function parseCover(path: string, name: string, c: { points: number[]; triangles: number[] }): FrameCover {
+/**
+ * A frame's cover from its JSON; throws when a triangle names a point that is not there, or when
+ * a cover that says where it is opaque is not made of rectangles.
+ */
+function parseCover(path: string, name: string, c: { points: number[]; triangles: number[]; solid?: number[] }): FrameCover {
   const points = Float32Array.from(c.points), triangles = Uint32Array.from(c.triangles);
   const n = points.length / 2;
-  if (points.length % 2 || triangles.length % 3 || triangles.some((i) => i >= n)) throw new Error(`atlas ${path}: frame "${name}" has a malformed cover`);
-  return { points, triangles };
+  const malformed = (): Error => new Error(`atlas ${path}: frame "${name}" has a malformed cover`);
+  if (points.length % 2 || triangles.length % 3 || triangles.some((i) => i >= n)) throw malformed();
+  if (!c.solid) return { points, triangles, rects: null, solid: null };
+  if (c.solid.length % 4 || points.length % 8 || triangles.length !== (n / 4) * 6) throw malformed();
+  // four points a rectangle (top left, top right, bottom right, bottom left), two triangles each
+  const rects = new Float32Array(n);
+  for (let r = 0; r < n / 4; r++) {
+    const p = r * 8, t = r * 6, i = r * 4;
+    const x0 = points[p], y0 = points[p + 1], x1 = points[p + 4], y1 = points[p + 5];
+    const square = points[p + 2] === x1 && points[p + 3] === y0 && points[p + 6] === x0 && points[p + 7] === y1 && x0 < x1 && y0 < y1;
+    const split = triangles[t] === i && triangles[t + 1] === i + 1 && triangles[t + 2] === i + 2 && triangles[t + 3] === i && triangles[t + 4] === i + 2 && triangles[t + 5] === i + 3;
+    if (!square || !split) throw malformed();
+    rects.set([x0, y0, x1, y1], r * 4);
+  }
+  const solid = new Float32Array(c.solid.length);
+  for (let i = 0; i < c.solid.length; i += 4) solid.set([c.solid[i], c.solid[i + 1], c.solid[i] + c.solid[i + 2], c.solid[i + 1] + c.solid[i + 3]], i);
+  return { points, triangles, rects, solid };
 }

@@ -46,6 +46,16 @@ export interface FrameCover {
   readonly points: Float32Array;
   /** Three point indices per triangle; no two triangles overlap. */
   readonly triangles: Uint32Array;
+  /**
+   * On a cover of rectangles that says where its picture is opaque: the cover's rectangles as
+   * corners (x0, y0, x1, y1 in the whole picture's pixels); else null.
+   */
+  readonly rects: Float32Array | null;
+  /**
+   * Rectangles (x0, y0, x1, y1, likewise) where the picture is drawn fully opaque: what lies
+   * beneath them does not show. Null when not known.
+   */
+  readonly solid: Float32Array | null;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { GlProgram, Mesh, MeshGeometry, Shader, Texture, UniformGroup } from 'pixi.js';
-import type { SliceInsets } from '../assets/SpriteFrame';
+import type { FrameCover, SliceInsets } from '../assets/SpriteFrame';
 import { MAX_SHADER_PARAMS, type ShaderMaterial } from '../ui/Shader';
-import { effectFragment, effectVertex } from './effectPrograms';
+import { effectFragment, effectVertex, keepsShape } from './effectPrograms';
 
 const programs = new Map<string, GlProgram>();
 let quad: MeshGeometry | null = null;
@@ -14,6 +14,23 @@ function unitQuad(): MeshGeometry {
     indices: new Uint32Array([0, 1, 2, 0, 2, 3]),
   });
   return quad;
+}
+
+/** The cover of a picture as a unit-box geometry (its points over the whole picture, 0 to 1), made once per cover. */
+const coverQuads = new WeakMap<FrameCover, MeshGeometry>();
+
+function coverQuad(cover: FrameCover, ow: number, oh: number): MeshGeometry {
+  let g = coverQuads.get(cover);
+  if (!g) {
+    const p = cover.points, unit = new Float32Array(p.length);
+    for (let i = 0; i < p.length; i += 2) {
+      unit[i] = p[i]! / ow;
+      unit[i + 1] = p[i + 1]! / oh;
+    }
+    // in the unit box, the point where a pixel lies and its texture coordinate are the same
+    coverQuads.set(cover, (g = new MeshGeometry({ positions: unit, uvs: unit, indices: cover.triangles })));
+  }
+  return g;
 }
 
 /** Index list of a 4 × 4 vertex grid: nine quads of two triangles. */
@@ -102,12 +119,14 @@ export class EffectQuad {
   /**
    * Shapes the quad for a box of `w` × `h`: stretched, or with `slice` as a nine-slice whose
    * corners keep their size (the effect still sees the whole frame 0 to 1). The geometry spans
-   * 0 to 1; the owner scales it to the box.
+   * 0 to 1; the owner scales it to the box. A stretched picture with a `cover` is drawn as its
+   * cover's triangles when the effect draws nothing where the picture is transparent.
    */
-  shape(w: number, h: number, slice: SliceInsets | null, texture: Texture): void {
+  shape(w: number, h: number, slice: SliceInsets | null, texture: Texture, cover: FrameCover | null): void {
     const mesh = this.mesh;
     if (!slice) {
-      if (mesh.geometry !== unitQuad()) mesh.geometry = unitQuad();
+      const g = cover && keepsShape(this.material.fragment) ? coverQuad(cover, texture.orig.width || 1, texture.orig.height || 1) : unitQuad();
+      if (mesh.geometry !== g) mesh.geometry = g;
       return;
     }
     const ow = texture.orig.width || 1, oh = texture.orig.height || 1;

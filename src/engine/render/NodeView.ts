@@ -12,6 +12,7 @@ import { loadGlyphs } from './WebGlyphs';
 import { FillMesh } from './FillMesh';
 import { EffectQuad } from './EffectQuad';
 import { CoverMesh } from './CoverMesh';
+import { keepsOpacity } from './effectPrograms';
 import { textShelf } from './TextShelf';
 
 const H_ALIGN = ['left', 'center', 'right'] as const;
@@ -152,8 +153,63 @@ export function setChildren(c: Container, want: readonly Container[]): void {
   if (group) group.structureDidChange = true;
 }
 
+/** Views that a renderer step visits every frame, each knowing its place in the list (taken out in one step). */
+class Roster {
+  /** The views, in no order. */
+  readonly views: NodeView[] = [];
+  private readonly slots = new Map<NodeView, number>();
+
+  /** Puts the view in the list (`on`) or takes it out. */
+  set(v: NodeView, on: boolean): void {
+    const slot = this.slots.get(v);
+    if (on && slot === undefined) {
+      this.slots.set(v, this.views.length);
+      this.views.push(v);
+    } else if (!on && slot !== undefined) {
+      this.slots.delete(v);
+      const last = this.views.pop()!;
+      if (last !== v) {
+        this.views[slot] = last;
+        this.slots.set(last, slot);
+      }
+    }
+  }
+}
+
 /** Views that draw an effect: their material may change without their node (its clock runs). */
-const effectViews: NodeView[] = [];
+const effectViews = new Roster();
+/** Covered sprites with an occluder: what it hides depends on both nodes, looked at after every sync. */
+const occludedViews = new Roster();
+
+/** Where an occluder's picture lies in the picture beneath it (picture pixels), from `pictureOffset`. */
+const offset = { x: 0, y: 0 };
+/** How close two pictures' pixel axes must be to count as the same turn and scale (a share of their length). */
+const SAME_AXES = 1e-6;
+
+/**
+ * Into `offset`: where pixel (0, 0) of the picture drawn over node `top`'s box (`tw` × `th`
+ * pixels) lies in the picture drawn over node `under`'s box (`uw` × `uh`), when the two are drawn
+ * at the same turn and scale, so one is the other moved; false when they are not.
+ */
+function pictureOffset(under: Node, uw: number, uh: number, top: Node, tw: number, th: number): boolean {
+  const mu = under.getWorldMatrix(), mt = top.getWorldMatrix();
+  // a pixel (x, y down) of a picture lies at (-anchorX·width + x·kx, (1 - anchorY)·height - y·ky) in its node's box
+  const ukx = under.width / uw, uky = under.height / uh, tkx = top.width / tw, tky = top.height / th;
+  const ua = mu.a * ukx, ub = mu.b * ukx, uc = -mu.c * uky, ud = -mu.d * uky;
+  const ta = mt.a * tkx, tb = mt.b * tkx, tc = -mt.c * tky, td = -mt.d * tky;
+  const size = Math.abs(ua) + Math.abs(ub) + Math.abs(uc) + Math.abs(ud);
+  const apart = Math.abs(ua - ta) + Math.abs(ub - tb) + Math.abs(uc - tc) + Math.abs(ud - td);
+  const det = ua * ud - ub * uc;
+  if (!(size > 0) || apart > SAME_AXES * size || det === 0) return false;
+  // each picture's pixel (0, 0) in the world, and the difference back in the lower one's pixels
+  const ux0 = -under.anchorX * under.width, uy0 = (1 - under.anchorY) * under.height;
+  const tx0 = -top.anchorX * top.width, ty0 = (1 - top.anchorY) * top.height;
+  const ex = mt.a * tx0 + mt.c * ty0 + mt.tx - (mu.a * ux0 + mu.c * uy0 + mu.tx);
+  const ey = mt.b * tx0 + mt.d * ty0 + mt.ty - (mu.b * ux0 + mu.d * uy0 + mu.ty);
+  offset.x = (ud * ex - uc * ey) / det;
+  offset.y = (ua * ey - ub * ex) / det;
+  return true;
+}
 
 
 /**
@@ -190,7 +246,6 @@ export class NodeView {
   private compVersion = -1;
   private orderVersion = -1;
   private contentVersion = -1;
-  private effectSlot = -1;
   // what the own drawing was last built from
   private kVer = -1;
   private glyphsSeen = -1; // font generation the texts were last drawn under
@@ -251,9 +306,22 @@ export class NodeView {
 
   /** Copies what changed in the materials of the effects drawn (an effect's clock runs every frame). */
   static syncEffects(): void {
-    for (let i = 0; i < effectViews.length; i++) {
-      const v = effectViews[i];
+    const views = effectViews.views;
+    for (let i = 0; i < views.length; i++) {
+      const v = views[i];
       if (v.drawn && v.texture) v.effect!.sync(v.texture as Texture);
+    }
+  }
+
+  /**
+   * Leaves out of the covered sprites what their occluders hide now; after the sync, when every
+   * node is placed and every drawing's opacity is known.
+   */
+  static syncOcclusion(): void {
+    const views = occludedViews.views;
+    for (let i = 0; i < views.length; i++) {
+      const v = views[i];
+      if (v.drawn && v.cover) v.cover.cut(v.hiddenBy((v.comp as Sprite).occluder), offset.x, offset.y);
     }
   }
 
@@ -406,6 +474,7 @@ export class NodeView {
     this.content = null;
     this.fill = null;
     this.cover = null;
+    occludedViews.set(this, false);
     this.setEffect(null);
     this.clip = null;
     this.kVer = -1;
@@ -419,17 +488,24 @@ export class NodeView {
   /** The effect quad drawn, listed among the views whose materials are followed every frame. */
   private setEffect(e: EffectQuad | null): void {
     this.effect = e;
-    if (e && this.effectSlot < 0) {
-      this.effectSlot = effectViews.length;
-      effectViews.push(this);
-    } else if (!e && this.effectSlot >= 0) {
-      const last = effectViews.pop()!;
-      if (last !== this) {
-        effectViews[this.effectSlot] = last;
-        last.effectSlot = this.effectSlot;
-      }
-      this.effectSlot = -1;
-    }
+    effectViews.set(this, e !== null);
+  }
+
+  /**
+   * The opaque part of the occluder's picture (rectangles of its pixels; `offset` says where they
+   * lie in this sprite's picture) while it hides what lies beneath it: a later sibling, drawn,
+   * fully opaque, its picture plain or through an effect that keeps its opacity, at this
+   * sprite's turn and scale. Null when it hides nothing for sure.
+   */
+  private hiddenBy(o: Node | null): Float32Array | null {
+    const n = this.node, v = o?.renderData;
+    if (!o || o.parent !== n.parent || !(v instanceof NodeView) || !v.shown || !v.drawn || v.alpha < 1) return null;
+    if (o.zIndex < n.zIndex || (o.zIndex === n.zIndex && o.getSiblingIndex() < n.getSiblingIndex())) return null;
+    const s = v.comp;
+    if (!(s instanceof Sprite) || s.type !== SpriteType.SIMPLE || s.grayscale || (s.material && !keepsOpacity(s.material.fragment))) return null;
+    const top = s.spriteFrame, under = (this.comp as Sprite).spriteFrame, solid = top?.cover?.solid;
+    if (!solid || !under || !pictureOffset(n, under.width, under.height, o, top.width, top.height)) return null;
+    return solid;
   }
 
   private setContent(obj: Container | null): void {
@@ -544,6 +620,9 @@ export class NodeView {
       this.ky = o.height ? h / o.height : 0;
     }
     obj.filters = s.grayscale ? [gray()] : null;
+    // with no occluder the whole cover is drawn again; with one, the cut follows it every frame
+    if (this.cover && !s.occluder) this.cover.cut(null, 0, 0);
+    occludedViews.set(this, this.cover !== null && s.occluder !== null);
     return true;
   }
 
@@ -563,7 +642,8 @@ export class NodeView {
     if (this.unchanged(s.version, 0, 0)) return true;
     const n = this.node;
     const slice = s.type === SpriteType.SLICED ? (s.spriteFrame?.slice ?? null) : null;
-    this.effect!.shape(n.width, n.height, slice, tex);
+    const cover = s.type === SpriteType.SIMPLE ? (s.spriteFrame?.cover ?? null) : null;
+    this.effect!.shape(n.width, n.height, slice, tex, cover);
     this.ox = this.left();
     this.oy = this.top();
     this.kx = n.width;

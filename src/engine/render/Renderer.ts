@@ -129,6 +129,7 @@ export class Renderer {
     const root = NodeView.of(scene);
     if (root.sync(null, all, res) || all) setChildren(this.layer, root.shown ? root.run : NOTHING);
     NodeView.syncEffects();
+    NodeView.syncOcclusion();
     const t1 = performance.now();
     this.app.render();
     const t2 = performance.now();
@@ -160,6 +161,26 @@ export class Renderer {
     box.addChild(obj);
     this.app.renderer.render({ container: box, target, clear: true });
     box.removeChild(obj);
+  }
+
+  /**
+   * Screen pixels that the triangles of the meshes drawn last cover, summed (overlaps counted
+   * twice): what pictures drawn as covers or cuts of them rasterise, for tests of what is drawn.
+   */
+  meshArea(): number {
+    const area = (c: Container): number => {
+      if (!c.visible) return 0;
+      let a = 0;
+      if (c instanceof Mesh) {
+        const m = c.worldTransform, p = c.geometry.positions, t = c.geometry.indices;
+        const x = (i: number): number => m.a * p[i * 2] + m.c * p[i * 2 + 1] + m.tx;
+        const y = (i: number): number => m.b * p[i * 2] + m.d * p[i * 2 + 1] + m.ty;
+        for (let k = 0; k + 2 < t.length; k += 3) a += Math.abs((x(t[k + 1]) - x(t[k])) * (y(t[k + 2]) - y(t[k])) - (x(t[k + 2]) - x(t[k])) * (y(t[k + 1]) - y(t[k]))) / 2;
+      }
+      for (const k of c.children) a += area(k);
+      return a;
+    };
+    return area(this.app.stage);
   }
 
   /** Converts a page point (CSS px, e.g. a pointer event's clientX/Y) to world space. */

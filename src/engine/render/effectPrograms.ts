@@ -216,6 +216,24 @@ const BODIES: Record<string, string> = {
 };
 BODIES.TestEx = BODIES.White!;
 
+/**
+ * Effects whose every pixel has the picture's own opacity there (times the node's): drawn over
+ * something, they hide what the picture's opaque part covers, as the plain picture would.
+ */
+const OPACITY_KEEPING = new Set(['Stone', 'Ice', 'Frozen', 'Mirror', 'Poison', 'Fluxay', 'FluxaySuper', 'Emboss', 'Saturation', 'Brightness', 'Negative', 'OldPhoto', 'SobelEdge', 'Toon', 'Sharpen', 'OilPaint', 'Mat3Filter', 'White', 'TestEx']);
+/** Effects that draw nothing where the picture is transparent, though they may lower its opacity. */
+const SHAPE_KEEPING = new Set([...OPACITY_KEEPING, 'GrayScaling', 'Banish', 'Vanish', 'Invisible', 'Blur', 'Dissolve']);
+
+/** Whether the fragment program draws every pixel at the picture's own opacity there. */
+export function keepsOpacity(fragment: string): boolean {
+  return OPACITY_KEEPING.has(fragment);
+}
+
+/** Whether the fragment program draws nothing where the picture is transparent (so its cover holds all it draws). */
+export function keepsShape(fragment: string): boolean {
+  return SHAPE_KEEPING.has(fragment);
+}
+
 /** The fragment program of an effect, or undefined for a name without one. */
 export function effectFragment(name: string, defines: Readonly<Record<string, number>>): string | undefined {
   const body = BODIES[name];

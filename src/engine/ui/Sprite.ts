@@ -1,4 +1,5 @@
 import { Component } from '../core/Component';
+import type { Node } from '../core/Node';
 import { spriteFrames, type SpriteFrame } from '../assets/SpriteFrame';
 import type { ShaderMaterial } from './Shader';
 import { ShaderType } from './ShaderType';
@@ -51,6 +52,7 @@ export class Sprite extends Component {
   private _grayscale = false;
   private _material: ShaderMaterial | null = null;
   private _shaderState = ShaderType.Default;
+  private _occluder: Node | null = null;
   /** Bumped on every change of the look (the renderer rebuilds on a new value). */
   version = 0;
 
@@ -145,6 +147,23 @@ export class Sprite extends Component {
   set grayscale(v: boolean) {
     if (v === this._grayscale) return;
     this._grayscale = v;
+    this.version++;
+    this.markLookChanged();
+  }
+
+  /**
+   * A later sibling drawn over this sprite that hides part of it (a plane over its own shadow,
+   * the hit flash over its plane), or null. While the sibling's picture is drawn fully opaque at
+   * the same turn and scale as this one's, the renderer leaves out of this sprite what the
+   * opaque part of that picture covers: it could not be seen, and a weak GPU pays for every
+   * pixel. What is seen stays exactly the same.
+   */
+  get occluder(): Node | null {
+    return this._occluder;
+  }
+  set occluder(n: Node | null) {
+    if (n === this._occluder) return;
+    this._occluder = n;
     this.version++;
     this.markLookChanged();
   }
