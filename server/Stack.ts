@@ -91,7 +91,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   try {
     // Processes sharing a SQLite file send their battles' writes to one writer.
     const file = sqliteFile(settings, opts.dbFile);
-    if (file && settings.clusterKey) ctx.battleWriter = await BattleWriter.open(ctx, file, settings.rootDir);
+    if (file && settings.clusterKey) ctx.battleWriter = await BattleWriter.open(ctx, file, settings.rootDir, settings.clusterKey);
     if (settings.clusterKey) await joinNodes(ctx, games[0]);
     ctx.ports.http = await http.listen(settings.httpPort, host);
     ctx.ports.hall = await hall.listen(settings.hallPort, host);

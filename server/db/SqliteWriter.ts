@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { realpathSync, unlinkSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -20,6 +20,13 @@ import type { Worker } from 'node:worker_threads';
  * An operation sent to a writer that dies before it answers fails: it may or may not have been
  * written (the caller tells its client it failed and writes nothing on a guess), and one that
  * answered was committed before its answer.
+ *
+ * The address is a local socket any program of the machine can reach (an abstract socket has no
+ * file permissions at all), and its operations move money: so both ends prove they hold the
+ * stack's cluster key before anything else goes over it. The caller sends a fresh number, the
+ * writer answers with its own and a keyed hash of both, and the caller answers with its keyed
+ * hash: a caller without the key gets no operation run, and a program squatting the address
+ * without the key is never sent one (the process then writes on its own connection).
  */
 
 /** Operations by name; each takes and gives plain (JSON) data. */
@@ -40,8 +47,36 @@ interface Answer {
   bye?: 1;
 }
 
+/** The frames of the greeting: the caller's number `hello`, the writer's number `n` and each side's `proof`. */
+interface Greeting {
+  hello?: string;
+  n?: string;
+  proof?: string;
+}
+
+/** A fresh number for one greeting. */
+function nonce(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** One side's proof that it holds `key`: a keyed hash of its role and both numbers of the greeting. */
+function prove(key: string, role: 'writer' | 'caller', theirs: string, mine: string): string {
+  return createHmac('sha256', key).update(`${role}\n${theirs}\n${mine}`).digest('hex');
+}
+
+/** Whether a proof received is the one expected (compared in constant time). */
+function proven(got: unknown, expected: string): boolean {
+  if (typeof got !== 'string' || got.length !== expected.length) return false;
+  return timingSafeEqual(Buffer.from(got), Buffer.from(expected));
+}
+
+/** A frame longer than this is not one of ours: the connection is dropped rather than buffered. */
+const MAX_FRAME = 1 << 20;
+
 /** How long a stopping writer waits for its callers to send their last calls and go. */
 const BYE_WAIT_MS = 3000;
+/** How long a caller waits for the writer to answer its greeting. */
+const GREETING_MS = 2000;
 /** Pause before a process that lost its writer claims the address, so the claims spread out. */
 const RECLAIM_MS = 100;
 
@@ -57,14 +92,29 @@ export function writerAddress(file: string): string {
   return join(tmpdir(), `skyace-writer-${id}.sock`);
 }
 
-/** Splits a socket's text into lines and calls `frame` with each JSON frame. */
+/**
+ * Splits a socket's text into lines and calls `frame` with each JSON frame; a line that is not
+ * JSON, or text too long for a frame, drops the connection.
+ */
 function readFrames(socket: Socket, frame: (m: never) => void): void {
   let rest = '';
   socket.setEncoding('utf8');
   socket.on('data', (chunk: string) => {
     const lines = (rest + chunk).split('\n');
     rest = lines.pop()!;
-    for (const l of lines) if (l) frame(JSON.parse(l) as never);
+    if (rest.length > MAX_FRAME) return void socket.destroy();
+    for (const l of lines) {
+      if (!l) continue;
+      let m: unknown;
+      try {
+        m = JSON.parse(l);
+      } catch {
+        return void socket.destroy();
+      }
+      if (typeof m !== 'object' || m === null) return void socket.destroy();
+      if (socket.destroyed) return;
+      frame(m as never);
+    }
   });
 }
 
@@ -88,17 +138,31 @@ function frameWriter(socket: Socket): (m: unknown) => void {
 
 /**
  * The writer's side, run in its thread: listens on `address` and runs each call with `ops`,
- * answering it once it is done (committed). Resolves with a stop function once it listens, or
- * with null when another process serves the address.
+ * answering it once it is done (committed), for callers that proved they hold `key`. Resolves
+ * with a stop function once it listens, or with null when another process serves the address.
  */
-export async function serveWriter(address: string, ops: WriterOps): Promise<(() => Promise<void>) | null> {
+export async function serveWriter(address: string, ops: WriterOps, key: string): Promise<(() => Promise<void>) | null> {
+  if (!key) throw new Error('the writer needs the cluster key');
   const callers = new Set<Socket>();
   const server: Server = createServer((socket) => {
-    callers.add(socket);
-    socket.once('close', () => callers.delete(socket));
     socket.on('error', () => socket.destroy());
     const send = frameWriter(socket);
-    readFrames(socket, (c: Call) => {
+    const mine = nonce();
+    let theirs: string | null = null;
+    let trusted = false;
+    readFrames(socket, (c: Call & Greeting) => {
+      if (!trusted) {
+        if (theirs === null) {
+          if (typeof c.hello !== 'string' || c.hello.length > 64) return void socket.destroy();
+          theirs = c.hello;
+          send({ n: mine, proof: prove(key, 'writer', theirs, mine) } satisfies Greeting);
+        } else if (proven(c.proof, prove(key, 'caller', mine, theirs))) {
+          trusted = true;
+          callers.add(socket);
+          socket.once('close', () => callers.delete(socket));
+        } else socket.destroy();
+        return;
+      }
       const op = Object.prototype.hasOwnProperty.call(ops, c.o) ? ops[c.o] : undefined;
       const run = op ? op(c.a as never) : Promise.reject(new Error(`no writer operation "${c.o}"`));
       run.then(
@@ -180,11 +244,15 @@ export class WriterLink<Ops extends WriterOps> {
   private closed = false;
   private claiming: Promise<void> | null = null;
 
+  /** `key` is the stack's cluster key, which the writer must prove it holds (and this process too). */
   constructor(
     private readonly address: string,
     private readonly local: Ops,
     private readonly claim: () => Promise<Worker | null>,
-  ) {}
+    private readonly key: string,
+  ) {
+    if (!key) throw new Error('the writer link needs the cluster key');
+  }
 
   /** Reaches the writer, claiming the address first when nobody serves it. */
   async open(): Promise<void> {
@@ -244,7 +312,16 @@ export class WriterLink<Ops extends WriterOps> {
   private async reach(): Promise<void> {
     for (let attempt = 0; attempt < 5 && !this.closed; attempt++) {
       const socket = await reach(this.address);
-      if (socket) return this.attach(socket);
+      if (socket) {
+        const how = await this.attach(socket);
+        if (how === 'linked') return;
+        if (how === 'refused') {
+          // Whoever serves the address does not hold the key: this process writes on its own.
+          this.refused?.();
+          return;
+        }
+        continue;
+      }
       if (!this.thread) {
         const thread = await this.claim();
         if (thread) {
@@ -258,11 +335,47 @@ export class WriterLink<Ops extends WriterOps> {
     }
   }
 
-  private attach(socket: Socket): void {
-    if (this.closed) return void socket.destroy();
-    const link: Link = { socket, send: frameWriter(socket), pending: new Map(), retiring: false };
-    this.link = link;
-    readFrames(socket, (m: Answer) => {
+  /** Called when the address is served by something that could not prove it holds the key. */
+  refused: (() => void) | null = null;
+
+  /**
+   * Greets the writer on `socket` and, once it proved it holds the key, makes it the link.
+   * Resolves with "linked", "refused" (it could not prove it: the socket is closed) or "closed"
+   * (it went away, or did not answer in time, before it could).
+   */
+  private attach(socket: Socket): Promise<'linked' | 'refused' | 'closed'> {
+    if (this.closed) {
+      socket.destroy();
+      return Promise.resolve('closed');
+    }
+    const send = frameWriter(socket);
+    const link: Link = { socket, send, pending: new Map(), retiring: false };
+    const mine = nonce();
+    const greeting: { done: ((how: 'linked' | 'refused' | 'closed') => void) | null } = { done: null };
+    const outcome = new Promise<'linked' | 'refused' | 'closed'>((resolve) => {
+      const timer = setTimeout(() => socket.destroy(), GREETING_MS);
+      greeting.done = (how) => {
+        clearTimeout(timer);
+        greeting.done = null;
+        resolve(how);
+      };
+    });
+    send({ hello: mine } satisfies Greeting);
+    readFrames(socket, (m: Answer & Greeting) => {
+      const done = greeting.done;
+      if (done) {
+        if (typeof m.n !== 'string' || !proven(m.proof, prove(this.key, 'writer', mine, m.n))) {
+          socket.destroy();
+          return done('refused');
+        }
+        send({ proof: prove(this.key, 'caller', m.n, mine) } satisfies Greeting);
+        if (this.closed) {
+          socket.end();
+          return done('closed');
+        }
+        this.link = link;
+        return done('linked');
+      }
       if (m.bye) {
         link.retiring = true;
         void this.settled(link).then(() => socket.end());
@@ -276,10 +389,12 @@ export class WriterLink<Ops extends WriterOps> {
     });
     socket.on('error', () => socket.destroy());
     socket.once('close', () => {
+      if (greeting.done) return greeting.done('closed');
       if (this.link === link) this.link = null;
       for (const p of link.pending.values()) p.reject(new Error('the writer stopped before answering: the operation may or may not have been written'));
       link.pending.clear();
       if (!this.closed) setTimeout(() => void this.reclaim(), RECLAIM_MS * (1 + Math.random()));
     });
+    return outcome;
   }
 }

@@ -39,6 +39,8 @@ export interface WriterThreadData {
   address: string;
   /** The repository root (the level table is read from its config). */
   rootDir: string;
+  /** The stack's cluster key, which every caller of the writer must prove it holds. */
+  key: string;
 }
 
 /** A process's way to the battle writer of its SQLite file. */
@@ -47,13 +49,14 @@ export class BattleWriter {
 
   /**
    * Reaches the writer of `file` (claiming it with a thread of this process when nobody serves
-   * it); `ctx` runs the operations here while there is no writer.
+   * it); `ctx` runs the operations here while there is no writer. `key` is the stack's cluster
+   * key: the writer and its callers prove to each other that they hold it.
    */
-  static async open(ctx: BattleStore & { log: Log }, file: string, rootDir: string): Promise<BattleWriter> {
+  static async open(ctx: BattleStore & { log: Log }, file: string, rootDir: string, key: string): Promise<BattleWriter> {
     const address = writerAddress(file);
     const claim = () =>
       new Promise<Worker | null>((resolve) => {
-        const thread = new Worker(THREAD, { eval: true, workerData: { file, address, rootDir } satisfies WriterThreadData });
+        const thread = new Worker(THREAD, { eval: true, workerData: { file, address, rootDir, key } satisfies WriterThreadData });
         thread.once('message', (m) => resolve(m === 'serving' ? thread : null));
         thread.once('error', (e) => {
           ctx.log.warn('store', `battle writer thread failed: ${e.message}`);
@@ -61,7 +64,8 @@ export class BattleWriter {
         });
         thread.once('exit', () => resolve(null));
       });
-    const link = new WriterLink(address, battleOps(ctx), claim);
+    const link = new WriterLink(address, battleOps(ctx), claim, key);
+    link.refused = () => ctx.log.warn('store', 'the battle writer address is served by a program without the cluster key: this process writes its battles itself');
     await link.open();
     return new BattleWriter(link);
   }

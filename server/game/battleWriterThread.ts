@@ -8,9 +8,9 @@ import { battleOps, type WriterThreadData } from './BattleWriter';
 
 // The battle writer's thread: its own connection to the file, serving the writer address; tells
 // the process "serving", or "taken" (and ends) when another process serves it already.
-const { file, address, rootDir } = workerData as WriterThreadData;
+const { file, address, rootDir, key } = workerData as WriterThreadData;
 const db = openSqliteStore(file, true);
-const stop = await serveWriter(address, battleOps({ db, clock: new ServerClock(), tables: new GameTables(join(rootDir, 'config')) }));
+const stop = await serveWriter(address, battleOps({ db, clock: new ServerClock(), tables: new GameTables(join(rootDir, 'config')) }), key);
 if (!stop) {
   await db.close();
   parentPort!.postMessage('taken');
