@@ -26,8 +26,11 @@ export interface FrameBudget extends InterleavedFigures {
   gpu: string;
 }
 
-/** Runs both sides, `seconds` each in chunks of `chunkSeconds`, in a 540 × 960 page at one device pixel per CSS pixel. */
-export async function measureFrameBudget(seconds = 21, chunkSeconds = 3): Promise<FrameBudget> {
+/**
+ * Runs both sides, `seconds` of battle time each (60 frames a second, however fast they are drawn)
+ * in chunks of `chunkSeconds`, in a 540 × 960 page at one device pixel per CSS pixel.
+ */
+export async function measureFrameBudget(seconds = 12, chunkSeconds = 3): Promise<FrameBudget> {
   // the local stack's HTTP server: the built pages with the tables and the art beside them
   const stack = await startTestStack();
   const browser = await launchBrowser();

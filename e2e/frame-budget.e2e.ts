@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
 import { describeFrameBudget, measureFrameBudget } from '../bench/frame-budget';
 
-/** Seconds each side is measured (21 by default; FRAME_BUDGET_SECONDS shortens it for a quick look). */
-const SECONDS = Number(process.env.FRAME_BUDGET_SECONDS ?? 21);
+/** Seconds of battle time each side is measured (12 by default; FRAME_BUDGET_SECONDS shortens it for a quick look). */
+const SECONDS = Number(process.env.FRAME_BUDGET_SECONDS ?? 12);
 
 it(`holds the peak battle in Chromium for ${SECONDS} s, interleaved with plain PixiJS drawing the frames it drew`, async () => {
   const b = await measureFrameBudget(SECONDS);

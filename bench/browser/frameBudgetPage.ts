@@ -114,6 +114,9 @@ async function openBattle(): Promise<void> {
   await sleep(500);
 }
 
+/** Battle time of one engine frame, ms: the game at 60 fps, however fast the machine draws. */
+const BATTLE_FRAME_MS = 1000 / 60;
+
 /** Planes hit (and flashing) per frame besides those the bullets touch. */
 const FLASHES_PER_FRAME = 8;
 
@@ -436,9 +439,11 @@ function plainPlayer(root: Container): () => StepTimes {
 
 /**
  * Runs the battle drawn by the engine and the frames it drew played by plain PixiJS in the same
- * page, in alternating chunks of `chunkSeconds` until each side has had `seconds`, so that what
- * else the machine does slows both alike. Each plain chunk plays the frames recorded in the
- * engine chunk just before it. The first frames after a switch are not measured.
+ * page, in alternating chunks of `chunkSeconds` of battle time until each side has had `seconds`,
+ * so that what else the machine does slows both alike. A chunk is a fixed number of frames (the
+ * battle steps 1/60 s a frame), so every run measures the same frames however fast it draws.
+ * Each plain chunk plays the frames recorded in the engine chunk just before it. The first frames
+ * after a switch are not measured.
  */
 async function runInterleaved(seconds: number, chunkSeconds = 3): Promise<InterleavedFigures> {
   stopBrowserEngine();
@@ -446,16 +451,17 @@ async function runInterleaved(seconds: number, chunkSeconds = 3): Promise<Interl
   const stage = app.stage;
   const engineWorld = stage.children.slice();
   const plainRoot = new Container();
+  // the battle is stepped by a fixed time per frame, with the game's own random choices seeded
+  // too, so that every run draws the same frames whatever the machine's speed: two runs' fill
+  // figures then compare to a few hundredths instead of swinging with the mix of planes
+  Math.random = seededRandom(11);
   const feed = peakFeeder();
-  let kills = 0, battleMs = 0, last = 0;
+  let kills = 0, battleMs = 0;
   const engineStep = (): StepTimes => {
-    const now = performance.now();
-    const dt = now - last;
-    last = now;
-    battleMs += dt;
+    battleMs += BATTLE_FRAME_MS;
     // the server's messages, handled on the main thread as socket events are, count as the frame's work
     kills = feed(battleMs);
-    director.tick(dt);
+    director.tick(BATTLE_FRAME_MS);
     return { draw: renderer.lastDrawMs, render: renderer.lastRenderMs };
   };
   const plainStep = plainPlayer(plainRoot);
@@ -474,7 +480,6 @@ async function runInterleaved(seconds: number, chunkSeconds = 3): Promise<Interl
   const showEngine = (): void => {
     stage.removeChildren();
     stage.addChild(...engineWorld);
-    last = performance.now();
   };
   const showPlain = (): void => {
     stage.removeChildren();
@@ -484,23 +489,23 @@ async function runInterleaved(seconds: number, chunkSeconds = 3): Promise<Interl
   // warm-up: the battle reaches its peak, then plain PixiJS builds its objects
   showEngine();
   recorded.length = 0;
-  await runChunk(3, engineStep, null, (k) => k % 5 === 0 && recorded.push(recordFrame(stage)));
+  await runChunk(framesOf(3), engineStep, null, (k) => k % 5 === 0 && recorded.push(recordFrame(stage)));
   showPlain();
-  await runChunk(1, plainStep, null);
+  await runChunk(framesOf(1), plainStep, null);
   let chunks = 0;
   const startKills = kills;
-  while (engine.seconds < seconds || plain.seconds < seconds) {
+  while (chunks * chunkSeconds < seconds) {
     showEngine();
     const recording: Drawn[][] = [];
     // every fifth frame is recorded, outside the frame's timing, for the plain chunk that follows
-    await runChunk(chunkSeconds, engineStep, engine, (k) => {
+    await runChunk(framesOf(chunkSeconds), engineStep, engine, (k) => {
       samplePeak();
       if (k % 5 === 0) recording.push(recordFrame(stage));
     });
     recorded.length = 0;
     recorded.push(...recording);
     showPlain();
-    await runChunk(chunkSeconds, plainStep, plain);
+    await runChunk(framesOf(chunkSeconds), plainStep, plain);
     chunks++;
   }
   peak.kills = kills - startKills;
@@ -523,15 +528,18 @@ const SETTLE_FRAMES = 10;
 /** Promise hops awaited after a step: a sound started in the frame plays in a callback a hop or two later. */
 const SETTLE_HOPS = 4;
 
+/** The frames of `seconds` of battle time. */
+const framesOf = (seconds: number): number => Math.round((seconds * 1000) / BATTLE_FRAME_MS);
+
 /**
- * Runs `step` once per display frame for `seconds`, measured into `side` (null: unmeasured).
+ * Runs `step` once per display frame for `frames` frames, measured into `side` (null: unmeasured).
  * Each frame's cost is its work (the step and the promise callbacks it queued, which a browser
  * runs before it turns to anything else) plus the wait for the GPU to finish its drawing (reading
  * one pixel back waits for it, where gl.finish returns at once in Chromium), so the figure is the
  * frame's cost, not a multiple of the display's interval. `after(k)` runs after the k-th frame,
  * untimed.
  */
-async function runChunk(seconds: number, step: () => StepTimes, side: Side | null, after: (k: number) => void = () => {}): Promise<void> {
+async function runChunk(frames: number, step: () => StepTimes, side: Side | null, after: (k: number) => void = () => {}): Promise<void> {
   const gl = glOf();
   const calls = countGlCalls();
   const pixel = new Uint8Array(4);
@@ -544,7 +552,7 @@ async function runChunk(seconds: number, step: () => StepTimes, side: Side | nul
   const t0 = await nextFrame();
   calls.draws = calls.buffers = calls.textures = 0;
   let now = t0, k = 0;
-  while (now < t0 + seconds * 1000) {
+  while (k < frames) {
     const start = performance.now();
     const times = step();
     for (let hop = 0; hop < SETTLE_HOPS; hop++) await null;
