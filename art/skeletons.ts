@@ -142,8 +142,9 @@ export function buildSkeletons(): Record<string, SkeletonFile> {
   out.quanpingzhadan = effect([{ name: 'rays', frame: 'fx_bomb_rays' }, { name: 'ring', frame: 'fx_bomb_ring' }], {
     quanpingzhadan: {
       duration: 1.2,
-      bones: { rays: { rotate: [{ time: 0, value: 0 }, { time: 1.2, value: 90 }], scale: sc([0, 0.9], [0.6, 1.05], [1.2, 0.9]) }, ring: { scale: sc([0, 0.6], [1.2, 1.3]) } },
-      slots: { rays: { alpha: v([0, 0.7], [0.6, 1], [1.2, 0.7]) }, ring: { alpha: v([0, 1], [1.2, 0]) } },
+      bones: { rays: { rotate: [{ time: 0, value: 0 }, { time: 1.2, value: 90 }], scale: sc([0, 0.9], [0.6, 1.05], [1.2, 0.9]) }, ring: { scale: sc([0, 0.6], [0.9, 1.1]) } },
+      // the ring's pulse is gone by 0.9 s: wide and faint, its last part cost the most fill and was hardly seen
+      slots: { rays: { alpha: v([0, 0.7], [0.6, 1], [1.2, 0.7]) }, ring: { alpha: v([0, 1], [0.9, 0], [1.2, 0]) } },
     },
   });
   out.zhongjiang = effect(

@@ -151,15 +151,19 @@ export function ring(color: string, thickness = 0.18): Painter {
   };
 }
 
-/** Light rays fanning out from the centre (banner backs, big-plane glow). */
-export function rays(color: string, count = 12): Painter {
+/**
+ * Light rays fanning out from the centre (banner backs, big-plane glow), fading out at `reach` of
+ * the picture's half size: a glow drawn over the battle at part opacity stops where its faint tips
+ * would no longer be seen, so its cover leaves out the outer ring of pixels that cost fill for nothing.
+ */
+export function rays(color: string, count = 12, reach = 1): Painter {
   return (ctx, w, h) => {
     const cx = w / 2;
     const cy = h / 2;
-    const r = Math.max(w, h) / 2;
+    const r = (Math.max(w, h) / 2) * reach;
     ctx.save();
     ctx.beginPath();
-    ctx.ellipse(cx, cy, w / 2, h / 2, 0, 0, Math.PI * 2);
+    ctx.ellipse(cx, cy, (w / 2) * reach, (h / 2) * reach, 0, 0, Math.PI * 2);
     ctx.clip();
     for (let i = 0; i < count; i++) {
       const a = (Math.PI * 2 * i) / count;
