@@ -13,11 +13,16 @@ export class TurnBatch<I, R> {
   private scheduled = false;
   private running = false;
 
-  /** `run` gives each item's result (or its Error) in order; `key` tells the items one batch must not repeat. */
+  /**
+   * `run` gives each item's result (or its Error) in order; `key` tells the items one batch must
+   * not repeat; `max` caps a batch (high: one batch at a time, so when a process is past what it
+   * can carry the cap is its rate: 256 held one PostgreSQL process at 2,000 rooms to 1,280
+   * answers a second, 2,048 gave 5,508).
+   */
   constructor(
     private readonly run: (items: I[]) => Promise<(R | Error)[]>,
     private readonly key: (item: I) => unknown,
-    private readonly max = 256,
+    private readonly max = 2048,
   ) {}
 
   /** Runs `item` with the other calls of this turn (or, while a batch runs, of the next batch); settles with its own result. */
