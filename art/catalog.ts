@@ -195,7 +195,7 @@ const effectFrames: FrameDef[] = [
   f('fx_debris_3', 30, 28, debris('#ffb020')),
   f('fx_spark', 96, 96, twinkle('#fff27a')),
   f('fx_spark_ring', 128, 128, ring('#9ff3ff', 0.15)),
-  f('fx_bomb_rays', 300, 300, rays('#ff6a1f', 14, 0.75)),
+  f('fx_bomb_rays', 300, 300, rays('#ff6a1f', 14, 1, 0.55)),
   f('fx_bomb_ring', 260, 260, ring('#ff3d1f', 0.2)),
   f('fx_plane_glow', 420, 420, rays('#ffd75e', 16, 0.75)),
   f('fx_coin', 90, 90, coin(1, 0.5)),

@@ -154,9 +154,11 @@ export function ring(color: string, thickness = 0.18): Painter {
 /**
  * Light rays fanning out from the centre (banner backs, big-plane glow), fading out at `reach` of
  * the picture's half size: a glow drawn over the battle at part opacity stops where its faint tips
- * would no longer be seen, so its cover leaves out the outer ring of pixels that cost fill for nothing.
+ * would no longer be seen, so its cover leaves out the outer ring of pixels that cost fill for
+ * nothing. With a `hollow` (a share of the radius) the rays start there: a glow around a body it
+ * is drawn over then shows only where it sticks out, and its cover leaves the middle out.
  */
-export function rays(color: string, count = 12, reach = 1): Painter {
+export function rays(color: string, count = 12, reach = 1, hollow = 0): Painter {
   return (ctx, w, h) => {
     const cx = w / 2;
     const cy = h / 2;
@@ -164,7 +166,11 @@ export function rays(color: string, count = 12, reach = 1): Painter {
     ctx.save();
     ctx.beginPath();
     ctx.ellipse(cx, cy, (w / 2) * reach, (h / 2) * reach, 0, 0, Math.PI * 2);
-    ctx.clip();
+    if (hollow > 0) {
+      ctx.moveTo(cx + (w / 2) * hollow, cy);
+      ctx.ellipse(cx, cy, (w / 2) * hollow, (h / 2) * hollow, 0, 0, Math.PI * 2);
+    }
+    ctx.clip('evenodd');
     for (let i = 0; i < count; i++) {
       const a = (Math.PI * 2 * i) / count;
       ctx.beginPath();
