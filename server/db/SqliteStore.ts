@@ -15,15 +15,31 @@ const LOCK_WAIT_MS = 5000;
 /** How often the checkpointer copies the log into the database file. */
 const CHECKPOINT_MS = 100;
 
+/** A log this long (in pages) is started again from its top once it is copied (16 MB at 4 KB pages). */
+const RESTART_PAGES = 4096;
+
+/** How long the checkpointer waits for readers to leave the log it starts again (it holds writers off meanwhile). */
+const RESTART_WAIT_MS = 5;
+
 /**
  * The checkpointer's thread: its own connection copies committed log pages into the database
  * file (PASSIVE: it never waits for or blocks a writer) and syncs it, off the event loop.
+ * Writers start the log again from its top only when every page is copied and no reader still
+ * reads from it, which under steady load from several processes hardly ever happens: the log
+ * then grew by 100 MB a second. So once a long log is copied, a RESTART checkpoint (waiting a
+ * few milliseconds at most for readers, holding writers off meanwhile) lets the next commit
+ * write from its top again, and the file stays near its size.
  */
 const CHECKPOINTER = `
 const { workerData, parentPort } = require('node:worker_threads');
 const Database = require(workerData.driver);
-const db = new Database(workerData.file);
-const checkpoint = () => { try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {} };
+const db = new Database(workerData.file, { timeout: workerData.restartWait });
+const checkpoint = () => {
+  try {
+    const [r] = db.pragma('wal_checkpoint(PASSIVE)');
+    if (r && r.log >= workerData.restartPages && r.checkpointed === r.log) db.pragma('wal_checkpoint(RESTART)');
+  } catch {}
+};
 const timer = setInterval(checkpoint, workerData.every);
 parentPort.on('message', () => { clearInterval(timer); checkpoint(); db.close(); parentPort.close(); });
 `;
@@ -294,7 +310,7 @@ export function openSqliteStore(file: string, shared = false): Store {
     // A log grown by a burst is cut back once a checkpoint has caught up with it.
     db.pragma('journal_size_limit = 67108864');
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-    checkpointer = new Worker(CHECKPOINTER, { eval: true, workerData: { driver, file, every: CHECKPOINT_MS } });
+    checkpointer = new Worker(CHECKPOINTER, { eval: true, workerData: { driver, file, every: CHECKPOINT_MS, restartPages: RESTART_PAGES, restartWait: RESTART_WAIT_MS } });
     checkpointer.unref();
     // Without its thread, SQLite checkpoints inside the commits again.
     checkpointer.once('error', () => db.open && db.pragma('wal_autocheckpoint = 1000'));
