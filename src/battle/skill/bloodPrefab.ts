@@ -12,7 +12,7 @@ export const bloodPrefab: Prefab = prefabs.register('prefabs/battle/Blood', {
     { type: 'PoolUnit', props: { poolName: PoolDef.pool_blood, poolNum: 2 } },
   ],
   children: [
-    { name: 'glow', scaleX: 0.3, scaleY: 0.3, opacity: 200, components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'fx_plane_glow' } } }] },
+    { name: 'glow', opacity: 200, components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'fx_heal_glow' } } }] },
     { name: 'cross', scaleX: 2.6, scaleY: 2.6, components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'particle_heal' } } }] },
   ],
 });
