@@ -63,7 +63,7 @@ export function coverOf(rgba: Uint8Array | Uint8ClampedArray, w: number, h: numb
   return c;
 }
 
-/** Most rectangles of a picture's opaque part. */
+/** Most rectangles of a picture's opaque part in one direction (rows, then columns). */
 const MAX_SOLID_RECTS = 48;
 /** Narrowest opaque run kept, px: a thinner one hides too little to pay for its points. */
 const MIN_SOLID_RUN = 8;
@@ -71,39 +71,70 @@ const MIN_SOLID_RUN = 8;
 /**
  * Rectangles (x, y, w, h, in the whole picture's pixels) inside which the picture is drawn fully
  * opaque at any point: the pixel there and the eight around it (which linear filtering may blend
- * in) are all opaque. Bands of rows cut into runs of such columns, as the band cover does; the
- * band height that hides most for its points wins. Null when they would hide little.
+ * in) are all opaque. Bands of rows cut into runs of such columns, as the band cover does; then
+ * bands of columns cut into runs of rows add what the rows missed (a wing's slanted edge loses
+ * a step of each row band, which a column band keeps). Null when they would hide little.
  */
 export function solidOf(rgba: Uint8Array | Uint8ClampedArray, w: number, box: PixelBox): number[] | null {
   const opaque = (x: number, y: number): boolean => x >= box.x && y >= box.y && x < box.x + box.w && y < box.y + box.h && rgba[(y * w + x) * 4 + 3] === 255;
-  // inner[y][x]: the pixel and its eight neighbours are opaque
+  // inner[y][x]: the pixel and its eight neighbours are opaque; across: the same, turned
   const inner = new Uint8Array(box.w * box.h);
+  const across = new Uint8Array(box.w * box.h);
   for (let y = 0; y < box.h; y++) {
     for (let x = 0; x < box.w; x++) {
       let all = true;
       for (let j = -1; j <= 1 && all; j++) for (let i = -1; i <= 1 && all; i++) all = opaque(box.x + x + i, box.y + y + j);
-      inner[y * box.w + x] = all ? 1 : 0;
+      inner[y * box.w + x] = across[x * box.h + y] = all ? 1 : 0;
     }
   }
-  const column = new Uint8Array(box.w);
+  const rows = solidBands(inner, box.w, box.h);
+  const rects = (rows ?? []).map((v, i) => v + (i % 2 ? box.y : box.x));
+  // what the row bands hide, so a column band is kept only for what it adds
+  const hidden = new Uint8Array(box.w * box.h);
+  const hide = (x0: number, y0: number, rw: number, rh: number): number => {
+    let added = 0;
+    for (let y = y0; y < y0 + rh; y++) for (let x = x0; x < x0 + rw; x++) if (!hidden[y * box.w + x]) (hidden[y * box.w + x] = 1), added++;
+    return added;
+  };
+  let area = 0;
+  for (let i = 0; i < rects.length; i += 4) area += hide(rects[i]! - box.x, rects[i + 1]! - box.y, rects[i + 2]!, rects[i + 3]!);
+  const columns = solidBands(across, box.h, box.w) ?? [];
+  for (let i = 0; i < columns.length; i += 4) {
+    // turned back: a column band's (y, x, h, w)
+    const x = columns[i + 1]!, y = columns[i]!, rw = columns[i + 3]!, rh = columns[i + 2]!;
+    let fresh = 0;
+    for (let yy = y; yy < y + rh; yy++) for (let xx = x; xx < x + rw; xx++) if (!hidden[yy * box.w + xx]) fresh++;
+    if (fresh < 4 * POINT_COST * 2) continue;
+    area += hide(x, y, rw, rh);
+    rects.push(box.x + x, box.y + y, rw, rh);
+  }
+  return area - 4 * POINT_COST * (rects.length / 4) >= 0.1 * box.w * box.h ? rects : null;
+}
+
+/**
+ * The rectangles (x, y, w, h) of a mask `bw` × `bh` (1 where opaque) as bands of rows cut into
+ * runs of columns, equal runs joined down; the band height that hides most for its points wins.
+ */
+function solidBands(mask: Uint8Array, bw: number, bh: number): number[] | null {
+  const column = new Uint8Array(bw);
   let best: number[] | null = null, bestWorth = 0;
   for (const bands of [8, 12, 16, 20, 24, 32, 40, 48]) {
-    const bandH = Math.ceil(box.h / bands);
+    const bandH = Math.ceil(bh / bands);
     const rects: number[] = [];
     let above: number[] = [];
-    for (let y0 = 0; y0 < box.h; y0 += bandH) {
-      const y1 = Math.min(box.h, y0 + bandH);
-      for (let x = 0; x < box.w; x++) {
+    for (let y0 = 0; y0 < bh; y0 += bandH) {
+      const y1 = Math.min(bh, y0 + bandH);
+      for (let x = 0; x < bw; x++) {
         let all = 1;
-        for (let y = y0; y < y1 && all; y++) all = inner[y * box.w + x]!;
+        for (let y = y0; y < y1 && all; y++) all = mask[y * bw + x]!;
         column[x] = all;
       }
       const wide: number[] = [];
       const runs = joinedRuns(column, 0);
       for (let i = 0; i < runs.length; i += 2) if (runs[i + 1]! - runs[i]! >= MIN_SOLID_RUN) wide.push(runs[i]!, runs[i + 1]!);
       const same = wide.length === above.length && wide.every((r, i) => r === above[i]);
-      if (same) for (let i = rects.length - (wide.length / 2) * 4; i < rects.length; i += 4) rects[i + 3] = box.y + y1 - rects[i + 1]!;
-      else for (let i = 0; i < wide.length; i += 2) rects.push(box.x + wide[i]!, box.y + y0, wide[i + 1]! - wide[i]!, y1 - y0);
+      if (same) for (let i = rects.length - (wide.length / 2) * 4; i < rects.length; i += 4) rects[i + 3] = y1 - rects[i + 1]!;
+      else for (let i = 0; i < wide.length; i += 2) rects.push(wide[i]!, y0, wide[i + 1]! - wide[i]!, y1 - y0);
       above = wide;
     }
     if (rects.length / 4 > MAX_SOLID_RECTS) continue;
@@ -115,7 +146,7 @@ export function solidOf(rgba: Uint8Array | Uint8ClampedArray, w: number, box: Pi
       bestWorth = worth;
     }
   }
-  return best && bestWorth >= 0.1 * box.w * box.h ? best : null;
+  return best;
 }
 
 /** The area of a cover's triangles, px². */
