@@ -56,8 +56,19 @@ describe('the battle presentation in Chromium', () => {
     expect((await a.node(`${HUD}/Bottom/pao/btn_beilv/lbl_beilv`))?.text).toBe('10');
     await a.waitFor(async () => (await shown(a, 'HeapGold')) > 0 && (await shown(a, 'Gold')) > 0 && (await shown(a, 'RotGold')) > 0 && (await shown(a, 'Bomb')) > 0, 'a kill with its number, coins, heap and explosion', 60000);
     await docShot(a.page, 'battle-kill');
-    const wallet = await a.wallet();
-    expect((await a.node(`${HUD}/Bottom/gold/lbl_gold`))?.text).toBe(String(wallet.battleGold! >= 10000 ? Math.floor(wallet.battleGold! / 10000) + '万' : wallet.battleGold));
+    // The label follows the wallet once the kill's coins have landed, and shots keep changing
+    // both meanwhile: it must come to show the wallet's gold, in 万 from 10,000 on.
+    const shows = (gold: number) => String(gold >= 10000 ? Math.floor(gold / 10000) + '万' : gold);
+    let label: string | null | undefined;
+    let wallet = 0;
+    await a
+      .waitFor(async () => {
+        wallet = (await a.wallet()).battleGold!;
+        label = (await a.node(`${HUD}/Bottom/gold/lbl_gold`))?.text;
+        return label === shows(wallet);
+      }, 'the gold label showing the wallet', 10000)
+      .catch(() => {});
+    expect(label).toBe(shows(wallet));
     await a.waitFor(async () => (await shown(a, 'EffectUI3')) + (await shown(a, 'EffectUI4')) > 0, 'a big-kill banner', 120000);
     await docShot(a.page, 'battle-banner');
     expect(a.errors).toEqual([]);
