@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
+import { sameDigest } from '../core/Signatures';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { Store } from '../db/Store';
 import type { Log } from '../core/Log';
@@ -215,9 +216,7 @@ export class NodeMesh {
       const { node, ts, mac } = m;
       if (m.t !== 'hello' || !Number.isSafeInteger(node) || typeof ts !== 'number' || typeof mac !== 'string') return refuse('no hello');
       if (Math.abs(Date.now() - ts) > HELLO_SKEW_MS) return refuse('stale hello');
-      const want = Buffer.from(this.mac(node as number, ts));
-      const got = Buffer.from(mac);
-      if (got.length !== want.length || !timingSafeEqual(got, want)) return refuse('wrong cluster key');
+      if (!sameDigest(mac, this.mac(node as number, ts))) return refuse('wrong cluster key');
       this.attach(node as number, ws);
     });
   }

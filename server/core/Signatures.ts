@@ -16,8 +16,8 @@ export function secretHex(length: number): string {
   return randomBytes(Math.ceil(length / 2)).toString('hex').slice(0, length);
 }
 
-/** Compares two digests in constant time. */
-function sameDigest(a: string, b: string): boolean {
+/** Compares two digests (or keyed hashes) in constant time. */
+export function sameDigest(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);

@@ -1,4 +1,5 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { sameDigest } from '../core/Signatures';
 import { realpathSync, unlinkSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -66,8 +67,7 @@ function prove(key: string, role: 'writer' | 'caller', theirs: string, mine: str
 
 /** Whether a proof received is the one expected (compared in constant time). */
 function proven(got: unknown, expected: string): boolean {
-  if (typeof got !== 'string' || got.length !== expected.length) return false;
-  return timingSafeEqual(Buffer.from(got), Buffer.from(expected));
+  return typeof got === 'string' && sameDigest(got, expected);
 }
 
 /** A frame longer than this is not one of ours: the connection is dropped rather than buffered. */

@@ -1,4 +1,5 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
+import { sameDigest } from '../core/Signatures';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -33,9 +34,7 @@ export function readReceipt(text: string, key: string): ReceiptClaims | null {
   const dot = text.indexOf('.');
   if (dot <= 0 || !key) return null;
   const body = text.slice(0, dot);
-  const given = Buffer.from(text.slice(dot + 1));
-  const expected = Buffer.from(mac(body, key));
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  if (!sameDigest(text.slice(dot + 1), mac(body, key))) return null;
   try {
     const c = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as Partial<ReceiptClaims>;
     if (typeof c.orderId !== 'string' || !Number.isInteger(c.productId) || typeof c.amount !== 'number') return null;
