@@ -211,7 +211,9 @@ const effectFrames: FrameDef[] = [
   f('warning_glow', 640, 220, glow('#ff5a3c', '#c8150c')),
   f('kuangbao_off', 120, 120, rageButton(false)),
   f('kuangbao_on', 120, 120, rageButton(true)),
-  f('kuangbao_ring', 150, 150, ring('#ffb020', 0.14)),
+  // the rage button sits 70 units from the right edge: its pulsing ring (60 + 8 units at the
+  // largest) stays on the narrowest screens
+  f('kuangbao_ring', 136, 136, ring('#ffb020', 0.1)),
   f('lottery_glow', 360, 360, rays('#ffe14a', 18)),
 ];
 

@@ -183,7 +183,7 @@ export function buildSkeletons(): Record<string, SkeletonFile> {
     meidian: { duration: 1, bones: {}, slots: { ring: { alpha: v([0, 0]) }, face: { attachment: [{ time: 0, name: 'kuangbao_off' }] } } },
     dian: {
       duration: 0.8,
-      bones: { ring: { rotate: [{ time: 0, value: 0 }, { time: 0.8, value: 180 }], scale: sc([0, 0.95], [0.4, 1.1], [0.8, 0.95]) }, face: { scale: sc([0, 1], [0.4, 1.06], [0.8, 1]) } },
+      bones: { ring: { scale: sc([0, 0.94], [0.4, 1], [0.8, 0.94]) }, face: { scale: sc([0, 1], [0.4, 1.06], [0.8, 1]) } },
       slots: { ring: { alpha: v([0, 0.6], [0.4, 1], [0.8, 0.6]) }, face: { attachment: [{ time: 0, name: 'kuangbao_on' }] } },
     },
   });

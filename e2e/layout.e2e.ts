@@ -365,6 +365,9 @@ describe('every screen fits the window at three shapes', () => {
       await w.press(`${HUD}/Bottom/pao/btn_beilv`, w.shows(`${HUD}/Bottom/pao/beilvNode`), 'the multiplier list');
       await w.look('multiplier list', BATTLE);
       await w.press(`${HUD}/Bottom/pao/btn_beilv`, w.shows(`${HUD}/Bottom/pao/beilvNode`, false), 'the multiplier list closing');
+      // the lit rage button pulses its ring at the screen's right edge
+      await w.press(`${HUD}/Bottom/btn_baoji`, w.shows(`${HUD}/Bottom/btn_baoji/num`), 'the rage count-down');
+      await w.look('rage', BATTLE);
       for (const p of BATTLE_POPUPS) {
         await stillFighting(w);
         await w.popup(p, BATTLE);
