@@ -78,7 +78,7 @@ export function describeFrameBudget(b: FrameBudget): string[] {
     `engine / plain: fps ${(100 * b.fpsRatio).toFixed(1)}% by the median frame times, ${(100 * b.pacedRatio).toFixed(1)}% by the frames shown; ` +
       `CPU per frame for drawing ${b.cpuRatio.toFixed(2)}x, render call ${b.renderRatio.toFixed(2)}x`,
     `fill: ${e.fill.toFixed(2)} screens per frame (plain ${p.fill.toFixed(2)}); sprites drawn per frame: engine ${(e.drawn.sprite ?? 0).toFixed(0)}, plain ${(p.drawn.sprite ?? 0).toFixed(0)}`,
-    `engine fill by picture (screens): ${e.fillByPicture.slice(0, 16).map(([k, a]) => `${k} ${a.toFixed(2)}`).join(', ')}`,
+    `engine fill by picture (screens): ${e.fillByPicture.slice(0, Number(process.env.FILL_TOP ?? 16)).map(([k, a]) => `${k} ${a.toFixed(2)}`).join(', ')}`,
     `battle logic with its server messages: ${b.logicMs.toFixed(2)} ms per frame, ${(100 * b.logicShare).toFixed(1)}% of the engine's median frame`,
   ];
 }

@@ -102,9 +102,9 @@ describe('art gallery in Chromium', () => {
     }
     expect(colours(hits)).toBeGreaterThan(400);
 
-    // big planes over their shadows, some under the hit flash: what the plane hides of its shadow
-    // and the flash of the plane is not drawn, and the page looks the same as with every picture
-    // drawn whole, while its meshes rasterise much less
+    // big planes over their shadows, some drawn as their hit flash: what the plane or its flash
+    // hides of the shadow is not drawn, and the page looks the same as with every picture drawn
+    // whole, while its meshes rasterise much less
     await showPage((p) => p.title.startsWith('阴影'));
     const cut = await docShot('gallery-shadows');
     const cutArea = await page.evaluate(() => (window as any).gallery.meshArea() as number);

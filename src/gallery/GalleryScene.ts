@@ -264,9 +264,9 @@ function hitPage(m: GalleryManifest): GalleryPage {
 const SHADOW_PLANES: [string, number][] = [['LV60', 12], ['LV200', -25], ['zhadan', 0]];
 
 /**
- * The battle's plane drawing: the black shadow away from the sun, the plane over it and the
- * flash over the plane. What each one hides of the one beneath is left out of the drawing (the
- * sprites' occluders), which must not change what is seen.
+ * The battle's plane drawing: the black shadow away from the sun and the plane over it, or,
+ * hit, the flash in the plane's place. What the plane or its flash hides of the shadow is left
+ * out of the drawing (the sprite's occluder), which must not change what is seen.
  */
 function shadowPage(): GalleryPage {
   const w = 340, h = 340;
@@ -290,8 +290,9 @@ function shadowPage(): GalleryPage {
             n.addComponent(Sprite).frameName = name;
           }
           bright.addComponent(ShaderComponent).shader = ShaderType.Brightness;
-          shadow.getComponent(Sprite)!.occluder = body;
-          body.getComponent(Sprite)!.occluder = bright;
+          // a hit plane is drawn as its flash alone, which hides its shadow as the plane does
+          body.getComponent(Sprite)!.enabled = !flash;
+          shadow.getComponent(Sprite)!.occluder = flash ? bright : body;
         }
       }),
   };

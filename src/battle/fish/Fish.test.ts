@@ -32,9 +32,13 @@ describe('enemy plane', () => {
     const bright = f.brightSprite!.getComponent(Sprite)!;
     expect([bright.material?.name, bright.spriteFrame, f.brightSprite!.opacity]).toEqual(['Brightness', f.mainSprite!.getComponent(Sprite)!.spriteFrame, 255]);
     expect(f.brightSprite!.rotation).toBe(f.mainSprite!.rotation);
+    // drawn instead of the plane, and hiding what the plane hid of its shadow
+    const main = f.mainSprite!.getComponent(Sprite)!, shadow = f.shadowSprite!.getComponent(Sprite)!;
+    expect([main.enabled, shadow.occluder]).toEqual([false, f.brightSprite]);
     expect(f._planeLVPrefab).toBeNull();
     kit.h.advance(120);
     expect(f.brightSprite!.active).toBe(false);
+    expect([main.enabled, shadow.occluder]).toEqual([true, f.mainSprite]);
     expect(f._bulletEffectPrefab).not.toBeNull(); // the bomb glow
   });
 

@@ -213,7 +213,7 @@ export class Fish extends Component {
   /** Hit feedback: the flash, and the level badge that fades 0.9 s after the last hit. */
   onAttacked(): void {
     if (this.brightSprite) {
-      this.brightSprite.active = true;
+      this.showFlash(true);
       this.unschedule(this.hideBright);
       this.scheduleOnce(this.hideBright, 0.1);
     }
@@ -276,7 +276,21 @@ export class Fish extends Component {
   }
 
   private hideBright(): void {
-    if (this.brightSprite) this.brightSprite.active = false;
+    this.showFlash(false);
+  }
+
+  /**
+   * The flash is the plane's picture brightened in its place, drawn instead of the plane while
+   * it shows: the plane beneath it would be drawn for nothing but its soft edge (at peak most
+   * planes flash at once). Meanwhile the flash hides what the plane hid of its shadow.
+   */
+  private showFlash(on: boolean): void {
+    const bright = this.brightSprite;
+    if (!bright) return;
+    bright.active = on;
+    const main = this.mainSprite?.getComponent(Sprite), shadow = this.shadowSprite?.getComponent(Sprite);
+    if (main) main.enabled = !on;
+    if (shadow) shadow.occluder = on ? bright : this.mainSprite;
   }
 
   private applySkin(): void {
@@ -285,7 +299,7 @@ export class Fish extends Component {
       const sprite = n?.getComponent(Sprite);
       if (sprite && frame) sprite.spriteFrame = frame;
     }
-    if (this.brightSprite) this.brightSprite.active = false;
+    this.showFlash(false);
     if (this.mainSprite) this._contentSize = this.mainSprite.getContentSize();
   }
 

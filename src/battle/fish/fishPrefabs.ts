@@ -36,10 +36,10 @@ export const fishPrefab: Prefab = prefabs.register('prefabs/battle/Fish', {
   ],
   children: [
     // the plane's silhouette on the ground, under it and away from the sun above the screen;
-    // what the plane covers of it is not drawn, nor what the flash covers of the plane
+    // what the plane covers of it is not drawn
     { name: 'Shadow', opacity: 90, color: '#000000', components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'LV2' }, occluder: { $node: 'Main' } } }] },
-    { name: 'Main', components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'LV2' }, occluder: { $node: 'Bright' } } }] },
-    // the hit flash: the same picture brightened
+    { name: 'Main', components: [{ type: 'Sprite', props: { spriteFrame: { $frame: 'LV2' } } }] },
+    // the hit flash: the same picture brightened, drawn in the plane's place while it shows
     {
       name: 'Bright',
       active: false,
