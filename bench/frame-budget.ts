@@ -4,6 +4,7 @@
 // frame times, fps, CPU per frame, the fill (screens of pixels rasterised per frame) and the
 // objects drawn, and the engine's ratios to plain PixiJS; the engine's last frame is kept as the
 // screenshot "frame-budget-peak". Needs the client build (dist/) and Chromium (see e2e/browser.ts).
+// FILL_TOP sets how many pictures the fill list names (16 by default).
 import { launchBrowser, openPage, screenshot } from '../e2e/browser';
 import { startTestStack } from '../server/testing/testStack';
 import type { InterleavedFigures, SideFigures } from './browser/frameBudgetPage';

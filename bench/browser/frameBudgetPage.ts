@@ -87,6 +87,12 @@ function server(msg: Record<string, unknown>): void {
 
 /** Opens the battle scene with two seated players and waits until its tables and pictures are in. */
 async function openBattle(): Promise<void> {
+  // The battle's clock runs only in the measured steps: opening it takes however long the
+  // machine needs, and a battle that ran meanwhile (clouds drifting, first planes flying) would
+  // start every run from another picture. The game's random choices (where clouds are put) are
+  // seeded from the start.
+  stopBrowserEngine();
+  Math.random = seededRandom(5);
   registerGame();
   initMgr();
   const user = kest.userMgr!;
@@ -101,9 +107,18 @@ async function openBattle(): Promise<void> {
   server({ resp: 'synctime', time: clock.wallNow() });
   // through the scene switcher, as the game enters a battle (the hall channel then stays quiet)
   kest.sceneMgr!.loadScene(MULTIGAME);
-  while (director.getScene()?.name !== MULTIGAME) await sleep(50);
+  // frames of no time let the loads' callbacks and the new components run meanwhile
+  const waitFor = async (done: () => boolean): Promise<void> => {
+    while (!done()) {
+      director.tick(0);
+      await sleep(50);
+    }
+  };
+  await waitFor(() => director.getScene()?.name === MULTIGAME);
   // boot issued the battle's loads; they are in when none is outstanding
-  while (GameCfgMgr._loadNum > 0 || !GameCfgMgr.getConfig('enemymult')) await sleep(50);
+  await waitFor(() => GameCfgMgr._loadNum === 0 && !!GameCfgMgr.getConfig('enemymult'));
+  // however many frames that took, the battle's random choices start from one seed
+  Math.random = seededRandom(6);
   server({
     resp: 'updateinfos',
     data: [
@@ -111,7 +126,8 @@ async function openBattle(): Promise<void> {
       { index: 1, userid: OTHER_ID, nickname: '王牌二号', gold: 1e9 },
     ],
   });
-  await sleep(500);
+  // half a second of battle for the seats to be shown
+  for (let i = 0; i < framesOf(0.5); i++) director.tick(BATTLE_FRAME_MS);
 }
 
 /** Battle time of one engine frame, ms: the game at 60 fps, however fast the machine draws. */
@@ -446,7 +462,6 @@ function plainPlayer(root: Container): () => StepTimes {
  * after a switch are not measured.
  */
 async function runInterleaved(seconds: number, chunkSeconds = 3): Promise<InterleavedFigures> {
-  stopBrowserEngine();
   const app = renderer.app;
   const stage = app.stage;
   const engineWorld = stage.children.slice();

@@ -101,11 +101,10 @@ export class Ground extends Component {
     const bottom = -H / 2 - (this.heights[0] ?? 0) / 2;
     this.scrollEdge(this.leftClouds, 3 * step, bottom);
     this.scrollEdge(this.rightClouds, 3 * step, bottom);
-    const r = Math.random();
-    const r2 = Math.random();
     for (const c of this.middleClouds) {
       c.y += 1.5 * step;
-      if (c.y < bottom) c.setPosition((r - 0.5) * W, (r2 - 0.5) * H + H);
+      // each cloud gone below comes back above at a place of its own
+      if (c.y < bottom) c.setPosition((Math.random() - 0.5) * W, (Math.random() - 0.5) * H + H);
     }
   }
 
