@@ -101,10 +101,17 @@ export class Ground extends Component {
     const bottom = -H / 2 - (this.heights[0] ?? 0) / 2;
     this.scrollEdge(this.leftClouds, 3 * step, bottom);
     this.scrollEdge(this.rightClouds, 3 * step, bottom);
+    // the middle clouds gone below in this frame come back above at one place, drawn once (and
+    // only in a frame where one comes round)
+    let r = NaN, r2 = NaN;
     for (const c of this.middleClouds) {
       c.y += 1.5 * step;
-      // each cloud gone below comes back above at a place of its own
-      if (c.y < bottom) c.setPosition((Math.random() - 0.5) * W, (Math.random() - 0.5) * H + H);
+      if (c.y >= bottom) continue;
+      if (Number.isNaN(r)) {
+        r = Math.random();
+        r2 = Math.random();
+      }
+      c.setPosition((r - 0.5) * W, (r2 - 0.5) * H + H);
     }
   }
 
