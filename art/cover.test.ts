@@ -94,7 +94,7 @@ describe('the cover of a picture', () => {
   it.each([
     ['a plane', 200, 150, plane],
     ['an L of two bars', 90, 60, ell],
-  ] as const)('of %s tells where it is opaque: every pixel filtering reaches from there is opaque', (_name, w, h, painter) => {
+  ] as const)('of %s tells where it is opaque: every pixel filtering reaches from there shows at most 2 % of what lies beneath', (_name, w, h, painter) => {
     const rgba = paint(w, h, painter);
     const box = opaqueBounds(rgba, w, h)!;
     const c = coverOf(rgba, w, h, box, true)!;
@@ -103,7 +103,7 @@ describe('the cover of a picture', () => {
     for (let i = 0; i < solid.length; i += 4) {
       const [x0, y0, rw, rh] = solid.slice(i, i + 4) as [number, number, number, number];
       area += rw * rh;
-      for (let y = y0 - 1; y <= y0 + rh; y++) for (let x = x0 - 1; x <= x0 + rw; x++) expect(rgba[(y * w + x) * 4 + 3], `pixel ${x}, ${y}`).toBe(255);
+      for (let y = y0 - 1; y <= y0 + rh; y++) for (let x = x0 - 1; x <= x0 + rw; x++) expect(rgba[(y * w + x) * 4 + 3], `pixel ${x}, ${y}`).toBeGreaterThanOrEqual(250);
     }
     expect(area).toBeGreaterThan(0.4 * coverArea(c));
     // its cover is rectangles, so what lies over it can be cut out

@@ -46,37 +46,47 @@ export function coverOf(rgba: Uint8Array | Uint8ClampedArray, w: number, h: numb
   const boxArea = box.w * box.h;
   let best: Cover | null = null, bestCost = boxArea * WORTH;
   const bands = bandCover(rgba, w, box);
+  const costOf = (c: Cover): number => coverArea(c) + (POINT_COST * c.points.length) / 2;
   for (const c of [bands, polarCover(rgba, w, h, box)]) {
     if (!c || c.points.length / 2 > MAX_COVER_POINTS) continue;
-    const cost = coverArea(c) + (POINT_COST * c.points.length) / 2;
+    const cost = costOf(c);
     if (cost < bestCost) {
       best = c;
       bestCost = cost;
     }
   }
-  if (!withSolid || (best && best !== bands)) return best;
-  // a picture without a cover of its own is covered by its box, which can be cut as well
+  if (!withSolid) return best;
   const solid = solidOf(rgba, w, box);
   if (!solid) return best;
-  const c = best ?? rectCover([[box.x, box.y, box.w, box.h]]);
+  // Only rectangles can be cut by what is drawn over them, and the cut of a shadow beneath saves
+  // more than sectors save over bands, or than the box's fewer points: a picture with an opaque
+  // part is covered by its bands whenever they cost less than its box, by its box otherwise.
+  const c = bands && bands.points.length / 2 <= MAX_COVER_POINTS && costOf(bands) < boxArea ? bands : rectCover([[box.x, box.y, box.w, box.h]]);
   c.solid = solid;
   return c;
 }
 
+/**
+ * The least alpha that counts as opaque for what the picture hides: the palette a drawing ships
+ * with gives some of its opaque colours an alpha of 251 or 252, and through such a pixel what
+ * lies beneath shows by at most 2 % (five levels of 255), which no eye tells apart.
+ */
+const OPAQUE = 250;
 /** Most rectangles of a picture's opaque part in one direction (rows, then columns). */
 const MAX_SOLID_RECTS = 48;
 /** Narrowest opaque run kept, px: a thinner one hides too little to pay for its points. */
 const MIN_SOLID_RUN = 8;
 
 /**
- * Rectangles (x, y, w, h, in the whole picture's pixels) inside which the picture is drawn fully
- * opaque at any point: the pixel there and the eight around it (which linear filtering may blend
- * in) are all opaque. Bands of rows cut into runs of such columns, as the band cover does; then
- * bands of columns cut into runs of rows add what the rows missed (a wing's slanted edge loses
- * a step of each row band, which a column band keeps). Null when they would hide little.
+ * Rectangles (x, y, w, h, in the whole picture's pixels) inside which the picture is drawn
+ * opaque (see `OPAQUE`) at any point: the pixel there and the eight around it (which linear
+ * filtering may blend in) are all opaque. Bands of rows cut into runs of such columns, as the
+ * band cover does; then bands of columns cut into runs of rows add what the rows missed (a
+ * wing's slanted edge loses a step of each row band, which a column band keeps). Null when they
+ * would hide little.
  */
 export function solidOf(rgba: Uint8Array | Uint8ClampedArray, w: number, box: PixelBox): number[] | null {
-  const opaque = (x: number, y: number): boolean => x >= box.x && y >= box.y && x < box.x + box.w && y < box.y + box.h && rgba[(y * w + x) * 4 + 3] === 255;
+  const opaque = (x: number, y: number): boolean => x >= box.x && y >= box.y && x < box.x + box.w && y < box.y + box.h && rgba[(y * w + x) * 4 + 3]! >= OPAQUE;
   // inner[y][x]: the pixel and its eight neighbours are opaque; across: the same, turned
   const inner = new Uint8Array(box.w * box.h);
   const across = new Uint8Array(box.w * box.h);
@@ -170,7 +180,7 @@ const visible = (rgba: Uint8Array | Uint8ClampedArray, w: number, x: number, y: 
 function bandCover(rgba: Uint8Array | Uint8ClampedArray, w: number, box: PixelBox): Cover | null {
   let best: Cover | null = null, bestCost = Infinity;
   const occupied = new Uint8Array(box.w);
-  for (const bands of [4, 6, 8, 10, 12, 16, 20]) {
+  for (const bands of [4, 6, 8, 10, 12, 16, 20, 24, 28, 32, 40]) {
     const bandH = Math.ceil(box.h / bands);
     const rects: [number, number, number, number][] = [];
     let above: number[] = [];
