@@ -19,6 +19,9 @@ it(`holds the peak battle in Chromium for ${SECONDS} s, interleaved with plain P
   expect(b.plain.drawn.sprite).toBeGreaterThan(200);
   expect(b.plain.drawn.sprite / b.engine.drawn.sprite).toBeGreaterThan(0.9);
   expect(Math.abs(b.plain.fill - b.engine.fill) / b.engine.fill).toBeLessThan(0.1);
+  // the frames are the same on every run (fixed steps, seeded choices) and the fill is their
+  // geometry, the same to the hundredth: at most 5.5 screens, what software WebGL affords at 60 fps
+  expect(b.engine.fill).toBeLessThanOrEqual(5.5);
   expect(b.engine.frames).toBeGreaterThan(5 * SECONDS);
   expect(b.plain.frames).toBeGreaterThan(5 * SECONDS);
   // the figures the run exists for: the engine keeps most of plain PixiJS's frame rate, and the
