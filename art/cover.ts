@@ -11,8 +11,8 @@ export interface Cover {
   triangles: number[];
   /**
    * Only on a cover of rectangles (four points and two triangles each, in order): rectangles
-   * (x, y, w, h) where the picture is drawn fully opaque, so that whatever lies beneath them is
-   * hidden (a plane's own shadow, the plane under its hit flash).
+   * (x, y, w, h) where the picture is drawn opaque (see `OPAQUE`), so that whatever lies beneath
+   * them is hidden (a plane's own shadow, under the plane or its hit flash).
    */
   solid?: number[];
 }
@@ -38,9 +38,9 @@ const MAX_SPAN = BINS / 8;
  * rectangles (planes, panels, anything with straight edges) and sectors around the picture's
  * centre (glows, rings, rays). Both hold every pixel that is not fully transparent and the half
  * pixel around it that linear filtering blends in, and no two of their triangles overlap, so the
- * picture looks exactly as drawn with its box. `withSolid`: a cover of bands also gets the
- * rectangles where the picture is opaque (`solid`) when they are worth their points, and a
- * picture the box covers best gets its box as a cover for them.
+ * picture looks exactly as drawn with its box. `withSolid`: the rectangles where the picture is
+ * opaque (`solid`) are added when they are worth their points, on its bands or, when those cost
+ * more than the box, on its box (only rectangles can be cut).
  */
 export function coverOf(rgba: Uint8Array | Uint8ClampedArray, w: number, h: number, box: PixelBox, withSolid = false): Cover | null {
   const boxArea = box.w * box.h;

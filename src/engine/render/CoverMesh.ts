@@ -2,8 +2,8 @@ import { Mesh, MeshGeometry, Texture } from 'pixi.js';
 import type { FrameCover } from '../assets/SpriteFrame';
 import { cutRects } from './coverCut';
 
-/** Texture coordinates of a cover in its whole picture (0–1), made once per cover. */
-const coverUvs = new WeakMap<FrameCover, Float32Array>();
+/** A cover's points as fractions of its whole picture (0–1), made once per cover. */
+const unitPoints = new WeakMap<FrameCover, Float32Array>();
 
 /**
  * How far (picture px, on either axis) what hides the picture may move before the cut is made
@@ -87,7 +87,7 @@ export class CoverMesh {
     let buf = this.buffers.get(pts.length);
     if (!buf) this.buffers.set(pts.length, (buf = new Float32Array(pts.length)));
     if (g.positions !== buf) g.positions = buf;
-    const uvs = uvsOf(cover, ow, oh);
+    const uvs = coverUnitPoints(cover, ow, oh);
     if (g.uvs !== uvs) g.uvs = uvs;
     if (g.indices !== cover.triangles) g.indices = cover.triangles;
     for (let i = 0; i < pts.length; i += 2) {
@@ -146,17 +146,20 @@ function rewritten(g: MeshGeometry): void {
   g.emit('update', g);
 }
 
-/** The cover's points as fractions of its whole picture `ow` × `oh`. */
-function uvsOf(cover: FrameCover, ow: number, oh: number): Float32Array {
-  let uv = coverUvs.get(cover);
-  if (!uv) {
+/**
+ * The cover's points as fractions of its whole picture `ow` × `oh`, made once per cover and never
+ * written: a covered sprite's texture coordinates, and an effect quad's points and coordinates.
+ */
+export function coverUnitPoints(cover: FrameCover, ow: number, oh: number): Float32Array {
+  let unit = unitPoints.get(cover);
+  if (!unit) {
     const p = cover.points;
-    uv = new Float32Array(p.length);
+    unit = new Float32Array(p.length);
     for (let i = 0; i < p.length; i += 2) {
-      uv[i] = p[i]! / ow;
-      uv[i + 1] = p[i + 1]! / oh;
+      unit[i] = p[i]! / ow;
+      unit[i + 1] = p[i + 1]! / oh;
     }
-    coverUvs.set(cover, uv);
+    unitPoints.set(cover, unit);
   }
-  return uv;
+  return unit;
 }

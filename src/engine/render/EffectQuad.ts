@@ -2,6 +2,7 @@ import { GlProgram, Mesh, MeshGeometry, Shader, Texture, UniformGroup } from 'pi
 import type { FrameCover, SliceInsets } from '../assets/SpriteFrame';
 import { MAX_SHADER_PARAMS, type ShaderMaterial } from '../ui/Shader';
 import { effectFragment, effectVertex, keepsShape } from './effectPrograms';
+import { coverUnitPoints } from './CoverMesh';
 
 const programs = new Map<string, GlProgram>();
 let quad: MeshGeometry | null = null;
@@ -22,12 +23,8 @@ const coverQuads = new WeakMap<FrameCover, MeshGeometry>();
 function coverQuad(cover: FrameCover, ow: number, oh: number): MeshGeometry {
   let g = coverQuads.get(cover);
   if (!g) {
-    const p = cover.points, unit = new Float32Array(p.length);
-    for (let i = 0; i < p.length; i += 2) {
-      unit[i] = p[i]! / ow;
-      unit[i + 1] = p[i + 1]! / oh;
-    }
     // in the unit box, the point where a pixel lies and its texture coordinate are the same
+    const unit = coverUnitPoints(cover, ow, oh);
     coverQuads.set(cover, (g = new MeshGeometry({ positions: unit, uvs: unit, indices: cover.triangles })));
   }
   return g;

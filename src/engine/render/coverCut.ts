@@ -1,5 +1,5 @@
 // The part of a picture's cover that something opaque drawn over it leaves to be seen: a
-// plane's shadow lies mostly under the plane itself, and a plane mostly under its hit flash.
+// plane's shadow lies mostly under the plane itself (or under its hit flash, drawn in its place).
 // Both covers are rectangles, so what is left is rectangles too.
 
 // scratch lists, kept: a cut is made many times a second and makes no garbage

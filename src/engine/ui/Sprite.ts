@@ -152,11 +152,11 @@ export class Sprite extends Component {
   }
 
   /**
-   * A later sibling drawn over this sprite that hides part of it (a plane over its own shadow,
-   * the hit flash over its plane), or null. While the sibling's picture is drawn fully opaque at
-   * the same turn and scale as this one's, the renderer leaves out of this sprite what the
-   * opaque part of that picture covers: it could not be seen, and a weak GPU pays for every
-   * pixel. What is seen stays exactly the same.
+   * A later sibling drawn over this sprite that hides part of it (a plane, or its hit flash,
+   * over its own shadow), or null. While the sibling's picture is drawn fully opaque at the same
+   * turn and scale as this one's, the renderer leaves out of this sprite what the opaque part of
+   * that picture covers: it could not be seen, and a weak GPU pays for every pixel. What is seen
+   * stays the same (through that part, what lies beneath would show by at most 2 %).
    */
   get occluder(): Node | null {
     return this._occluder;
